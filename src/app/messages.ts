@@ -1,0 +1,45 @@
+import { makeAutoObservable } from 'mobx';
+import type { Timer, Timers } from './timers';
+
+export const RED = '#EF5350';
+
+export interface ShortMessage {
+  title: string;
+  text: string;
+  /** CSS colour of the background. */
+  color: string;
+  seconds: number;
+  position: 'top' | 'bottom';
+}
+
+/** The short messages over the bottom (or top) of the screen; one at a time, the newest wins. */
+export class MessageService {
+  current: (ShortMessage & { id: number }) | null = null;
+  private seq = 0;
+  private timer?: Timer;
+
+  constructor(private readonly timers: Timers) {
+    makeAutoObservable<MessageService, 'timers' | 'timer'>(this, { timers: false, timer: false }, { autoBind: true });
+  }
+
+  show(message: Partial<ShortMessage> & { title: string; text: string }): void {
+    const m: ShortMessage = { color: RED, seconds: 3, position: 'bottom', ...message };
+    this.timer?.cancel();
+    const id = ++this.seq;
+    this.current = { ...m, id };
+    this.timer = this.timers.once(m.seconds * 1000, () => this.dismiss(id));
+  }
+
+  /** A failure message: red, at the bottom, 3 seconds unless told. */
+  error(title: string, text: string, seconds = 3): void {
+    this.show({ title, text, seconds });
+  }
+
+  dismiss(id?: number): void {
+    if (id === undefined || this.current?.id === id) this.current = null;
+  }
+
+  dispose(): void {
+    this.timer?.cancel();
+  }
+}

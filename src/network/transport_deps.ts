@@ -1,0 +1,15 @@
+import type { HttpPort } from '../platform/ports';
+import type { SessionStore } from '../app/session_store';
+import type { MessageService } from '../app/messages';
+import type { Navigator } from '../app/navigator';
+
+/** What the transport needs from the app: the wire, and the three things the forced sign-out touches. */
+export interface TransportDeps {
+  http: HttpPort;
+  baseUrl: string;
+  prefs: SessionStore;
+  messages: MessageService;
+  nav: Navigator;
+  /** Console diagnostics; never given a password, token or session id. */
+  log: (line: string) => void;
+}
