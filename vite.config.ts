@@ -7,8 +7,4 @@ export default defineConfig({
   plugins: [react()],
   build: { outDir: 'dist', sourcemap: false, target: 'es2022' },
   server: { host: '127.0.0.1', port: 5173 },
-  test: {
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
-    environment: 'node',
-  },
 });

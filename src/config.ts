@@ -15,8 +15,20 @@ function originOf(url: string): string {
   }
 }
 
-export const baseUrl: string = withTrailingSlash(env.VITE_BASE_URL || 'http://127.0.0.1:8085/app/');
-export const documentBaseUrl: string = withTrailingSlash(env.VITE_DOCUMENT_BASE_URL || `${originOf(baseUrl)}documents/`);
+/** A relative setting ("/app/") is taken against the page's own address. */
+function absolute(url: string): string {
+  if (typeof location === 'undefined') return url;
+  try {
+    return new URL(url, location.href).href;
+  } catch {
+    return url;
+  }
+}
+
+export const baseUrl: string = withTrailingSlash(absolute(env.VITE_BASE_URL || 'http://127.0.0.1:8085/app/'));
+export const documentBaseUrl: string = withTrailingSlash(
+  env.VITE_DOCUMENT_BASE_URL || `${originOf(baseUrl)}documents/`,
+);
 export const siteUrl: string = withTrailingSlash(env.VITE_SITE_URL || originOf(baseUrl));
 export const appVersionSetting: string = env.VITE_APP_VERSION || '1.0.5';
 export const buildNumberSetting: string = env.VITE_BUILD_NUMBER || '12';

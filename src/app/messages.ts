@@ -19,7 +19,11 @@ export class MessageService {
   private timer?: Timer;
 
   constructor(private readonly timers: Timers) {
-    makeAutoObservable<MessageService, 'timers' | 'timer'>(this, { timers: false, timer: false }, { autoBind: true });
+    makeAutoObservable<MessageService, 'timers' | 'timer'>(
+      this,
+      { timers: false, timer: false },
+      { autoBind: true },
+    );
   }
 
   show(message: Partial<ShortMessage> & { title: string; text: string }): void {

@@ -83,7 +83,11 @@ export class Navigator {
   private readonly interceptors: Array<() => boolean> = [];
 
   constructor(initial: string, args?: RouteArgs) {
-    makeAutoObservable<Navigator, 'seq' | 'interceptors'>(this, { seq: false, interceptors: false, onExit: false });
+    makeAutoObservable<Navigator, 'seq' | 'interceptors'>(this, {
+      seq: false,
+      interceptors: false,
+      onExit: false,
+    });
     this.stack = [this.entry(initial, args)];
   }
 

@@ -1,4 +1,4 @@
-import type { Platform } from '../platform/ports';
+import type { PackageFacts, Platform } from '../platform/ports';
 import type { GlobalDetails } from '../utils/global_details';
 import type { ApiController } from '../network/api_controller';
 import type { MessageService } from './messages';
@@ -13,6 +13,7 @@ export interface AppServices {
   messages: MessageService;
   timers: Timers;
   platform: Platform;
+  packageInfo: PackageFacts;
   globals: GlobalDetails;
   /** A new transport for each call, as the controllers expect. */
   api(): ApiController;

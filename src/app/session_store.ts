@@ -75,6 +75,8 @@ export class SessionStore {
 
   private persist(write: () => Promise<unknown>): void {
     // Writes go out in order, so a clear never lands before the write it follows.
-    this.pending = this.pending.then(write).catch((e: unknown) => console.log('Store write failed ->', String(e)));
+    this.pending = this.pending
+      .then(write)
+      .catch((e: unknown) => console.log('Store write failed ->', String(e)));
   }
 }

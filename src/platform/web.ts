@@ -77,7 +77,11 @@ const webBrowser: BrowserPort = {
     return true;
   },
   async openStorePage(appId) {
-    window.open(`https://play.google.com/store/apps/details?id=${encodeURIComponent(appId)}`, '_blank', 'noopener');
+    window.open(
+      `https://play.google.com/store/apps/details?id=${encodeURIComponent(appId)}`,
+      '_blank',
+      'noopener',
+    );
     return true;
   },
 };

@@ -83,11 +83,17 @@ export function screenSize(): { width: number; height: number } {
   return { width: window.innerWidth, height: window.innerHeight };
 }
 
-export function getDeviceWidthByPercentage(percent: number, screen: { width: number } = screenSize()): number {
+export function getDeviceWidthByPercentage(
+  percent: number,
+  screen: { width: number } = screenSize(),
+): number {
   return (screen.width * percent) / 100;
 }
 
 /** Also takes fractional percentages (1.5 is used). */
-export function getDeviceHeightByPercentage(percent: number, screen: { height: number } = screenSize()): number {
+export function getDeviceHeightByPercentage(
+  percent: number,
+  screen: { height: number } = screenSize(),
+): number {
   return (screen.height * percent) / 100;
 }

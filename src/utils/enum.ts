@@ -10,7 +10,10 @@ export type Enum<E extends string, M extends string> = { readonly [K in M]: Enum
   readonly values: readonly EnumMember<E, M>[];
 };
 
-export function makeEnum<E extends string, const M extends string>(enumName: E, members: readonly M[]): Enum<E, M> {
+export function makeEnum<E extends string, const M extends string>(
+  enumName: E,
+  members: readonly M[],
+): Enum<E, M> {
   const out: Record<string, unknown> = {};
   const values = members.map((name) => {
     const text = `${enumName}.${name}`;

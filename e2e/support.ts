@@ -1,0 +1,77 @@
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { execSync } from 'node:child_process';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { createServer } from '../server/app';
+
+export const PHONE = { width: 390, height: 844 };
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error(
+      'Chromium not found on PATH; install it (Debian: apt-get install chromium) or set CHROMIUM_PATH',
+    );
+  }
+}
+
+export interface Harness {
+  browser: Browser;
+  origin: string;
+  house: Awaited<ReturnType<typeof createServer>>['house'];
+  newPage(opts?: { clock?: boolean }): Promise<Page>;
+  close(): Promise<void>;
+}
+
+/** A stand-in server serving the built app, and a browser, for one test file. */
+export async function startHarness(serverOpts: Parameters<typeof createServer>[0] = {}): Promise<Harness> {
+  const server = await createServer({ ...serverOpts, staticDir: inject('distDir') });
+  const address = await server.app.listen({ host: '127.0.0.1', port: 0 });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const contexts: BrowserContext[] = [];
+  return {
+    browser,
+    origin: address,
+    house: server.house,
+    async newPage(opts = {}) {
+      const context = await browser.newContext({
+        viewport: PHONE,
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'en-US',
+      });
+      contexts.push(context);
+      const page = await context.newPage();
+      if (opts.clock) await page.clock.install();
+      return page;
+    },
+    async close() {
+      for (const c of contexts) await c.close().catch(() => {});
+      await browser.close();
+      await server.app.close();
+    },
+  };
+}
+
+const SHOTS = path.resolve('.e2e-artifacts/screenshots');
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  if (!existsSync(SHOTS)) mkdirSync(SHOTS, { recursive: true });
+  const file = path.join(SHOTS, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}

@@ -1,0 +1,75 @@
+import { Suspense, useEffect } from 'react';
+import { observer } from 'mobx-react-lite';
+import { AppContext, RouteContext } from './react_context';
+import { routes } from './routes';
+import type { AppServices } from './services';
+import type { RouteEntry } from './navigator';
+
+const PageView = observer(function PageView({ entry, visible }: { entry: RouteEntry; visible: boolean }) {
+  const Screen = routes.get(entry.name);
+  return (
+    <RouteContext.Provider value={entry}>
+      {/* Lower routes stay mounted, hidden, so an uncovered screen keeps what the user typed. */}
+      <div className="route" data-route={entry.name} hidden={!visible} aria-hidden={!visible}>
+        <Suspense fallback={<div className="screen-loading" />}>
+          {Screen ? <Screen /> : <div className="screen">Unknown route {entry.name}</div>}
+        </Suspense>
+      </div>
+    </RouteContext.Provider>
+  );
+});
+
+const DialogView = observer(function DialogView({ entry }: { entry: RouteEntry }) {
+  return (
+    <RouteContext.Provider value={entry}>
+      <div className="dialog-layer">
+        <div className="dialog-box" role="dialog" aria-modal="true">
+          {entry.dialog?.render()}
+        </div>
+      </div>
+    </RouteContext.Provider>
+  );
+});
+
+const MessageHost = observer(function MessageHost({ app }: { app: AppServices }) {
+  const m = app.messages.current;
+  if (!m) return null;
+  return (
+    <div
+      key={m.id}
+      className={`short-message ${m.position}`}
+      role="status"
+      aria-live="polite"
+      style={{ background: m.color }}
+      onClick={() => app.messages.dismiss(m.id)}
+    >
+      <div className="short-message-title">{m.title}</div>
+      <div className="short-message-text">{m.text}</div>
+    </div>
+  );
+});
+
+/** The root: the back stack of pages, the dialogs above them, and the short messages above all. */
+export const MyApp = observer(function MyApp({ app }: { app: AppServices }) {
+  const nav = app.nav;
+  const top = nav.topPage;
+
+  useEffect(() => {
+    document.title = 'Kesto Mobile';
+    document.documentElement.lang = 'en-US';
+  }, []);
+
+  return (
+    <AppContext.Provider value={app}>
+      <div className="app-root">
+        {nav.pages.map((e) => (
+          <PageView key={e.key} entry={e} visible={e === top} />
+        ))}
+        {nav.dialogs.map((e) => (
+          <DialogView key={e.key} entry={e} />
+        ))}
+        <MessageHost app={app} />
+      </div>
+    </AppContext.Provider>
+  );
+});

@@ -1,0 +1,3 @@
+import { placeholderScreen } from '../app/placeholder_screen';
+
+export const ServicesScreen = placeholderScreen('ServicesScreen', 'Services');
