@@ -1,0 +1,192 @@
+import { describe, expect, it } from 'vitest';
+import { z } from 'zod';
+import {
+  asFloatText,
+  decodeObject,
+  decodeWith,
+  hasReply,
+  jsonAny,
+  jsonBool,
+  jsonInt,
+  jsonNumber,
+  jsonObject,
+  jsonText,
+  NotAJsonObjectError,
+  optionalMember,
+  parseJson,
+  stringifyJson,
+  textForm,
+} from './json';
+
+/** The value of member "v" of a one-member reply, as the records see it. */
+const member = (literal: string) => decodeObject(`{"v": ${literal}}`).v;
+
+describe('textForm', () => {
+  it.each([
+    ['250', '250'],
+    ['-7', '-7'],
+    ['0', '0'],
+    ['12345678901234567890123', '12345678901234567890123'], // beyond 2^53: digits as written
+    ['250.0', '250.0'],
+    ['250.50', '250.5'],
+    ['2.5e2', '250.0'],
+    ['1E3', '1000.0'],
+    ['0.1', '0.1'],
+    ['-0.0', '-0.0'],
+    ['1e21', '1e+21'],
+    ['1.5e-7', '1.5e-7'],
+    ['0.30000000000000004', '0.30000000000000004'],
+    ['"250.50"', '250.50'],
+    ['"a \\"quoted\\" text"', 'a "quoted" text'],
+    ['""', ''],
+    ['null', 'null'],
+    ['true', 'true'],
+    ['false', 'false'],
+    ['[1, 2.50, "x"]', '[1,2.50,"x"]'],
+    ['{"a": 1.0}', '{"a":1.0}'],
+  ])('JSON %s shows as %s', (literal, text) => {
+    expect(textForm(member(literal))).toBe(text);
+  });
+
+  it('writes an absent member as null, never undefined', () => {
+    expect(textForm(decodeObject('{}').v)).toBe('null');
+    expect(textForm(undefined)).toBe('null');
+  });
+
+  it('writes integers already read as numbers in decimal', () => {
+    expect(textForm(jsonInt.parse(member('1234')))).toBe('1234');
+  });
+});
+
+describe('asFloatText', () => {
+  it.each([
+    ['5000', '5000.0'],
+    ['12500', '12500.0'],
+    ['250.50', '250.5'],
+    ['2.5e2', '250.0'],
+    ['0', '0.0'],
+  ])('JSON %s converted to floating point shows as %s', (literal, text) => {
+    expect(asFloatText(jsonNumber.parse(member(literal)))).toBe(text);
+  });
+
+  it('writes an empty member as null', () => {
+    expect(asFloatText(undefined)).toBe('null');
+    expect(asFloatText(null)).toBe('null');
+  });
+});
+
+describe('member schemas', () => {
+  it.each([
+    ['jsonInt', jsonInt, '12', 12],
+    ['jsonInt', jsonInt, '-3', -3],
+    ['jsonInt', jsonInt, '-0', 0],
+    ['jsonInt', jsonInt, '9007199254740991', 9007199254740991],
+    ['jsonText', jsonText, '"x"', 'x'],
+    ['jsonBool', jsonBool, 'false', false],
+  ] as const)('%s accepts %s', (_name, schema, literal, value) => {
+    expect(schema.parse(member(literal))).toBe(value);
+  });
+
+  it.each([
+    ['jsonInt', jsonInt, '12.0'],
+    ['jsonInt', jsonInt, '1e3'],
+    ['jsonInt', jsonInt, '1E3'],
+    ['jsonInt', jsonInt, '12.5'],
+    ['jsonInt', jsonInt, '"12"'],
+    ['jsonInt', jsonInt, '9007199254740993'], // would round to another id
+    ['jsonInt', jsonInt, 'null'],
+    ['jsonNumber', jsonNumber, '"250"'],
+    ['jsonNumber', jsonNumber, 'true'],
+    ['jsonText', jsonText, '12'],
+    ['jsonText', jsonText, 'null'],
+    ['jsonBool', jsonBool, '"true"'],
+    ['jsonBool', jsonBool, '1'],
+  ] as const)('%s refuses %s', (_name, schema, literal) => {
+    expect(schema.safeParse(member(literal)).success).toBe(false);
+  });
+
+  it('jsonNumber keeps the literal as written', () => {
+    expect(jsonNumber.parse(member('250.50')).value).toBe('250.50');
+  });
+
+  it.each(['"x"', '250.0', 'true', 'null', '[1]', '{"a": [null]}'])(
+    'jsonAny takes %s as received',
+    (literal) => {
+      expect(stringifyJson(jsonAny.parse(member(literal)))).toBe(stringifyJson(parseJson(literal)));
+    },
+  );
+});
+
+describe('records', () => {
+  const Lot = jsonObject({
+    balvo_lot_id: jsonInt,
+    lot: optionalMember(jsonText),
+    maxbid: optionalMember(jsonAny),
+  });
+  const Room = jsonObject({ autions: optionalMember(z.array(Lot)) });
+
+  it('reads present members and leaves absent or null ones empty', () => {
+    const room = decodeWith(
+      '{"autions": [{"balvo_lot_id": 11, "lot": null, "maxbid": 250.0, "extra": 1}]}',
+      Room,
+    );
+    expect(room.autions).toHaveLength(1);
+    const lot = room.autions![0];
+    expect(lot.balvo_lot_id).toBe(11);
+    expect(lot.lot).toBeUndefined();
+    expect(textForm(lot.maxbid)).toBe('250.0');
+    expect(lot).not.toHaveProperty('extra');
+  });
+
+  it.each([
+    ['an optional member of another JSON type', '{"autions": [{"balvo_lot_id": 11, "lot": 5}]}'],
+    ['a required integer given as text', '{"autions": [{"balvo_lot_id": "11"}]}'],
+    ['a required member missing', '{"autions": [{"lot": "A"}]}'],
+    ['a number where an object belongs', '{"autions": [5]}'],
+    ['an array where an object belongs', '{"autions": [[]]}'],
+    ['a text where a list belongs', '{"autions": "null"}'],
+  ])('refuses the whole reply for %s', (_what, text) => {
+    expect(() => decodeWith(text, Room)).toThrow();
+  });
+});
+
+describe('decodeObject', () => {
+  it.each([
+    ['an array', '[]'],
+    ['an array of objects', '[{"authentication": "fail"}]'],
+    ['a number', '12'],
+    ['a text', '"x"'],
+    ['true', 'true'],
+    ['null', 'null'],
+  ])('refuses %s', (_what, text) => {
+    expect(() => decodeObject(text)).toThrow(NotAJsonObjectError);
+  });
+
+  it.each(['', '<html>Not Found</html>', '{"a": 1', '{"a": 1} x'])(
+    'refuses text that is not JSON: %j',
+    (text) => {
+      expect(() => decodeObject(text)).toThrow(SyntaxError);
+    },
+  );
+
+  it('keeps the last of repeated keys', () => {
+    expect(decodeObject('{"a": "1", "a": "2"}').a).toBe('2');
+  });
+
+  it('stores a "__proto__" key as a member, not as the prototype', () => {
+    const o = decodeObject('{"__proto__": {"polluted": "yes"}}');
+    expect(Object.getPrototypeOf(o)).toBe(Object.prototype);
+    expect((o as Record<string, unknown>).polluted).toBeUndefined();
+  });
+});
+
+describe('hasReply', () => {
+  it.each([
+    [undefined, false],
+    ['null', false],
+    ['', true],
+    ['{}', true],
+  ])('%j counts as a reply: %s', (text, expected) => {
+    expect(hasReply(text)).toBe(expected);
+  });
+});

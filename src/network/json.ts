@@ -1,0 +1,166 @@
+// Reading server replies. Replies are parsed with lossless-json so that every number keeps the
+// literal the server wrote: 250 and 250.0 show differently, an integer-only member refuses 12.0,
+// and big ids are not rounded. Records are read from the parsed values with the zod schemas below;
+// a member of the wrong JSON type fails the whole reply.
+
+import { isLosslessNumber, parse, stringify, type LosslessNumber } from 'lossless-json';
+import { z } from 'zod';
+
+export type { LosslessNumber } from 'lossless-json';
+
+/** A parsed JSON value; numbers are LosslessNumber, holding the literal as written. */
+export type JsonValue = string | boolean | null | LosslessNumber | JsonValue[] | JsonObject;
+export interface JsonObject {
+  [key: string]: JsonValue;
+}
+
+/** The reply is valid JSON but not an object (an array, a number, a text, true, false or null). */
+export class NotAJsonObjectError extends Error {
+  constructor(what: string) {
+    super(`Expected a JSON object, got ${what}`);
+    this.name = 'NotAJsonObjectError';
+  }
+}
+
+/**
+ * Parses JSON text keeping number literals. A repeated key keeps its last value, as common JSON
+ * readers do, rather than making the reply unreadable. Throws SyntaxError on text that is not JSON.
+ */
+export function parseJson(text: string): JsonValue {
+  return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
+}
+
+/** Writes a JSON value (records' written-back objects included) with number literals as held. */
+export function stringifyJson(value: unknown): string {
+  const text = stringify(value);
+  if (text === undefined) throw new TypeError('Value has no JSON form');
+  return text;
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
+}
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'an array';
+  if (isLosslessNumber(value)) return 'a number';
+  if (typeof value === 'string') return 'a text';
+  if (typeof value === 'boolean') return String(value);
+  return typeof value;
+}
+
+/** Parses reply text that must be a JSON object; anything else throws. */
+export function decodeObject(text: string): JsonObject {
+  const value = parseJson(text);
+  if (!isJsonObject(value)) throw new NotAJsonObjectError(kindOf(value));
+  return value;
+}
+
+/** Decodes a whole reply text with a record schema: not JSON, not an object or a wrong member all throw. */
+export function decodeWith<S extends z.ZodType>(text: string, schema: S): z.output<S> {
+  return schema.parse(decodeObject(text));
+}
+
+/** A reply text that is missing or the four letters null counts as no reply. */
+export function hasReply(text: string | null | undefined): text is string {
+  return text != null && text !== 'null';
+}
+
+// Number literals. JSON grammar guarantees the shape; these only tell the kinds apart.
+const INTEGER_LITERAL = /^-?(0|[1-9][0-9]*)$/;
+
+export function isIntegerLiteral(value: unknown): value is LosslessNumber {
+  return isLosslessNumber(value) && INTEGER_LITERAL.test(value.value);
+}
+
+function isJsonValue(value: unknown): value is JsonValue {
+  if (value === null || typeof value === 'string' || typeof value === 'boolean' || isLosslessNumber(value)) {
+    return true;
+  }
+  if (Array.isArray(value)) return value.every(isJsonValue);
+  if (typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
+    return Object.values(value).every(isJsonValue);
+  }
+  return false;
+}
+
+// Schemas over parsed values -------------------------------------------------------------------
+
+/** A JSON string. */
+export const jsonText = z.custom<string>((v) => typeof v === 'string', { error: 'Expected a JSON string' });
+
+/** JSON true or false. */
+export const jsonBool = z.custom<boolean>((v) => typeof v === 'boolean', {
+  error: 'Expected a JSON boolean',
+});
+
+/**
+ * A JSON integer literal (no point, no exponent: 12.0 and 1e3 are refused), read as a number.
+ * An integer beyond ±(2^53 − 1) is refused too: as a number it would silently become another id.
+ */
+export const jsonInt = z
+  .custom<LosslessNumber>(isIntegerLiteral, { error: 'Expected a JSON integer' })
+  .refine((v) => Number.isSafeInteger(Number(v.value)), { error: 'Integer out of the safe range' })
+  .transform((v) => Number(v.value) + 0); // + 0 turns -0 into 0
+
+/** Any JSON number literal, kept as written (see textForm and asFloatText). */
+export const jsonNumber = z.custom<LosslessNumber>((v) => isLosslessNumber(v), {
+  error: 'Expected a JSON number',
+});
+
+/** Any JSON value, kept as received (null included). */
+export const jsonAny = z.custom<JsonValue>(isJsonValue, { error: 'Expected a JSON value' });
+
+/**
+ * A JSON object read with the given member schemas (unlisted members are dropped). Use this rather
+ * than z.object alone: z.object takes any non-array object, a parsed number literal included.
+ */
+export function jsonObject<T extends z.core.$ZodLooseShape>(shape: T) {
+  return z.preprocess((value, ctx) => {
+    if (isJsonObject(value)) return value;
+    ctx.addIssue({ code: 'custom', message: `Expected a JSON object, got ${kindOf(value)}`, input: value });
+    return z.NEVER;
+  }, z.object(shape));
+}
+
+/**
+ * A member that may be absent or null (both read as undefined: the field is empty); a present value
+ * of another JSON type fails, and with it the whole reply.
+ */
+export function optionalMember<S extends z.ZodType>(schema: S) {
+  return z.optional(z.nullable(schema).transform((v): z.output<S> | undefined => v ?? undefined));
+}
+
+// Text forms -----------------------------------------------------------------------------------
+
+/** A double in the shortest digits that read back to it, with a fractional part: 250 → "250.0". */
+function realText(n: number): string {
+  if (Object.is(n, -0)) return '-0.0';
+  const s = String(n);
+  return /[.eEIN]/.test(s) ? s : `${s}.0`;
+}
+
+/**
+ * The text form of a reply value, used to show it, compare it and send it back: a text as itself;
+ * an integer literal as written; a real literal (point or exponent) in the shortest form that reads
+ * back to the same double, with at least one digit after the point (250.50 → "250.5",
+ * 2.5e2 → "250.0"); true/false as those words; absent or null as "null"; an array or object as
+ * its JSON text. A plain number (an integer member already read) is written in decimal.
+ */
+export function textForm(value: JsonValue | number | bigint | undefined): string {
+  if (value === undefined || value === null) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'boolean') return value ? 'true' : 'false';
+  if (typeof value === 'bigint') return value.toString();
+  if (typeof value === 'number') return Number.isInteger(value) ? String(value + 0) : realText(value);
+  if (isLosslessNumber(value))
+    return INTEGER_LITERAL.test(value.value) ? value.value : realText(Number(value.value));
+  return stringifyJson(value);
+}
+
+/** The text form of a number member that is converted to floating point: 5000 → "5000.0"; empty → "null". */
+export function asFloatText(value: LosslessNumber | number | null | undefined): string {
+  if (value === undefined || value === null) return 'null';
+  return realText(typeof value === 'number' ? value : Number(value.value));
+}
