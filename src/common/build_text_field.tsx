@@ -1,0 +1,132 @@
+import { type ChangeEvent, type CSSProperties, type ReactNode } from 'react';
+import { insetsCss, type Insets } from './insets';
+import { applyEdit, defaultFilter, type TextFilter } from './text_filters';
+
+export type KeyboardType = 'text' | 'number' | 'decimal' | 'name' | 'email' | 'phone';
+
+export interface BuildTextFieldProps {
+  /** The field's text; the screen owns it. */
+  value: string;
+  onChange: (value: string) => void;
+  hint?: string;
+  padding?: Insets;
+  contentPadding?: Insets;
+  textColor?: string;
+  hintColor?: string;
+  borderColor?: string;
+  enable?: boolean;
+  obscuretext?: boolean;
+  keyboardType?: KeyboardType;
+  inputFormmat?: TextFilter;
+  maxLength?: number;
+  maxLine?: number;
+  textAlign?: CSSProperties['textAlign'];
+  prefixIcons?: ReactNode;
+  suffixIcons?: ReactNode;
+  suffixIconClick?: () => void;
+  /** What tapping the end icon does ("Show password"); the icon itself has no words. */
+  suffixIconLabel?: string;
+  /** The field's accessible name when the hint does not say it. */
+  label?: string;
+  autoComplete?: string;
+  name?: string;
+  id?: string;
+}
+
+// Always type "text": a number input ignores the length limit and hides its raw text from the filter.
+const keyboards: Record<
+  KeyboardType,
+  { inputMode: 'text' | 'numeric' | 'decimal' | 'email' | 'tel'; autoCapitalize?: string }
+> = {
+  text: { inputMode: 'text' },
+  number: { inputMode: 'numeric' },
+  decimal: { inputMode: 'decimal' },
+  name: { inputMode: 'text', autoCapitalize: 'words' },
+  email: { inputMode: 'email', autoCapitalize: 'none' },
+  phone: { inputMode: 'tel' },
+};
+
+export function BuildTextField({
+  value,
+  onChange,
+  hint,
+  padding = { left: 0, top: 5, right: 10, bottom: 10 },
+  contentPadding = 10,
+  textColor,
+  hintColor,
+  borderColor,
+  enable = true,
+  obscuretext = false,
+  keyboardType = 'text',
+  inputFormmat = defaultFilter,
+  maxLength = 150,
+  maxLine = 1,
+  textAlign = 'left',
+  prefixIcons,
+  suffixIcons,
+  suffixIconClick,
+  suffixIconLabel,
+  label,
+  autoComplete,
+  name,
+  id,
+}: BuildTextFieldProps) {
+  const multiline = maxLine > 1 && !obscuretext;
+
+  function handleChange(e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) {
+    const el = e.currentTarget;
+    const raw = el.value;
+    const edit = applyEdit(raw, el.selectionStart ?? raw.length, inputFormmat, maxLength);
+    if (edit.value !== raw) {
+      // Written back at once so that React finds nothing to change and the caret stays where it was put.
+      el.value = edit.value;
+      el.setSelectionRange(edit.caret, edit.caret);
+    }
+    if (edit.value !== value) onChange(edit.value);
+  }
+
+  const vars = {
+    '--tf-text': textColor,
+    '--tf-hint': hintColor,
+    '--tf-border': borderColor,
+  } as CSSProperties;
+  const common = {
+    id,
+    name,
+    className: 'tf__input',
+    value,
+    placeholder: hint,
+    'aria-label': label ?? hint,
+    disabled: !enable,
+    autoComplete,
+    onChange: handleChange,
+    style: { padding: insetsCss(contentPadding), textAlign },
+    ...keyboards[keyboardType],
+  };
+
+  return (
+    <div className="tf" style={{ padding: insetsCss(padding), ...vars }}>
+      <div className="tf__box">
+        {prefixIcons != null && <span className="tf__prefix">{prefixIcons}</span>}
+        {multiline ? (
+          <textarea {...common} rows={maxLine} />
+        ) : (
+          <input {...common} type={obscuretext ? 'password' : 'text'} />
+        )}
+        {suffixIcons != null &&
+          (suffixIconClick ? (
+            <button
+              type="button"
+              className="tf__suffix"
+              aria-label={suffixIconLabel}
+              onClick={suffixIconClick}
+            >
+              {suffixIcons}
+            </button>
+          ) : (
+            <span className="tf__suffix">{suffixIcons}</span>
+          ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,33 @@
+export { BuildText, type BuildTextProps } from './build_text';
+export {
+  textColorOf,
+  textStyleOf,
+  type TextStyleOptions,
+  type TextOverflow,
+  type FontWeight,
+} from './text_style';
+export { BuildTextField, type BuildTextFieldProps, type KeyboardType } from './build_text_field';
+export {
+  allowOnly,
+  applyEdit,
+  defaultFilter,
+  digitsOnly,
+  lettersAndSpaces,
+  type EditResult,
+  type TextFilter,
+} from './text_filters';
+export { BuildButtonRec, type BuildButtonRecProps } from './build_button_rec';
+export { AlertDialog, showAlertDialog, type AlertDialogProps } from './alert_dialog';
+export {
+  BuildListToWidget,
+  BuildTextWithDot,
+  CardWithText,
+  CardWithTextWithSubPoint,
+  UnorderedListItem,
+  subPointLead,
+} from './cards';
+export { CheckBox, type CheckBoxProps } from './check_box';
+export { AppHeader, IconButton, type AppHeaderProps, type IconButtonProps } from './app_header';
+export { LoadingOverlay, ProgressSpinner, aboveOverlayZIndex } from './progress';
+export * from './icons';
+export { insetsCss, type Insets } from './insets';

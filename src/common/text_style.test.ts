@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { textColorOf, textStyleOf } from './text_style';
+import { appBrownColor, fontColor, whiteColor } from '../utils/baseUtils/colors';
+
+describe('text colour defaults', () => {
+  it.each([
+    ['nothing set', {}, fontColor],
+    ['only a size', { fontSize: 20 } as const, fontColor],
+    ['only a weight', { fontWeight: 600 } as const, appBrownColor],
+    ['a weight of "normal" still counts as given', { fontWeight: 'normal' } as const, appBrownColor],
+    ['a weight and a colour', { fontWeight: 'bold', fontColor: whiteColor } as const, whiteColor],
+    ['only a colour', { fontColor: whiteColor }, whiteColor],
+  ])('%s', (_what, options, colour) => {
+    expect(textColorOf(options)).toBe(colour);
+    expect(textStyleOf(options).color).toBe(colour);
+  });
+});
+
+describe('text style', () => {
+  it('shows one line by default, clipped without a mark', () => {
+    const s = textStyleOf({});
+    expect(s).toMatchObject({
+      fontSize: 13,
+      lineHeight: 1.5,
+      letterSpacing: 0.6,
+      overflow: 'hidden',
+      maxHeight: '1.5em',
+    });
+    expect(s.fontFamily).toMatch(/^'AvenirNext'/);
+  });
+
+  it.each([
+    [{ maxLine: 3, verticalHeight: 2 }, { maxHeight: '6em' }],
+    [{ maxLine: 2, overflow: 'ellipsis' } as const, { WebkitLineClamp: 2, overflow: 'hidden' }],
+  ])('limits lines: %j', (options, expected) => {
+    expect(textStyleOf(options)).toMatchObject(expected);
+  });
+
+  it.each([[{ maxLine: Infinity }], [{ overflow: 'visible' } as const]])('has no limit for %j', (options) => {
+    const s = textStyleOf(options);
+    expect(s.maxHeight).toBeUndefined();
+    expect(s.overflow).toBeUndefined();
+  });
+});

@@ -1,0 +1,65 @@
+import type { CSSProperties } from 'react';
+import { appBrownColor, fontColor as navy } from '../utils/baseUtils/colors';
+
+export type FontWeight = CSSProperties['fontWeight'];
+/** "clip" is the toolkit's own clipping at the last line, without a mark. */
+export type TextOverflow = 'clip' | 'ellipsis' | 'visible';
+
+export interface TextStyleOptions {
+  fontColor?: string;
+  fontSize?: number;
+  fontWeight?: FontWeight;
+  /** Most lines shown; `Infinity` for no limit. */
+  maxLine?: number;
+  overflow?: TextOverflow;
+  /** The text decoration; links pass "underline". */
+  strickLine?: CSSProperties['textDecorationLine'];
+  textAlign?: CSSProperties['textAlign'];
+  /** Line height as a multiple of the size. */
+  verticalHeight?: number;
+  fontFamily?: 'AvenirNext' | 'Lato';
+}
+
+/** A caller that sets a weight and no colour gets the brown of the labels; otherwise navy. */
+export function textColorOf(options: Pick<TextStyleOptions, 'fontColor' | 'fontWeight'>): string {
+  if (options.fontColor !== undefined) return options.fontColor;
+  return options.fontWeight !== undefined ? appBrownColor : navy;
+}
+
+export function textStyleOf(options: TextStyleOptions): CSSProperties {
+  const {
+    fontSize = 13,
+    fontWeight = 'normal',
+    maxLine = 1,
+    overflow = 'clip',
+    strickLine = 'none',
+    textAlign = 'start',
+    verticalHeight = 1.5,
+    fontFamily = 'AvenirNext',
+  } = options;
+  const style: CSSProperties = {
+    display: 'block',
+    margin: 0,
+    color: textColorOf(options),
+    fontFamily: `'${fontFamily}', sans-serif`,
+    fontSize,
+    fontWeight,
+    lineHeight: verticalHeight,
+    letterSpacing: 0.6,
+    textAlign,
+    textDecorationLine: strickLine,
+    overflowWrap: 'break-word',
+  };
+  if (overflow === 'visible' || !Number.isFinite(maxLine)) return style;
+  if (overflow === 'ellipsis') {
+    return {
+      ...style,
+      display: '-webkit-box',
+      WebkitBoxOrient: 'vertical',
+      WebkitLineClamp: maxLine,
+      overflow: 'hidden',
+    };
+  }
+  // Lines wrap as usual and whatever falls below the last allowed line is cut off.
+  return { ...style, overflow: 'hidden', maxHeight: `${maxLine * verticalHeight}em` };
+}
