@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { textColorOf, textStyleOf } from './text_style';
+import { textColorOf, textStyleOf, type TextStyleOptions } from './text_style';
 import { appBrownColor, fontColor, whiteColor } from '../utils/baseUtils/colors';
 
 describe('text colour defaults', () => {
-  it.each([
+  it.each<[string, TextStyleOptions, string]>([
     ['nothing set', {}, fontColor],
-    ['only a size', { fontSize: 20 } as const, fontColor],
-    ['only a weight', { fontWeight: 600 } as const, appBrownColor],
-    ['a weight of "normal" still counts as given', { fontWeight: 'normal' } as const, appBrownColor],
-    ['a weight and a colour', { fontWeight: 'bold', fontColor: whiteColor } as const, whiteColor],
+    ['only a size', { fontSize: 20 }, fontColor],
+    ['only a weight', { fontWeight: 600 }, appBrownColor],
+    ['a weight of "normal" still counts as given', { fontWeight: 'normal' }, appBrownColor],
+    ['a weight and a colour', { fontWeight: 'bold', fontColor: whiteColor }, whiteColor],
     ['only a colour', { fontColor: whiteColor }, whiteColor],
   ])('%s', (_what, options, colour) => {
     expect(textColorOf(options)).toBe(colour);
