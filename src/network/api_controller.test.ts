@@ -483,3 +483,33 @@ describe('diagnostics', () => {
     }
   });
 });
+
+describe('other failures of the request', () => {
+  // A fault that a real socket does not produce on demand: the port itself throws.
+  it.each([
+    [
+      'a POST',
+      (api: ApiController) => api.logoutApiCall(fields(['appid', 'x'])),
+      'Error en el POST -socket hung',
+    ],
+    [
+      'a GET',
+      (api: ApiController) => api.bidHistoryApiCall(fields(['token', 'x'])),
+      'Error en el POSTsocket hung',
+    ],
+  ])('are raised on %s with the transport text', async (_kind, call, text) => {
+    const { prefs, messages, nav } = makeApp();
+    const http = {
+      request: async () => {
+        throw new Error('socket hung');
+      },
+    };
+    const api = new ApiController({ http, baseUrl, prefs, messages, nav, log: () => {} });
+    const err = await call(api).then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect(err).toBeInstanceOf(RequestError);
+    expect(String(err)).toBe(text);
+  });
+});
