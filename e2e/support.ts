@@ -22,6 +22,7 @@ export interface Harness {
   browser: Browser;
   origin: string;
   house: Awaited<ReturnType<typeof createServer>>['house'];
+  /** `clock: true` installs Playwright's clock paused at the present moment. */
   newPage(opts?: { clock?: boolean }): Promise<Page>;
   close(): Promise<void>;
 }
@@ -56,7 +57,12 @@ export async function startHarness(serverOpts: Parameters<typeof createServer>[0
       });
       contexts.push(context);
       const page = await context.newPage();
-      if (opts.clock) await page.clock.install();
+      if (opts.clock) {
+        // Paused: nothing timed happens until the test runs the clock (runFor / fastForward).
+        const start = new Date();
+        await page.clock.install({ time: start });
+        await page.clock.pauseAt(start);
+      }
       return page;
     },
     async close() {

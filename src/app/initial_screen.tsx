@@ -24,6 +24,20 @@ const SettingScreen = lazy(async () => ({
   default: (await import('../modules/settingPage/setting_screen')).SettingScreen as ComponentType,
 }));
 
+/** What a tab shows, decided afresh on every redraw from the tab and whether a token is stored. */
+function tabBody(index: number, signedIn: boolean): [string, ComponentType] {
+  switch (index) {
+    case 0:
+      return signedIn ? ['UserDashboardScreen', UserDashboardScreen] : ['DashboardScreen', DashboardScreen];
+    case 1:
+      return signedIn ? ['UserEventScreen', UserEventScreen] : ['EventScreen', EventScreen];
+    case 2:
+      return ['ProcurementScreen', ProcurementScreen];
+    default:
+      return ['SettingScreen', SettingScreen];
+  }
+}
+
 function TabIcon({ icon, selected }: { icon: TabItem['icon']; selected: boolean }) {
   const size = selected ? 28 : 18;
   if (icon === 'procurement') {
@@ -69,24 +83,11 @@ export const InitialScreen = observer(function InitialScreen() {
   }, [app]);
 
   const signedIn = c.signedIn;
-  let Body: ComponentType;
-  switch (c.selectedIndex) {
-    case 0:
-      Body = signedIn ? UserDashboardScreen : DashboardScreen;
-      break;
-    case 1:
-      Body = signedIn ? UserEventScreen : EventScreen;
-      break;
-    case 2:
-      Body = ProcurementScreen;
-      break;
-    default:
-      Body = SettingScreen;
-  }
+  const [bodyName, Body] = tabBody(c.selectedIndex, signedIn);
 
   return (
     <div className="initial-screen">
-      <main className="initial-body">
+      <main className="initial-body" data-body={bodyName}>
         <Suspense fallback={<div className="screen-loading" />}>
           {/* A new key per tab and state: changing tabs discards the previous tab's screen. */}
           <Body key={`${c.selectedIndex}-${signedIn}`} />

@@ -1,0 +1,71 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { screenshot, startHarness, type Harness } from './support';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  await h?.close();
+});
+
+async function openApp(page: Page, storage: Record<string, string> = {}) {
+  if (Object.keys(storage).length) {
+    await page.addInitScript((entries) => {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    }, storage);
+  }
+  await page.goto(h.origin + '/');
+}
+
+const body = (page: Page) => page.locator('.initial-body').getAttribute('data-body');
+
+describe('start-up and the home shell', () => {
+  it('shows the splash for two seconds, then the signed-out shell in place of it', async () => {
+    const page = await h.newPage({ clock: true });
+    await openApp(page);
+    await expect(page.getByText('Made in India').isVisible()).resolves.toBe(true);
+    await screenshot(page, 'splash');
+    await page.clock.runFor(1900);
+    expect(await page.locator('.initial-body').count()).toBe(0);
+    await page.clock.runFor(200);
+    await page.locator('.initial-body').waitFor();
+    expect(await body(page)).toBe('DashboardScreen');
+    // The splash no longer stands in the back stack.
+    expect(await page.locator('.route').count()).toBe(1);
+    await screenshot(page, 'shell-signed-out');
+  });
+
+  it.each([
+    ['no token', {}, ['DashboardScreen', 'EventScreen', 'ProcurementScreen', 'SettingScreen']],
+    [
+      'a stored token',
+      { 'secure.token': 'T-earlier-run' },
+      ['UserDashboardScreen', 'UserEventScreen', 'ProcurementScreen', 'SettingScreen'],
+    ],
+  ])('with %s the four tabs show their bodies', async (_name, storage, expected) => {
+    const page = await h.newPage({ clock: true });
+    await openApp(page, storage);
+    await page.clock.runFor(2100);
+    const seen: (string | null)[] = [];
+    for (const label of ['Home', 'Events', 'Procurement', 'Menu']) {
+      await page.getByRole('button', { name: label, exact: true }).click();
+      seen.push(await body(page));
+      expect(await page.getByRole('button', { name: label, exact: true }).getAttribute('aria-current')).toBe(
+        'page',
+      );
+    }
+    expect(seen).toEqual(expected);
+  });
+
+  it('writes the device and version facts while the splash shows', async () => {
+    const page = await h.newPage({ clock: true });
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    await openApp(page);
+    await page.clock.runFor(2100);
+    expect(lines).toContain('Build Log -> Kesto Mobile-rar.edaruredavizi-1.0.5-12');
+    expect(lines.some((l) => /^Running on [0-9a-f-]{36}$/.test(l))).toBe(true);
+  });
+});
