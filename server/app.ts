@@ -1,0 +1,114 @@
+// The stand-in auction house as a Fastify app.
+//
+//   const { app, house } = await createServer({ seed: 7, now: () => clock });
+//   await app.listen({ port: 0, host: '127.0.0.1' });
+//   house               // the in-memory state (./state.ts): users, sessions, events, lots, bids
+//
+// `createServer` returns the Fastify instance (not yet listening) and the house behind it (also
+// reachable as `app.house`). Server scripts live
+// under /app/ in modules by area (./scripts/*.ts); a new module is one more entry in SCRIPT_MODULES.
+// The house's web site is served beside them: the banners and the flow chart from ./public, the
+// generated policies, guides and registration form, the event documents under /documents/, and,
+// when `staticDir` is given, the built app at /.
+
+import { fileURLToPath } from 'node:url';
+import path from 'node:path';
+import Fastify, { type FastifyInstance } from 'fastify';
+import formbody from '@fastify/formbody';
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import { House } from './state';
+import { fixedWallClock } from './time';
+import { eventDocument, siteDocuments } from './documents';
+import type { ScriptsModule } from './scripts/common';
+import { accountScripts } from './scripts/account';
+import { calendarScripts } from './scripts/calendars';
+import { sellerScripts } from './scripts/seller';
+import { siteScripts } from './scripts/site';
+
+/** Every scripts module of the house. Add yours here (room.ts, histories.ts, ...). */
+const SCRIPT_MODULES: ScriptsModule[] = [accountScripts, calendarScripts, sellerScripts, siteScripts];
+
+export interface ServerOptions {
+  /** Seed of the demo data (default 1). */
+  seed?: number;
+  /** The house's clock in ms since the epoch (default Date.now); times of the data are relative to its first reading. */
+  now?: () => number;
+  /** A built app to serve at / (e.g. "dist"). */
+  staticDir?: string;
+  /** Other bidders raise live lots as time passes (default true). */
+  otherBidders?: boolean;
+  /** Fastify's request log (default off). */
+  logger?: boolean;
+  /** Minutes east of UTC of the house's wall clock (default this machine's zone). */
+  utcOffsetMinutes?: number;
+  /** The oldest app version that may sign in (default "1.0.5"). */
+  minAppVersion?: string;
+}
+
+export interface HouseServer {
+  app: FastifyInstance;
+  house: House;
+}
+
+const PUBLIC_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'public');
+
+/** Origins of the app in development and in the Android WebView: any loopback host, any port. */
+export function isLoopbackOrigin(origin: string): boolean {
+  try {
+    const url = new URL(origin);
+    if (!['http:', 'https:', 'capacitor:'].includes(url.protocol)) return false;
+    const host = url.hostname.replace(/^\[|\]$/g, '');
+    return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
+  } catch {
+    return false;
+  }
+}
+
+export async function createServer(opts: ServerOptions = {}): Promise<HouseServer> {
+  const house = new House({
+    seed: opts.seed,
+    now: opts.now,
+    otherBidders: opts.otherBidders,
+    minAppVersion: opts.minAppVersion,
+    wallClock: opts.utcOffsetMinutes === undefined ? undefined : fixedWallClock(opts.utcOffsetMinutes),
+  });
+  const app = Fastify({ logger: opts.logger ?? false });
+  app.decorate('house', house);
+
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, origin === undefined || isLoopbackOrigin(origin)),
+    methods: ['GET', 'POST', 'HEAD', 'OPTIONS'],
+  });
+  await app.register(formbody);
+  // A POST that names no content type still has its form fields read.
+  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(body))));
+  });
+
+  // The other bidders act up to the present before each request is answered.
+  app.addHook('onRequest', async () => {
+    house.advance();
+  });
+
+  for (const module of SCRIPT_MODULES) module(app, house);
+
+  for (const [url, file] of siteDocuments()) {
+    app.get(url, (_req, reply) => reply.type(file.type).send(file.body));
+  }
+  app.get('/documents/*', (req, reply) => {
+    const rest = (req.params as { '*': string })['*'];
+    const file = eventDocument(house, decodeURIComponent(rest));
+    if (!file)
+      return reply.code(404).type('application/json; charset=utf-8').send({ status: 'Document not found' });
+    return reply.type(file.type).send(file.body);
+  });
+
+  await app.register(fastifyStatic, {
+    root: opts.staticDir ? [path.resolve(opts.staticDir), PUBLIC_DIR] : [PUBLIC_DIR],
+    prefix: '/',
+    cacheControl: false,
+  });
+
+  return { app, house };
+}

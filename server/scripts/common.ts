@@ -1,0 +1,70 @@
+// What every script module shares: how a script is registered under /app/, how its fields are
+// read (form body or query string), and the session check of the authenticated scripts.
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { House, Session, User } from '../state';
+
+/** A scripts module: registers its scripts on the app. `app.ts` lists the modules. */
+export type ScriptsModule = (app: FastifyInstance, house: House) => void;
+
+export type Fields = Record<string, string>;
+
+/** The reply of every authenticated script whose session the house no longer accepts. */
+export const AUTH_FAIL = { authentication: 'fail' } as const;
+
+export type ScriptHandler = (
+  fields: Fields,
+  req: FastifyRequest,
+  reply: FastifyReply,
+) => unknown | Promise<unknown>;
+
+/**
+ * Registers one server script at /app/<name>. The app uses one method per script;
+ * the other is answered too (fields from the query string and the form body alike), which costs
+ * nothing and helps anyone poking at the house with a browser or curl.
+ */
+export function script(app: FastifyInstance, name: string, handler: ScriptHandler): void {
+  app.route({
+    method: ['GET', 'POST'],
+    url: `/app/${name}`,
+    handler: async (req, reply) => {
+      const result = await handler(fieldsOf(req), req, reply);
+      if (!reply.sent) {
+        reply.header('content-type', 'application/json; charset=utf-8');
+        return result;
+      }
+      return reply;
+    },
+  });
+}
+
+/** The request's fields: the query string, then the form body over it. Repeated names keep the last value. */
+export function fieldsOf(req: FastifyRequest): Fields {
+  const out: Fields = {};
+  const add = (src: unknown) => {
+    if (!src || typeof src !== 'object') return;
+    for (const [k, v] of Object.entries(src as Record<string, unknown>)) {
+      if (Array.isArray(v)) out[k] = String(v[v.length - 1] ?? '');
+      else if (v !== undefined && v !== null) out[k] = String(v);
+    }
+  };
+  add(req.query);
+  add(req.body);
+  return out;
+}
+
+/**
+ * The session check: "token" must be the user's current session and "bidder" its user; "sessid"
+ * is checked when the script's request carries it. Undefined means: answer AUTH_FAIL.
+ */
+export function authenticate(
+  house: House,
+  f: Fields,
+  opts: { sessid?: boolean } = {},
+): { user: User; session: Session } | undefined {
+  return house.authenticate({
+    token: f.token,
+    bidder: f.bidder,
+    sessid: opts.sessid ? (f.sessid ?? '') : f.sessid,
+  });
+}
