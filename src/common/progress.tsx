@@ -39,7 +39,9 @@ export function LoadingOverlay({ position = 'fixed', top = 0 }: LoadingOverlayPr
   const style: CSSProperties = { position, top };
   return (
     <div className="loading-overlay" style={style}>
-      <ProgressSpinner />
+      <div className="loading-overlay__disc">
+        <ProgressSpinner />
+      </div>
     </div>
   );
 }
