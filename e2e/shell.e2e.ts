@@ -68,4 +68,21 @@ describe('start-up and the home shell', () => {
     expect(lines).toContain('Build Log -> Kesto Mobile-rar.edaruredavizi-1.0.5-12');
     expect(lines.some((l) => /^Running on [0-9a-f-]{36}$/.test(l))).toBe(true);
   });
+
+  it('records an error thrown by an event handler as fatal', async () => {
+    const page = await h.newPage();
+    const lines: string[] = [];
+    page.on('console', (m) => lines.push(m.text()));
+    await openApp(page);
+    await page.getByText('Made in India').waitFor();
+    await page.evaluate(() => {
+      const b = document.createElement('button');
+      b.onclick = () => {
+        throw new Error('handler failed');
+      };
+      document.body.append(b);
+      b.click();
+    });
+    await expect.poll(() => lines.find((l) => l.startsWith('Fatal error ->'))).toContain('handler failed');
+  });
 });
