@@ -1,4 +1,4 @@
-import { Suspense, useEffect } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppContext, RouteContext } from './react_context';
 import { routes } from './routes';
@@ -22,21 +22,29 @@ const PageView = observer(function PageView({ entry, visible }: { entry: RouteEn
 const DialogView = observer(function DialogView({ entry }: { entry: RouteEntry }) {
   return (
     <RouteContext.Provider value={entry}>
-      <div className="dialog-layer">
-        <div className="dialog-box" role="dialog" aria-modal="true">
-          {entry.dialog?.render()}
-        </div>
-      </div>
+      {/* The dialog draws its own modal box (ModalDialog), above everything else. */}
+      {entry.dialog?.render()}
     </RouteContext.Provider>
   );
 });
 
-const MessageHost = observer(function MessageHost({ app }: { app: AppServices }) {
-  const m = app.messages.current;
-  if (!m) return null;
+function ShortMessageView({
+  app,
+  m,
+}: {
+  app: AppServices;
+  m: NonNullable<AppServices['messages']['current']>;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    // In the top layer, so a message also shows above an open modal dialog.
+    const el = ref.current;
+    if (el && typeof el.showPopover === 'function' && !el.matches(':popover-open')) el.showPopover();
+  }, []);
   return (
     <div
-      key={m.id}
+      ref={ref}
+      popover="manual"
       className={`short-message ${m.position}`}
       role="status"
       aria-live="polite"
@@ -47,6 +55,11 @@ const MessageHost = observer(function MessageHost({ app }: { app: AppServices })
       <div className="short-message-text">{m.text}</div>
     </div>
   );
+}
+
+const MessageHost = observer(function MessageHost({ app }: { app: AppServices }) {
+  const m = app.messages.current;
+  return m ? <ShortMessageView key={m.id} app={app} m={m} /> : null;
 });
 
 /** The root: the back stack of pages, the dialogs above them, and the short messages above all. */

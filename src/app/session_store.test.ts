@@ -43,10 +43,9 @@ describe('SessionStore', () => {
     expect(store.getString('token')).toBe('T1');
     expect(store.getString('sessionId')).toBeUndefined();
 
-    const broken = new SessionStore(plain, {
-      ...secure,
-      loadAll: () => Promise.reject(new Error('key gone')),
-    });
+    const lost = new MemoryKeyValue();
+    lost.loadAll = () => Promise.reject(new Error('key gone'));
+    const broken = new SessionStore(plain, lost);
     await broken.load();
     expect(broken.has('token')).toBe(false);
     expect(broken.getString('userName')).toBe('ravi');

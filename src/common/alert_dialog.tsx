@@ -1,4 +1,4 @@
-import { useId, useLayoutEffect, useRef } from 'react';
+import { useId, useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { DialogSpec, RouteEntry } from '../app/navigator';
 import { BuildText } from './build_text';
 import { fontColor, fontColorcc } from '../utils/baseUtils/colors';
@@ -10,6 +10,50 @@ export interface AlertDialogProps {
   onConfirm: () => void;
   okTitle?: string;
   resCancelBack?: () => void;
+}
+
+export interface ModalDialogProps {
+  children: ReactNode;
+  className?: string;
+  role?: 'dialog' | 'alertdialog';
+  labelledBy?: string;
+  describedBy?: string;
+  label?: string;
+}
+
+/**
+ * A modal box for any dialog that a navigator entry renders. Escape is stopped: only the
+ * navigator closes a dialog, so the system back and the callers' callbacks stay the one way out.
+ */
+export function ModalDialog({
+  children,
+  className,
+  role = 'dialog',
+  labelledBy,
+  describedBy,
+  label,
+}: ModalDialogProps) {
+  const ref = useRef<HTMLDialogElement>(null);
+
+  useLayoutEffect(() => {
+    const d = ref.current;
+    if (d && !d.open) d.showModal();
+    return () => d?.close();
+  }, []);
+
+  return (
+    <dialog
+      ref={ref}
+      className={className ? `modal-dialog ${className}` : 'modal-dialog'}
+      role={role}
+      aria-labelledby={labelledBy}
+      aria-describedby={describedBy}
+      aria-label={label}
+      onCancel={(e) => e.preventDefault()}
+    >
+      {children}
+    </dialog>
+  );
 }
 
 /**
@@ -24,26 +68,11 @@ export function AlertDialog({
   okTitle = 'Logout',
   resCancelBack,
 }: AlertDialogProps) {
-  const ref = useRef<HTMLDialogElement>(null);
   const titleId = useId();
   const messageId = useId();
 
-  useLayoutEffect(() => {
-    const d = ref.current;
-    if (d && !d.open) d.showModal();
-    return () => d?.close();
-  }, []);
-
   return (
-    <dialog
-      ref={ref}
-      className="alert-dialog"
-      role="alertdialog"
-      aria-labelledby={titleId}
-      aria-describedby={messageId}
-      // Escape would close the element behind the navigator's back; only the navigator closes it.
-      onCancel={(e) => e.preventDefault()}
-    >
+    <ModalDialog className="alert-dialog" role="alertdialog" labelledBy={titleId} describedBy={messageId}>
       <BuildText
         as="h2"
         id={titleId}
@@ -66,7 +95,7 @@ export function AlertDialog({
           {okTitle}
         </button>
       </div>
-    </dialog>
+    </ModalDialog>
   );
 }
 

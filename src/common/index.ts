@@ -17,7 +17,13 @@ export {
   type TextFilter,
 } from './text_filters';
 export { BuildButtonRec, type BuildButtonRecProps } from './build_button_rec';
-export { AlertDialog, showAlertDialog, type AlertDialogProps } from './alert_dialog';
+export {
+  AlertDialog,
+  ModalDialog,
+  showAlertDialog,
+  type AlertDialogProps,
+  type ModalDialogProps,
+} from './alert_dialog';
 export {
   BuildListToWidget,
   BuildTextWithDot,
