@@ -1,0 +1,59 @@
+import { decodeObject } from '../network/json';
+import {
+  SPECIFICATION_KEY,
+  anyValue,
+  dateTime,
+  listOf,
+  recordCodec,
+  text,
+  type RecordOf,
+} from './record_codec';
+
+const biddingDetailSpec = {
+  bidderid: ['bidderid', text],
+  biddername: ['biddername', text],
+  pan: ['pan', text],
+  contactNum: ['contact_num', text],
+  startdate: ['startdate', dateTime],
+  enddate: ['enddate', dateTime],
+  winningPrice: ['winning_price', anyValue],
+  winuser: ['winuser', anyValue],
+} as const;
+
+/** The outcome of one closed lot. */
+export type BiddingDetail = RecordOf<typeof biddingDetailSpec>;
+export const BiddingDetail = recordCodec(biddingDetailSpec);
+
+const prodDescSpec = {
+  productName: ['product_name', text],
+  productModel: ['product_model', text],
+  yearManufact: ['year_manufact', text],
+  specificationText: [SPECIFICATION_KEY, text],
+  quantity: ['quantity', text],
+  unitMeasure: ['unit_measure', text],
+  itemEMD: ['item_EMD', text],
+  aucType: ['auc_type', text],
+  shippingMode: ['shipping_mode', text],
+  payMode: ['pay_mode', text],
+  condition: ['condition', text],
+  location: ['location', text],
+} as const;
+
+/** The product description of one lot. */
+export type ProdDesc = RecordOf<typeof prodDescSpec>;
+export const ProdDesc = recordCodec(prodDescSpec);
+
+const historyDetailSpec = {
+  authentication: ['authentication', text],
+  stime: ['stime', dateTime],
+  biddingDetails: ['bidding_details', listOf(BiddingDetail)],
+  prodDesc: ['prod_desc', listOf(ProdDesc)],
+} as const;
+
+/** The reply of both bid history detail feeds. */
+export type HistoryDetailModel = RecordOf<typeof historyDetailSpec>;
+export const HistoryDetailModel = recordCodec(historyDetailSpec);
+
+export function historyDetailModelFromJson(reply: string): HistoryDetailModel {
+  return HistoryDetailModel.fromJson(decodeObject(reply));
+}

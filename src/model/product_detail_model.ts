@@ -1,0 +1,47 @@
+import { decodeObject } from '../network/json';
+import {
+  SPECIFICATION_KEY,
+  anyValue,
+  dateTime,
+  listOf,
+  recordCodec,
+  text,
+  type RecordOf,
+} from './record_codec';
+
+const detailSpec = {
+  maxbid: ['maxbid', anyValue],
+  bidincrement: ['bidincrement', anyValue],
+  enddate: ['enddate', dateTime],
+  startprice: ['startprice', anyValue],
+  productName: ['product_name', text],
+  productModel: ['product_model', text],
+  yearManufact: ['year_manufact', text],
+  specificationText: [SPECIFICATION_KEY, text],
+  quantity: ['quantity', text],
+  unitMeasure: ['unit_measure', text],
+  itemEMD: ['item_EMD', text],
+  aucType: ['auc_type', text],
+  shippingMode: ['shipping_mode', text],
+  payMode: ['pay_mode', text],
+  condition: ['condition', text],
+  location: ['location', text],
+} as const;
+
+/** One forward lot with its bidding terms. */
+export type Detail = RecordOf<typeof detailSpec>;
+export const Detail = recordCodec(detailSpec);
+
+const productDetailSpec = {
+  authentication: ['authentication', text],
+  stime: ['stime', dateTime],
+  details: ['details', listOf(Detail)],
+} as const;
+
+/** The reply of the forward lot feed. */
+export type ProductDetailModel = RecordOf<typeof productDetailSpec>;
+export const ProductDetailModel = recordCodec(productDetailSpec);
+
+export function productDetailModelFromJson(reply: string): ProductDetailModel {
+  return ProductDetailModel.fromJson(decodeObject(reply));
+}
