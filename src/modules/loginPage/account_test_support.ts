@@ -1,0 +1,69 @@
+// Shared by the account controllers' tests: the stand-in house on loopback, a scripted peer for
+// replies the house never gives, and a way to press a dialog's buttons without a screen.
+
+import { createServer as createHttpServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { ReactElement } from 'react';
+import { createServer, type HouseServer } from '../../../server/app';
+import type { AlertDialogProps } from '../../common/alert_dialog';
+import type { AppServices } from '../../app/services';
+
+export interface RunningHouse extends HouseServer {
+  baseUrl: string;
+  close(): Promise<void>;
+}
+
+export async function startHouse(opts: Parameters<typeof createServer>[0] = {}): Promise<RunningHouse> {
+  const server = await createServer({ otherBidders: false, ...opts });
+  const address = await server.app.listen({ host: '127.0.0.1', port: 0 });
+  return { ...server, baseUrl: `${address}/app/`, close: () => server.app.close() };
+}
+
+export interface ScriptedPeer {
+  baseUrl: string;
+  /** The next replies, by script name. */
+  replies: Map<string, { status?: number; body: string }>;
+  /** The raw form bodies received, by script name. */
+  received: Map<string, string>;
+  close(): Promise<void>;
+}
+
+export async function startScriptedPeer(): Promise<ScriptedPeer> {
+  const replies = new Map<string, { status?: number; body: string }>();
+  const received = new Map<string, string>();
+  const server: Server = createHttpServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const name = (req.url ?? '').split('?')[0].replace(/^\/app\//, '');
+      received.set(name, Buffer.concat(chunks).toString('utf8'));
+      const r = replies.get(name) ?? { body: '{}' };
+      res.writeHead(r.status ?? 200, { 'content-type': 'application/json; charset=utf-8' });
+      res.end(r.body);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const port = (server.address() as AddressInfo).port;
+  return {
+    baseUrl: `http://127.0.0.1:${port}/app/`,
+    replies,
+    received,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
+/** The props of the alert dialog on top of the stack, to press its buttons. */
+export function topAlert(app: AppServices): AlertDialogProps {
+  const dialog = app.nav.top.dialog;
+  if (!dialog) throw new Error(`No dialog on top (top is ${app.nav.top.name})`);
+  return (dialog.render() as ReactElement<AlertDialogProps>).props;
+}
+
+/** Waits until the condition holds (replies arrive on the event loop). */
+export async function until(check: () => boolean, ms = 3000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('Condition not met in time');
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
