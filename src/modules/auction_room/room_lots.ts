@@ -1,0 +1,144 @@
+// What the room needs to know about a lot, the same for forward and procurement lots: its id, the
+// value sent back with a bid, the pre-fill of its amount field, its standing and its time left.
+
+import { isLosslessNumber } from 'lossless-json';
+import { textForm, type JsonValue } from '../../network/json';
+import type { LocalDateTime } from '../../utils/date_time';
+import type { AuctionType } from '../../utils/constants';
+import type { Aution, ProcurementAuction } from '../../model/auction_room_model';
+import { argb, fontColorcc, greyColor } from '../../utils/baseUtils/colors';
+import type { BidKind } from './room_requests';
+
+/** The face of one lot as the room's controller and cards use it. */
+export interface LotView {
+  kind: BidKind;
+  id: number | undefined;
+  name: string | undefined;
+  lotLabel: string;
+  startdate: LocalDateTime | undefined;
+  enddate: LocalDateTime | undefined;
+  openingPrice: string;
+  currentBid: string;
+  /** The unit the prices are quoted in; forward lots only. */
+  unit: string | undefined;
+  /** Increment (forward) or decrement (procurement), as received. */
+  step: JsonValue | undefined;
+  count: number | undefined;
+  seller: string | undefined;
+  status: string | undefined;
+  /** The amount field's text when the room loads. */
+  prefill: string;
+}
+
+const present = (v: JsonValue | undefined): v is JsonValue => v !== undefined && v !== null;
+
+export function forwardView(lot: Aution): LotView {
+  let prefill = '';
+  if (present(lot.bidAmount) && textForm(lot.bidAmount) !== '0.00') prefill = textForm(lot.bidAmount);
+  else if (present(lot.startprice) && textForm(lot.startprice) !== '0') prefill = textForm(lot.startprice);
+  else if (present(lot.bidincrement)) prefill = textForm(lot.bidincrement);
+  return {
+    kind: 'forward',
+    id: lot.balvoLotId,
+    name: lot.productName,
+    lotLabel: textForm(lot.lot),
+    startdate: lot.startdate,
+    enddate: lot.enddate,
+    openingPrice: textForm(lot.startprice),
+    currentBid: textForm(lot.maxbid),
+    unit: lot.unitMeasure,
+    step: lot.bidincrement,
+    count: lot.count,
+    seller: lot.seller,
+    status: lot.status,
+    prefill,
+  };
+}
+
+export function procurementView(lot: ProcurementAuction): LotView {
+  let prefill = '';
+  if (present(lot.bidAmount)) prefill = textForm(lot.bidAmount);
+  else if (lot.bidstart !== undefined) prefill = String(lot.bidstart);
+  return {
+    kind: 'procurement',
+    id: lot.id,
+    name: lot.itemname,
+    lotLabel: textForm(lot.lot),
+    startdate: lot.startdate,
+    enddate: lot.enddate,
+    openingPrice: textForm(lot.bidstart),
+    currentBid: textForm(lot.minbid),
+    unit: undefined,
+    step: lot.biddec,
+    count: lot.count,
+    seller: lot.seller,
+    status: lot.status,
+    prefill,
+  };
+}
+
+/** A reply value that is a number, or a text that is plainly one, below 1 (a lot priced in fractions). */
+export function isBelowOne(value: JsonValue | undefined): boolean {
+  if (isLosslessNumber(value)) return Number(value.value) < 1;
+  if (typeof value === 'string' && /^-?\d+(\.\d+)?$/.test(value.trim())) return Number(value) < 1;
+  return false;
+}
+
+export const statusColors = {
+  green: argb('FF66BB6A'),
+  red: argb('FFEF5350'),
+  grey: greyColor,
+  fontColorcc,
+} as const;
+
+export interface StatusLine {
+  text: string;
+  color: string;
+}
+
+/** The standing shown on a lot's second row, by tab, from the lot's "seller" and "status". */
+export function statusLine(
+  tab: AuctionType,
+  lot: { seller?: string; status?: string },
+  userName: string | undefined,
+): StatusLine {
+  const status = lot.status ?? '';
+  const mine = userName !== undefined && userName !== '' && status === userName;
+  const { green, red, grey } = statusColors;
+  if (tab === 'Opened') {
+    if (lot.seller === 'Y') return { text: status, color: mine ? green : grey };
+    if (mine) return { text: 'You are Winning (STA)', color: green };
+    if (status === 'You have not participated!') return { text: status, color: grey };
+    return { text: 'You are Losing', color: red };
+  }
+  const won = mine || status === 'Won';
+  if (lot.seller === 'Y') return { text: status, color: won ? green : fontColorcc };
+  if (won) return { text: 'You have Won(STA)', color: green };
+  if (status === 'You have not participated' || status === 'You have not participated!')
+    return { text: status, color: fontColorcc };
+  return { text: 'You have Lost', color: red };
+}
+
+/** Milliseconds of a date-time's wall-clock fields, microseconds included. */
+export function wallMillisOf(value: LocalDateTime): number {
+  return value.wallMillis + value.microsecond / 1000;
+}
+
+/**
+ * Whole seconds left until the end (halves up), or undefined once the end is not later than now.
+ * Both are wall-clock milliseconds of the server's clock.
+ */
+export function timeLeftSeconds(end: LocalDateTime | undefined, nowWallMillis: number): number | undefined {
+  if (end === undefined) return undefined;
+  const ms = wallMillisOf(end) - nowWallMillis;
+  if (ms <= 0) return undefined;
+  return Math.floor(ms / 1000 + 0.5);
+}
+
+const p2 = (n: number) => String(n).padStart(2, '0');
+
+/** 01:05:09: hours, minutes and seconds of a countdown. */
+export function countdownText(seconds: number): string {
+  const s = Math.max(0, Math.floor(seconds));
+  return `${p2(Math.floor(s / 3600))}:${p2(Math.floor(s / 60) % 60)}:${p2(s % 60)}`;
+}
