@@ -1,0 +1,62 @@
+import type { Timer, Timers } from '../../app/timers';
+
+interface Pending extends Timer {
+  at: number;
+  every?: number;
+  fn: () => void;
+}
+
+/**
+ * Timers that move only when a test says so, for controller tests over real HTTP (fake global
+ * timers would also stop the HTTP client's own).
+ */
+export class TestTimers implements Timers {
+  private clock = 0;
+  private readonly pending = new Set<Pending>();
+
+  once(ms: number, fn: () => void): Timer {
+    return this.add({ at: this.clock + ms, fn });
+  }
+
+  every(ms: number, fn: () => void): Timer {
+    return this.add({ at: this.clock + ms, every: ms, fn });
+  }
+
+  now(): number {
+    return this.clock;
+  }
+
+  /** Timers not yet fired or cancelled. */
+  get active(): number {
+    return this.pending.size;
+  }
+
+  /** Moves the clock on, firing what falls due in order of time. */
+  advance(ms: number): void {
+    const end = this.clock + ms;
+    for (;;) {
+      const next = [...this.pending].sort((a, b) => a.at - b.at)[0];
+      if (next === undefined || next.at > end) break;
+      this.clock = next.at;
+      if (next.every === undefined) this.pending.delete(next);
+      else next.at += next.every;
+      next.fn();
+    }
+    this.clock = end;
+  }
+
+  private add(p: Omit<Pending, 'cancel' | 'active'>): Timer {
+    const set = this.pending;
+    const t: Pending = {
+      ...p,
+      get active() {
+        return set.has(t);
+      },
+      cancel() {
+        set.delete(t);
+      },
+    };
+    set.add(t);
+    return t;
+  }
+}
