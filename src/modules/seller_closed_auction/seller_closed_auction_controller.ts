@@ -1,0 +1,78 @@
+import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { passData, type RouteArgs } from '../../app/navigator';
+import type { ControllerContext } from '../../app/services';
+import { fields, type Fields } from '../../network/api_controller';
+import { textForm } from '../../network/json';
+import { ClosedDatum } from '../../model/closed_datum';
+import { sellerClosedDataModelFromJson, type ClosedDataModel } from '../../model/seller_closed_data_model';
+import { ReplyLoader } from '../history_common/reply_loader';
+
+/** The route argument's closed-auction reference, or undefined when it is missing or unreadable. */
+function closedDatumArgument(args: RouteArgs | undefined): ClosedDatum | undefined {
+  const value = passData(args);
+  if (value == null) return undefined;
+  try {
+    return ClosedDatum.fromJson(value);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The closed auctions of the seller's own lots. */
+export class SellerClosedAuctionController {
+  closedList: ClosedDataModel[] = [];
+  closedMessage = '';
+  closedDatum: ClosedDatum = {};
+  readonly routeArguments: RouteArgs | undefined;
+  private readonly loader: ReplyLoader;
+
+  constructor(private readonly ctx: ControllerContext) {
+    this.routeArguments = ctx.route.args;
+    this.loader = new ReplyLoader(ctx.app.timers);
+    makeObservable(this, {
+      closedList: observableRef,
+      closedMessage: observable,
+      closedDatum: observableRef,
+      isLoading: computed,
+    });
+  }
+
+  get isLoading(): boolean {
+    return this.loader.isLoading;
+  }
+
+  onInit(): void {
+    const datum = closedDatumArgument(this.routeArguments);
+    if (datum === undefined) return;
+    this.closedDatum = datum;
+    const { sid, page, sdn, errmsg } = datum;
+    if (sid === undefined || page === undefined || sdn === undefined || errmsg === undefined) return;
+    const prefs = this.ctx.app.prefs;
+    void this.historyData(
+      fields(
+        ['token', prefs.getString('token')],
+        ['bidder', prefs.getString('userName')],
+        ['sid', textForm(sid)],
+        ['page', page],
+        ['sdn', textForm(sdn)],
+        ['errmsg', errmsg],
+      ),
+    );
+  }
+
+  onClose(): void {
+    this.loader.dispose();
+  }
+
+  async historyData(f: Fields): Promise<void> {
+    const text = await this.loader.load(() => this.ctx.app.api().sellerClosedAuctionData(f));
+    if (text === undefined) return;
+    const reply = sellerClosedDataModelFromJson(text);
+    const list = reply.closedData;
+    if (list === undefined) throw new Error('Closed-auction reply without "closed_data"');
+    runInAction(() => {
+      if (list.length === 0) this.closedMessage = 'No Closed Data Found';
+      else this.closedList = list;
+    });
+  }
+}
