@@ -51,6 +51,9 @@ export class RegistrationController implements RegistrationForm {
     makeAutoObservable<RegistrationController, 'app'>(this, { app: false }, { autoBind: true });
   }
 
+  /** Nothing to stop: the form keeps no timers, and nothing outlives the screen. */
+  onClose(): void {}
+
   /** Sets one of the typed fields (the screen's fields are bound by name). */
   setText(name: TextFieldName, value: string): void {
     this[name] = value;
