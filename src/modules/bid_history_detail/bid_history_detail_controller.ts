@@ -17,7 +17,7 @@ export class BidHistoryDetailController {
   constructor(private readonly ctx: ControllerContext) {
     this.routeArguments = ctx.route.args;
     const pages = ctx.app.nav.pages;
-    const at = pages.indexOf(ctx.route);
+    const at = pages.findIndex((e) => e.key === ctx.route.key);
     this.openedFrom = at > 0 ? pages[at - 1].name : undefined;
     this.loader = new ReplyLoader(ctx.app.timers);
     makeObservable(this, { historyDetail: observableRef, isLoading: computed });
