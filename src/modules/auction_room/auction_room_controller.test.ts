@@ -1,0 +1,380 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { AuctionEvent } from '../../../server/state';
+import { NOT_PERMITTED } from '../../../server/scripts/room';
+import { textForm } from '../../network/json';
+import { FetchDataException } from '../../network/app_exception';
+import { AuctionRoomController, COUNTDOWN_GREY } from './auction_room_controller';
+import { startRoomPeer, type RoomPeer } from './room_test_peer';
+
+let peer: RoomPeer;
+beforeAll(async () => {
+  peer = await startRoomPeer();
+});
+afterAll(() => peer.close());
+
+const opened: AuctionRoomController[] = [];
+beforeEach(() => {
+  for (const c of opened.splice(0)) c.onClose();
+  peer.requests.length = 0;
+  for (const s of ['LotPermit.php', 'BP.php', 'procure_permit.php', 'Bid_procure.php']) peer.unscript(s);
+});
+
+const liveEvent = (category: AuctionEvent['category'], sellerId: string) =>
+  peer.house.events.find(
+    (e) => e.category === category && e.sellerId === sellerId && peer.house.eventState(e) === 'live',
+  )!;
+
+async function settle(c: AuctionRoomController): Promise<void> {
+  for (let i = 0; i < 200 && c.isLoading; i++) await new Promise((r) => setTimeout(r, 5));
+}
+
+/** A room opened on an event, signed in as the user, loaded. */
+async function openRoom(
+  user: string,
+  ev: AuctionEvent,
+  category = ev.category === 'procurement' ? 'E_Procurement' : 'E_Scrap',
+) {
+  const app = peer.appFor(user);
+  app.globals.selectedCategory = category;
+  const c = new AuctionRoomController(app.routeFor('/auction_room_page', peer.eventArgs(ev.communityNo)));
+  opened.push(c);
+  c.onInit();
+  await settle(c);
+  return { c, app };
+}
+
+const lastRequest = (script: string) => peer.requests.filter((r) => r.script === script).at(-1)!;
+
+describe('loading the room', () => {
+  it('loads the opened forward lots with one entry per lot in every per-lot list', async () => {
+    const ev = liveEvent('scrap', '147');
+    const { c } = await openRoom('buyer1', ev);
+    const n = c.autionList.length;
+    expect(n).toBeGreaterThan(3);
+    expect(c.procurementList).toEqual([]);
+    for (const list of [c.tickList, c.autoBidList, c.editableList, c.amountFields, c.countdownColors])
+      expect(list).toHaveLength(n);
+    expect(c.tickList.every((t) => !t)).toBe(true);
+    expect(c.autoBidList.every((t) => t)).toBe(true);
+    expect(c.countdownColors.every((t) => t === COUNTDOWN_GREY)).toBe(true);
+    expect(c.isSeller).toBe(false);
+    expect(c.scrollMessage).toBe(peer.house.news);
+    // The feed request: the session and the event, in order, as a query string.
+    expect(lastRequest('LotPermit.php').query).toMatch(
+      new RegExp(
+        `^token=\\w+&bidder=buyer1&sessid=\\w+&sid=147&sdn=${ev.communityNo}&page=[^&]+&sel=selected&sdate=\\d{4}-\\d\\d-\\d\\d%20\\d\\d%3A\\d\\d%3A\\d\\d\\.000$`,
+      ),
+    );
+  });
+
+  it('pre-fills a lot he has bid on with his bid, the others with the opening price', async () => {
+    const { c } = await openRoom('buyer1', liveEvent('scrap', '147'));
+    c.autionList.forEach((lot, i) => {
+      const own = textForm(lot.bidAmount);
+      expect(c.amountFields[i].text).toBe(own !== '0.00' ? own : textForm(lot.startprice));
+    });
+    expect(c.autionList.some((l) => textForm(l.bidAmount) !== '0.00')).toBe(true);
+  });
+
+  it('takes the procurement lots from "data" for E-Procurement', async () => {
+    const { c } = await openRoom('buyer1', liveEvent('procurement', '188'));
+    expect(c.autionList).toEqual([]);
+    expect(c.procurementList.length).toBeGreaterThan(0);
+    expect(c.amountFields).toHaveLength(c.procurementList.length);
+    expect(peer.requests.some((r) => r.script === 'procure_permit.php')).toBe(true);
+  });
+
+  it('clears auto bid for the house\'s own events ("152")', async () => {
+    const { c } = await openRoom('buyer1', liveEvent('scrap', '152'));
+    expect(c.autionList.length).toBeGreaterThan(0);
+    expect(c.autoBidList.every((a) => a === false)).toBe(true);
+    expect(c.showAutoBid).toBe(false);
+  });
+
+  it('marks the seller of the lots', async () => {
+    const { c } = await openRoom('seller1', liveEvent('scrap', '147'));
+    expect(c.autionList[0].seller).toBe('Y');
+    expect(c.isSeller).toBe(true);
+  });
+
+  it('loads nothing without an event', () => {
+    const app = peer.appFor('buyer1');
+    const c = new AuctionRoomController(app.routeFor('/auction_room_page'));
+    c.onInit();
+    expect(c.isLoading).toBe(false);
+    expect(peer.requests).toEqual([]);
+  });
+
+  it('shows a refusal in place of the lots, ignores the tabs while it stands, and clears it when lots come', async () => {
+    const fleet = liveEvent('automobile', '147');
+    const { c } = await openRoom('buyer2', fleet, 'E_Automobile');
+    expect(c.errorMessage).toBe(NOT_PERMITTED);
+    expect(c.autionList).toEqual([]);
+    expect(c.tickList).toEqual([]);
+    c.changeTab('Closed');
+    c.openNews();
+    expect(c.selectedType).toBe('Opened');
+    expect(c.showNews).toBe(false);
+
+    const refusals = peer.house.refusals.get('buyer2')!;
+    refusals.delete(fleet.communityNo);
+    try {
+      await c.changeAuctionType();
+      expect(c.errorMessage).toBe('');
+      expect(c.autionList.length).toBeGreaterThan(0);
+    } finally {
+      refusals.add(fleet.communityNo);
+    }
+  });
+
+  it('a refusal wins over lots in the same reply', async () => {
+    const ev = liveEvent('scrap', '147');
+    const { c } = await openRoom('buyer1', ev);
+    const lots = await (
+      await fetch(`${peer.base}LotPermit.php?${lastRequest('LotPermit.php').query}`)
+    ).text();
+    peer.script('LotPermit.php', {
+      body: lots.replace(/^\{/, '{"live_auction":[{"ErrPerMsg":"Closed to you"}],'),
+    });
+    await c.changeAuctionType();
+    expect(c.errorMessage).toBe('Closed to you');
+    expect(c.autionList).toEqual([]);
+  });
+
+  it.each([
+    ['a "null" reply', { body: 'null' }],
+    ['an unreadable reply', { body: '{"autions":[{"balvo_lot_id":"1"}]}' }],
+  ] as const)('%s leaves the room empty and busy until its guard', async (_, reply) => {
+    const { c } = await openRoom('buyer1', liveEvent('scrap', '147'));
+    peer.script('LotPermit.php', reply);
+    await c.changeAuctionType();
+    expect(c.autionList).toEqual([]);
+    expect(c.isLoading).toBe(true);
+    // The clock runs on after "null"; an unreadable reply stops it.
+    expect(c.clockTimer?.active ?? false).toBe(reply.body === 'null');
+    peer.timers.advance(10_000);
+    expect(c.isLoading).toBe(false);
+  });
+
+  it('lets a transport failure of a load reach the caller, the guard ending the busy state', async () => {
+    const { c } = await openRoom('buyer1', liveEvent('scrap', '147'));
+    peer.script('LotPermit.php', 'drop');
+    await expect(c.changeAuctionType()).rejects.toBeInstanceOf(FetchDataException);
+    expect(c.isLoading).toBe(true);
+    peer.timers.advance(10_000);
+    expect(c.isLoading).toBe(false);
+  });
+
+  it('applies only the latest of two overlapping loads', async () => {
+    const { c } = await openRoom('buyer1', liveEvent('scrap', '147'));
+    const first = c.changeAuctionType();
+    c.selectedType = 'Closed';
+    const second = c.changeAuctionType();
+    await Promise.all([first, second]);
+    const n = c.autionList.length;
+    expect(c.tickList).toHaveLength(n);
+    expect(c.autionList.every((l) => peer.house.lotState(peer.house.lot(l.balvoLotId!)!) === 'closed')).toBe(
+      true,
+    );
+  });
+});
+
+describe('the server clock', () => {
+  it('starts from "stime", ticks a second at a time and rolls over midnight', async () => {
+    const { c } = await openRoom('buyer1', liveEvent('automobile', '147'), 'E_Automobile');
+    expect(c.serverTimeText).toBe('2026-03-10 16:00:00');
+    expect(c.serverTime).toBe('Mar 10, 4:00:00 PM');
+    peer.timers.advance(1000);
+    expect(c.serverTime).toBe('Mar 10, 4:00:01 PM');
+
+    // 23:59:59 on the house's wall clock, with a lot still open then.
+    const saved = peer.clock.now;
+    const lot = peer.house.lot(c.autionList[0].balvoLotId!)!;
+    const end = lot.endsAt;
+    peer.house.setLotEnd(lot, Date.UTC(2026, 2, 11, 0, 0, 0));
+    peer.clock.now = Date.UTC(2026, 2, 10, 18, 29, 59);
+    try {
+      await c.changeAuctionType();
+      expect(c.serverTime).toBe('Mar 10, 11:59:59 PM');
+      peer.timers.advance(1000);
+      expect(c.serverTime).toBe('Mar 11, 12:00:00 AM');
+    } finally {
+      peer.clock.now = saved;
+      peer.house.setLotEnd(lot, end);
+    }
+  });
+
+  it('catches up with the time that passed while its timer could not run', async () => {
+    const { c } = await openRoom('buyer1', liveEvent('automobile', '147'), 'E_Automobile');
+    peer.timers.advance(20_000, { fire: false });
+    peer.timers.advance(400);
+    expect(c.serverTime).toBe('Mar 10, 4:00:20 PM');
+  });
+
+  it('counts lots down by the server clock, not the device clock', async () => {
+    // The house runs in March while this machine's clock says otherwise: the device clock would
+    // call every lot ended or weeks away.
+    const ev = liveEvent('scrap', '152');
+    const { c } = await openRoom('buyer1', ev);
+    const lot = c.autionList[0];
+    const endsIn = (peer.house.lot(lot.balvoLotId!)!.endsAt - peer.clock.now) / 1000;
+    expect(c.timeLeft(lot.enddate)).toBe(endsIn);
+    peer.timers.advance(61_000);
+    expect(c.timeLeft(lot.enddate)).toBe(endsIn - 61);
+  });
+
+  it('stops every timer when the room closes', async () => {
+    const { c } = await openRoom('buyer1', liveEvent('scrap', '147'));
+    c.tickList[0] = true;
+    c.bidLiveAuction();
+    c.onClose();
+    opened.splice(opened.indexOf(c), 1);
+    for (const o of opened) o.onClose();
+    opened.length = 0;
+    expect(peer.timers.live).toBe(0);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(peer.timers.live).toBe(0);
+  });
+});
+
+describe('keeping what the user entered over a refresh', () => {
+  it("the refresh keeps each listed lot's tick, amount, auto-bid choice and editability; a tab change does not", async () => {
+    const { c } = await openRoom('buyer1', liveEvent('scrap', '147'));
+    c.setTick(1, true);
+    c.changeEditText(1, true);
+    c.amountFields[1].setText('99999');
+    c.setAutoBid(2, false);
+    const ids = c.autionList.map((l) => l.balvoLotId);
+
+    await c.changeAuctionType({ keepInputs: true });
+    expect(c.autionList.map((l) => l.balvoLotId)).toEqual(ids);
+    expect(c.tickList.slice(0, 3)).toEqual([false, true, false]);
+    expect(c.editableList[1]).toBe(true);
+    expect(c.amountFields[1].text).toBe('99999');
+    expect(c.autoBidList.slice(0, 3)).toEqual([true, true, false]);
+
+    c.changeTab('Closed');
+    c.changeTab('Opened');
+    await settle(c);
+    expect(c.tickList.every((t) => !t)).toBe(true);
+    expect(c.amountFields[1].text).not.toBe('99999');
+  });
+
+  it('follows a lot by its id when the list shifts, and survives a refresh that brought nothing', async () => {
+    const { c } = await openRoom('buyer1', liveEvent('scrap', '147'));
+    const id = c.autionList[1].balvoLotId;
+    c.setTick(1, true);
+    c.amountFields[1].setText('123');
+    peer.script('LotPermit.php', { body: 'null' });
+    await c.changeAuctionType({ keepInputs: true });
+    peer.unscript('LotPermit.php');
+    // The first lot closes meanwhile: the kept lot moves up one place.
+    const first = peer.house.lot(c.tickList.length === 0 ? id! - 1 : id!)!;
+    const saved = peer.clock.now;
+    peer.clock.now = first.endsAt;
+    try {
+      await c.changeAuctionType({ keepInputs: true });
+    } finally {
+      peer.clock.now = saved;
+    }
+    const at = c.autionList.findIndex((l) => l.balvoLotId === id);
+    expect(at).toBe(0);
+    expect(c.tickList[at]).toBe(true);
+    expect(c.amountFields[at].text).toBe('123');
+  });
+});
+
+describe('bidding', () => {
+  it('posts the ticked lots only, in list order, and reloads with the new standing', async () => {
+    const ev = liveEvent('scrap', '147');
+    const { c } = await openRoom('buyer3', ev);
+    const [a, b] = [c.autionList[1], c.autionList[2]];
+    const need = (id: number) => {
+      const lot = peer.house.lot(id)!;
+      const lead = peer.house.leadingBid(id);
+      return lead ? lead.amount + lot.step : lot.startPrice;
+    };
+    c.setTick(1, true);
+    c.amountFields[1].setText(String(need(a.balvoLotId!)));
+    c.setAutoBid(1, false);
+    c.setTick(2, true);
+    c.amountFields[2].setText(String(need(b.balvoLotId!) + 5000));
+    await c.postEscrapOrAutomobileBid();
+    await settle(c);
+
+    const form = lastRequest('BP.php').form;
+    expect(form.map(([k]) => k)).toEqual([
+      'bidder',
+      'token',
+      'sessid',
+      'sdate',
+      'cn',
+      'id',
+      'sdn',
+      'page',
+      'sel',
+      `bidamount${a.balvoLotId}`,
+      `bi${a.balvoLotId}`,
+      `bidamount${b.balvoLotId}`,
+      `bi${b.balvoLotId}`,
+      `selectbid${b.balvoLotId}`,
+      'inspected',
+    ]);
+    expect(Object.fromEntries(form)).toMatchObject({
+      bidder: 'buyer3',
+      cn: ev.communityName,
+      id: '147',
+      sdn: String(ev.communityNo),
+      page: 'auc_room',
+      sel: 'selected',
+      [`bi${a.balvoLotId}`]: textForm(a.bidincrement),
+      [`selectbid${b.balvoLotId}`]: 'auto',
+      inspected: `${a.balvoLotId},${b.balvoLotId}`,
+    });
+    // Reloaded fresh: he leads both now, nothing ticked.
+    const i = c.autionList.findIndex((l) => l.balvoLotId === a.balvoLotId);
+    expect(c.autionList[i].status).toBe('buyer3');
+    expect(c.autionList[i + 1].status).toBe('buyer3');
+    expect(c.tickList.every((t) => !t)).toBe(true);
+  });
+
+  it('posts a procurement bid with "bd" and "Procurement--Test"', async () => {
+    const { c } = await openRoom('buyer3', liveEvent('procurement', '188'));
+    const lot = c.procurementList[0];
+    c.setTick(0, true);
+    c.setAutoBid(0, false);
+    c.amountFields[0].setText('1');
+    c.bidLiveAuction();
+    await new Promise((r) => setTimeout(r, 50));
+    await settle(c);
+    const f = Object.fromEntries(lastRequest('Bid_procure.php').form);
+    expect(f.page).toBe('Procurement--Test');
+    expect(f[`bd${lot.id}`]).toBe(textForm(lot.biddec));
+    expect(f[`bidamount${lot.id}`]).toBe('1');
+    expect(f.inspected).toBe(String(lot.id));
+  });
+
+  it('sends nothing when no lot is ticked', async () => {
+    const { c } = await openRoom('buyer3', liveEvent('scrap', '147'));
+    await c.postEscrapOrAutomobileBid();
+    expect(c.isLoading).toBe(false);
+    expect(peer.requests.some((r) => r.script === 'BP.php')).toBe(false);
+  });
+
+  it.each([
+    ['a "null" reply', { body: 'null' } as const],
+    ['a dropped connection', 'drop' as const],
+  ])('after %s says "Please try again" for one second and keeps what was typed', async (_, reply) => {
+    const { c, app } = await openRoom('buyer3', liveEvent('scrap', '147'));
+    c.setTick(0, true);
+    c.amountFields[0].setText('4242');
+    peer.script('BP.php', reply);
+    const loads = peer.requests.filter((r) => r.script === 'LotPermit.php').length;
+    await c.postEscrapOrAutomobileBid();
+    expect(app.messages.current).toMatchObject({ title: 'Error', text: 'Please try again', seconds: 1 });
+    expect(c.isLoading).toBe(false);
+    expect(c.tickList[0]).toBe(true);
+    expect(c.amountFields[0].text).toBe('4242');
+    expect(peer.requests.filter((r) => r.script === 'LotPermit.php')).toHaveLength(loads);
+  });
+});
