@@ -1,0 +1,206 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createServer, type HouseServer } from '../app';
+import type { AuctionEvent, House, Lot } from '../state';
+import {
+  biddingEngineOf,
+  NOT_PARTICIPATED_CLOSED,
+  NOT_PARTICIPATED_OPEN,
+  NOT_PERMITTED,
+  roomScripts,
+} from './room';
+
+const START = Date.UTC(2026, 2, 10, 10, 30, 0);
+
+let server: HouseServer;
+let house: House;
+let base: string;
+const clock = { now: START };
+
+beforeAll(async () => {
+  server = await createServer({ seed: 7, now: () => clock.now, utcOffsetMinutes: 330, otherBidders: false });
+  if (!server.app.hasRoute({ method: 'GET', url: '/app/LotPermit.php' }))
+    roomScripts(server.app, server.house);
+  house = server.house;
+  base = `${await server.app.listen({ host: '127.0.0.1', port: 0 })}/app/`;
+});
+afterAll(() => server.app.close());
+
+function session(name: string) {
+  const s = house.openSession(house.userByName(name)!, {
+    deviceId: 'd',
+    version: '1.0.5+12',
+    osVersion: '14',
+    make: 'm',
+    modelName: 'n',
+  });
+  return { token: s.token, bidder: name, sessid: s.id };
+}
+
+const live = (category: AuctionEvent['category'], sellerId: string) =>
+  house.events.find(
+    (e) => e.category === category && e.sellerId === sellerId && house.eventState(e) === 'live',
+  )!;
+const openLots = (ev: AuctionEvent) =>
+  house.lotsOf(ev.communityNo).filter((l) => house.lotState(l) === 'live');
+
+type Json = Record<string, unknown> & { autions?: Array<Record<string, unknown>> | string };
+
+async function feed(script: string, who: Record<string, string>, ev: AuctionEvent): Promise<Json> {
+  const q = new URLSearchParams({
+    ...who,
+    sid: ev.sellerId,
+    sdn: String(ev.communityNo),
+    page: ev.communityName,
+  });
+  return (await fetch(`${base}${script}?${q}`)).json() as Promise<Json>;
+}
+
+async function bid(
+  script: string,
+  who: Record<string, string>,
+  ev: AuctionEvent,
+  lots: Array<{ lot: Lot; amount: string; auto?: boolean }>,
+): Promise<Json> {
+  const body = new URLSearchParams({
+    ...who,
+    sdn: String(ev.communityNo),
+    page: 'auc_room',
+    sel: 'selected',
+  });
+  for (const { lot, amount, auto } of lots) {
+    body.append(`bidamount${lot.id}`, amount);
+    body.append(`bi${lot.id}`, String(lot.step));
+    if (auto) body.append(`selectbid${lot.id}`, 'auto');
+  }
+  body.append('inspected', lots.map((l) => l.lot.id).join(','));
+  const res = await fetch(base + script, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body,
+  });
+  return res.json() as Promise<Json>;
+}
+
+const lead = (lot: Lot) => house.leadingBid(lot.id);
+
+describe('lot feeds', () => {
+  it('lists the open forward lots with the user\'s standing, and "null" when none are left', async () => {
+    const ev = live('scrap', '147');
+    const me = session('buyer3');
+    const reply = await feed('LotPermit.php', me, ev);
+    const lots = reply.autions as Array<Record<string, unknown>>;
+    expect(reply).toMatchObject({ authentication: 'success', stime: '2026-03-10 16:00:00' });
+    expect(lots.map((l) => l.balvo_lot_id)).toEqual(openLots(ev).map((l) => l.id));
+    expect(lots[0]).toMatchObject({ seller: 'N', status: NOT_PARTICIPATED_OPEN, BidAmount: '0.00' });
+    expect(typeof lots[0].bidincrement).toBe('number');
+
+    const closed = await feed('closedpermit.php', me, ev);
+    expect((closed.autions as unknown[]).length).toBeGreaterThan(0);
+    expect((closed.autions as Array<Record<string, unknown>>)[0].status).toBe(NOT_PARTICIPATED_CLOSED);
+
+    const saved = clock.now;
+    clock.now = ev.endsAt;
+    try {
+      expect((await feed('LotPermit.php', me, ev)).autions).toBe('null');
+    } finally {
+      clock.now = saved;
+    }
+  });
+
+  it("marks the seller's own lots and refuses a user who may not see the event", async () => {
+    const ev = live('automobile', '147');
+    expect(((await feed('LotPermit.php', session('seller1'), ev)).autions as Json[])[0].seller).toBe('Y');
+    const refused = await feed('LotPermit.php', session('buyer2'), ev);
+    expect(refused.live_auction).toEqual([{ ErrPerMsg: NOT_PERMITTED }]);
+  });
+
+  it('answers a stale session with "fail"', async () => {
+    const ev = live('scrap', '147');
+    const reply = await feed('LotPermit.php', { token: 'nope', bidder: 'buyer1', sessid: 'x' }, ev);
+    expect(reply).toEqual({ authentication: 'fail' });
+  });
+
+  it('lists procurement lots under "data", without "BidAmount" until the user bids', async () => {
+    const ev = live('procurement', '188');
+    const reply = await feed('procure_permit.php', session('buyer3'), ev);
+    const data = reply.data as Array<Record<string, unknown>>;
+    expect(data.length).toBeGreaterThan(0);
+    expect(data[0]).not.toHaveProperty('BidAmount');
+    expect(typeof data[0].lot).toBe('number');
+  });
+});
+
+describe('bidding engine', () => {
+  it('forward: takes the current bid plus the increment, refuses less, and everyone sees the leader', async () => {
+    const ev = live('scrap', '147');
+    const lot = openLots(ev)[3];
+    const a = session('buyer3');
+    const need = (lead(lot)?.amount ?? lot.startPrice - lot.step) + lot.step;
+    const low = await bid('BP.php', a, ev, [{ lot, amount: String(need - 1) }]);
+    expect(low.result).toEqual([expect.objectContaining({ status: 'refused' })]);
+    const ok = await bid('BP.php', a, ev, [{ lot, amount: `${need}.00` }]);
+    expect(ok.status).toBe('success');
+    expect(lead(lot)).toMatchObject({ bidder: 'buyer3', amount: need });
+
+    const other = await feed('LotPermit.php', session('buyer1'), ev);
+    const seen = (other.autions as Json[]).find((l) => l.balvo_lot_id === lot.id)!;
+    expect(seen.status).toBe(NOT_PARTICIPATED_OPEN);
+    const mine = ((await feed('LotPermit.php', a, ev)).autions as Json[]).find(
+      (l) => l.balvo_lot_id === lot.id,
+    )!;
+    expect(mine).toMatchObject({ status: 'buyer3', BidAmount: `${need}.00`, maxbid: `${need}.00` });
+  });
+
+  it.each([['abc'], [''], ['-5'], ['1e5'], ['12.345']])('refuses the amount %j', async (amount) => {
+    const ev = live('scrap', '147');
+    const reply = await bid('BP.php', session('buyer3'), ev, [{ lot: openLots(ev)[0], amount }]);
+    expect(reply.result).toEqual([expect.objectContaining({ status: 'refused', msg: 'Invalid bid amount' })]);
+  });
+
+  it('reverse: takes a bid below the current bid by the decrement', async () => {
+    const ev = live('procurement', '188');
+    const lot = openLots(ev)[2];
+    const max = (lead(lot)?.amount ?? lot.startPrice) - lot.step;
+    const who = session('buyer3');
+    expect((await bid('Bid_procure.php', who, ev, [{ lot, amount: String(max + 1) }])).status).toBe('fail');
+    expect((await bid('Bid_procure.php', who, ev, [{ lot, amount: String(max) }])).status).toBe('success');
+    expect(lead(lot)).toMatchObject({ bidder: 'buyer3', amount: max });
+  });
+
+  it('refuses the seller on his own lots and any bid on a closed lot', async () => {
+    const ev = live('scrap', '147');
+    const seller = await bid('BP.php', session('seller1'), ev, [
+      { lot: openLots(ev)[0], amount: '99999999' },
+    ]);
+    expect(seller.status).toBe('fail');
+    const closedLot = house.lotsOf(ev.communityNo).find((l) => house.lotState(l) === 'closed')!;
+    const late = await bid('BP.php', session('buyer3'), ev, [{ lot: closedLot, amount: '99999999' }]);
+    expect(late.result).toEqual([expect.objectContaining({ status: 'refused' })]);
+  });
+
+  it('auto bid: leads at the least amount, answers other bidders up to its ceiling, then loses', () => {
+    const ev = live('automobile', '163');
+    const lot = openLots(ev)[0];
+    const engine = biddingEngineOf(house);
+    const buyer = house.userByName('buyer2')!;
+    const start = engine.nextValid(lot);
+    const ceiling = start + 3 * lot.step;
+    expect(engine.bid(buyer, lot, String(ceiling), true)).toMatchObject({ accepted: true, amount: start });
+
+    house.placeBid(lot.id, 'om_traders', start + lot.step);
+    expect(lead(lot)).toMatchObject({ bidder: 'buyer2', amount: start + 2 * lot.step, auto: true });
+    house.placeBid(lot.id, 'om_traders', ceiling + lot.step);
+    expect(lead(lot)).toMatchObject({ bidder: 'om_traders' });
+    expect(house.bestBidOf(lot.id, 'buyer2')!.amount).toBeLessThanOrEqual(ceiling);
+  });
+
+  it('two auto bidders outbid each other a step at a time until the lower ceiling is reached', () => {
+    const ev = live('automobile', '163');
+    const lot = openLots(ev)[1];
+    const engine = biddingEngineOf(house);
+    const first = engine.nextValid(lot);
+    engine.bid(house.userByName('buyer2')!, lot, String(first + 10 * lot.step), true);
+    engine.bid(house.userByName('buyer3')!, lot, String(first + 4 * lot.step), true);
+    expect(lead(lot)).toMatchObject({ bidder: 'buyer2', amount: first + 4 * lot.step });
+  });
+});
