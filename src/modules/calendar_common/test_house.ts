@@ -23,6 +23,8 @@ export interface TestHouse {
   requests: SeenRequest[];
   /** Holds the next request of the script until released. */
   hold(script: string): Held;
+  /** Answers the next request of the script with this body instead (a reply the house never gives). */
+  replyOnce(script: string, body: string): void;
   close(): Promise<void>;
 }
 
@@ -30,15 +32,21 @@ export async function startTestHouse(): Promise<TestHouse> {
   const { app, house } = await createServer({ seed: 1, otherBidders: false });
   const requests: SeenRequest[] = [];
   const holds = new Map<string, { arrive: () => void; released: Promise<void> }[]>();
+  const overrides = new Map<string, string[]>();
 
-  app.addHook('preHandler', async (req) => {
+  app.addHook('preHandler', async (req, reply) => {
     const script = req.url.replace(/^\/app\//, '').split('?')[0];
-    const body = (req.body ?? {}) as Record<string, unknown>;
-    requests.push({ script, method: req.method, fields: Object.keys(body) });
+    const form = (req.body ?? {}) as Record<string, unknown>;
+    requests.push({ script, method: req.method, fields: Object.keys(form) });
     const held = holds.get(script)?.shift();
     if (held) {
       held.arrive();
       await held.released;
+    }
+    const body = overrides.get(script)?.shift();
+    if (body !== undefined) {
+      await reply.type('application/json; charset=utf-8').send(body);
+      return reply;
     }
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -57,6 +65,9 @@ export async function startTestHouse(): Promise<TestHouse> {
       queue.push({ arrive, released });
       holds.set(script, queue);
       return { arrived, release };
+    },
+    replyOnce(script, body) {
+      overrides.set(script, [...(overrides.get(script) ?? []), body]);
     },
     close: () => app.close(),
   };

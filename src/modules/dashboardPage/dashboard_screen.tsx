@@ -1,3 +1,46 @@
-import { placeholderScreen } from '../../app/placeholder_screen';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { useController } from '../../app/react_context';
+import { BellIcon, BuildText, IconButton } from '../../common';
+import { siteUrl } from '../../config';
+import { appColor, greyColor } from '../../utils/baseUtils/colors';
+import logo from '../../assets/images/logo.svg';
+import { PublicCalendar } from '../calendar_common/public_calendar';
+import { BannerCarousel, BANNER_PATHS } from './banner_carousel';
+import { DashboardController } from './dashboard_controller';
+import './dashboard.css';
 
-export const DashboardScreen = placeholderScreen('DashboardScreen', 'Home', false);
+/** The "Home" tab before sign-in. */
+export const DashboardScreen = observer(function DashboardScreen() {
+  const c = useController(DashboardController);
+  const [bannerUrls] = useState(() => BANNER_PATHS.map((p) => siteUrl + p));
+
+  return (
+    <div className="screen dashboard-screen" data-screen="DashboardScreen">
+      <header className="dashboard-header">
+        <img className="dashboard-header__logo" src={logo} alt="Balvo Auctions" />
+        <button type="button" className="dashboard-login" onClick={() => void c.login()}>
+          Login
+        </button>
+        <IconButton label="Notifications" color={appColor} onClick={() => c.openNotifications()}>
+          <BellIcon />
+        </IconButton>
+      </header>
+      <BuildText
+        text="Welcome to BALVO AUCTIONS"
+        fontColor={greyColor}
+        fontSize={14}
+        style={{ padding: '4px 14px 8px' }}
+      />
+      <BannerCarousel bannerUrls={bannerUrls} />
+      <BuildText
+        as="h2"
+        text="Our Disposal"
+        fontSize={16}
+        fontWeight={700}
+        style={{ padding: '8px 14px 0' }}
+      />
+      <PublicCalendar c={c} variant="dashboard" />
+    </div>
+  );
+});

@@ -1,0 +1,152 @@
+// The pieces every calendar screen draws the same way: the category and list switches, and the
+// list with its progress indicator and empty-list text. The cards are each screen's own.
+
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { BuildText, ProgressSpinner } from '../../common';
+import { appColor, fontColor, whiteColor } from '../../utils/baseUtils/colors';
+import { categoryLabel, disposalName, eventName, type DisposalName } from '../../utils/constants';
+import type { CalendarController } from './calendar_controller';
+import './calendar.css';
+
+const DISPOSALS = disposalName.values.map((d) => d.toShortString() as DisposalName);
+const LISTS = [
+  [eventName.UpComing.toShortString(), 'Upcoming Events'],
+  [eventName.Live.toShortString(), 'Live Events'],
+] as const;
+
+/** "No E-Scrap data found", "No Live E-Automobile data found", ... */
+export function emptyListText(disposal: string, event: string): string {
+  const label = categoryLabel[disposal as DisposalName] ?? categoryLabel.E_Scrap;
+  return event === eventName.Live.toShortString() ? `No Live ${label} data found` : `No ${label} data found`;
+}
+
+/** "E-Scrap", "E-Automobile", "E-Procurement": the selected one filled. */
+export const CategorySwitch = observer(function CategorySwitch({
+  c,
+}: {
+  c: CalendarController<unknown, unknown>;
+}) {
+  return (
+    <div className="calendar-categories" role="group" aria-label="Category">
+      {DISPOSALS.map((d) => {
+        const selected = c.selectedDisposal === d;
+        return (
+          <button
+            key={d}
+            type="button"
+            className="calendar-category"
+            aria-pressed={selected}
+            style={{ background: selected ? appColor : whiteColor, color: selected ? whiteColor : fontColor }}
+            onClick={() => c.selectDisposal(d)}
+          >
+            {categoryLabel[d]}
+          </button>
+        );
+      })}
+    </div>
+  );
+});
+
+/** "Upcoming Events" and "Live Events": the selected one bold, coloured and underlined more thickly. */
+export const ListSwitch = observer(function ListSwitch({ c }: { c: CalendarController<unknown, unknown> }) {
+  return (
+    <div className="calendar-lists" role="tablist" aria-label="Events">
+      {LISTS.map(([event, label]) => {
+        const selected = c.selectedEvent === event;
+        return (
+          <button
+            key={event}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            className={selected ? 'calendar-list-tab selected' : 'calendar-list-tab'}
+            onClick={() => c.selectEvent(event)}
+          >
+            {label}
+          </button>
+        );
+      })}
+    </div>
+  );
+});
+
+/** The selected list: its cards, or the indicator while it loads empty, or its empty-list text. */
+export const CalendarEntries = observer(function CalendarEntries<U, L>({
+  c,
+  upcomingCard,
+  liveCard,
+}: {
+  c: CalendarController<U, L>;
+  upcomingCard: (event: U, index: number) => ReactNode;
+  liveCard: (event: L, index: number) => ReactNode;
+}) {
+  const live = c.selectedEvent === eventName.Live.toShortString();
+  const count = live ? c.liveEvents.length : c.upcomingEvents.length;
+  const loading = live ? c.isLiveLoading : c.isUpcomingLoading;
+  let body: ReactNode;
+  if (count > 0) {
+    body = live ? c.liveEvents.map(liveCard) : c.upcomingEvents.map(upcomingCard);
+  } else if (loading) {
+    body = (
+      <div className="calendar-progress">
+        <ProgressSpinner />
+      </div>
+    );
+  } else {
+    body = (
+      <BuildText
+        text={emptyListText(c.selectedDisposal, c.selectedEvent)}
+        textAlign="center"
+        fontSize={14}
+        style={{ padding: '40px 0' }}
+      />
+    );
+  }
+  return (
+    <div className="calendar-entries" role="tabpanel" aria-busy={count === 0 && loading}>
+      {body}
+    </div>
+  );
+});
+
+/** A label and its value on one line of a card: "Auction Date: Jan 05, 2024, 3:07 PM". */
+export function LabelledRow({
+  label,
+  value,
+  maxLine = 1,
+}: {
+  label: string;
+  value: string;
+  maxLine?: number;
+}) {
+  return (
+    <div className="calendar-row">
+      <BuildText
+        text={
+          <>
+            <span className="calendar-row__label">{label}</span>
+            {value}
+          </>
+        }
+        maxLine={maxLine}
+        style={{ whiteSpace: 'pre-wrap' }}
+      />
+    </div>
+  );
+}
+
+/** The shaded box at the top of a card; blanks in the text are kept. */
+export function ShadedBox({ text, maxLine = 1 }: { text: string; maxLine?: number }) {
+  return (
+    <div className="calendar-box">
+      <BuildText
+        text={text}
+        fontWeight={600}
+        fontColor={fontColor}
+        maxLine={maxLine}
+        style={{ whiteSpace: 'pre-wrap' }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,25 @@
+import { observer } from 'mobx-react-lite';
+import type { PublicCalendarController } from './calendar_controller';
+import { CalendarEntries, CategorySwitch, ListSwitch } from './calendar_parts';
+import { PublicLiveCard, PublicUpcomingCard, type PublicCardVariant } from './public_cards';
+
+/** The switches and the selected list of a public calendar. */
+export const PublicCalendar = observer(function PublicCalendar({
+  c,
+  variant,
+}: {
+  c: PublicCalendarController;
+  variant: PublicCardVariant;
+}) {
+  return (
+    <section className="calendar" aria-label="Calendar">
+      <CategorySwitch c={c} />
+      <ListSwitch c={c} />
+      <CalendarEntries
+        c={c}
+        upcomingCard={(e, i) => <PublicUpcomingCard key={i} event={e} variant={variant} />}
+        liveCard={(e, i) => <PublicLiveCard key={i} event={e} variant={variant} />}
+      />
+    </section>
+  );
+});
