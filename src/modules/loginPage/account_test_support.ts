@@ -67,3 +67,17 @@ export async function until(check: () => boolean, ms = 3000): Promise<void> {
     await new Promise((r) => setTimeout(r, 5));
   }
 }
+
+/** A session the house accepts, as the sign-in would have stored it. */
+export function signedIn(house: RunningHouse, username: string): Record<string, string> {
+  const user = house.house.userByName(username);
+  if (!user) throw new Error(`No user ${username}`);
+  const s = house.house.openSession(user, {
+    deviceId: 'dev-under-test',
+    version: '1.0.5+12',
+    osVersion: '14',
+    make: 'Test',
+    modelName: 'T1',
+  });
+  return { token: s.token, sessionId: s.id, userName: user.username, loginId: s.loginId, remainder: '' };
+}
