@@ -1,0 +1,53 @@
+// The quick link cards of the user dashboard and how they are laid out.
+
+/** One quick link card: the path of its picture and its label. */
+export interface CardModel {
+  image: string;
+  name: string;
+}
+
+/** The seven cards every signed-in user has, in grid order. */
+export function buildQuickLinks(): CardModel[] {
+  return [
+    { name: 'Live Auction', image: 'assets/images/live_auction.png' },
+    { name: 'E-Tender', image: 'assets/images/tender.png' },
+    { name: 'My Biding', image: 'assets/images/my_bidding.png' },
+    { name: 'Live Procurement', image: 'assets/images/live_procurement.png' },
+    { name: 'Procurement Bidding', image: 'assets/images/procurement_bidding.png' },
+    { name: 'How to bid forward Auction', image: 'assets/images/forward_auction.png' },
+    { name: 'How to bid Reverse Auction', image: 'assets/images/reverse_auction.png' },
+  ];
+}
+
+export const CLOSED_AUCTIONS = 'Closed Auctions';
+export const FORWARD_GUIDE = 'How to bid forward Auction';
+export const REVERSE_GUIDE = 'How to bid Reverse Auction';
+/** The card that has nothing to open yet. */
+export const E_TENDER = 'E-Tender';
+
+/**
+ * The cards of the grid: a seller with closed auctions gets "Closed Auctions" in place of the two
+ * bidding guides.
+ */
+export function gridCards(
+  quickLinks: readonly CardModel[],
+  isSeller: boolean,
+  hasSellerClosed: boolean,
+): CardModel[] {
+  if (!(isSeller && hasSellerClosed)) return [...quickLinks];
+  return [
+    ...quickLinks.filter((c) => c.name !== FORWARD_GUIDE && c.name !== REVERSE_GUIDE),
+    { name: CLOSED_AUCTIONS, image: 'assets/images/reverse_auction.png' },
+  ];
+}
+
+/** Rows of three in order; the last row is filled up with empty places (null). */
+export function rowsOfThree<T>(cards: readonly T[]): (T | null)[][] {
+  const rows: (T | null)[][] = [];
+  for (let i = 0; i < cards.length; i += 3) {
+    const row: (T | null)[] = cards.slice(i, i + 3);
+    while (row.length < 3) row.push(null);
+    rows.push(row);
+  }
+  return rows;
+}

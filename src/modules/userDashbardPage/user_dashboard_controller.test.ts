@@ -1,0 +1,300 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { siteUrl } from '../../config';
+import { FetchDataException } from '../../network/app_exception';
+import { startScriptedPeer, type ScriptedPeer } from '../loginPage/account_test_support';
+import { startTestHouse, type TestHouse } from '../calendar_common/test_house';
+import type { TestTimers } from '../calendar_common/test_timers';
+import { signedInApp } from '../user_calendar_common/user_test_support';
+import type { TestApp } from '../../app/test_app';
+import { buildQuickLinks, gridCards, rowsOfThree } from './quick_links';
+import { UserDashboardController } from './user_dashboard_controller';
+
+let th: TestHouse;
+let peer: ScriptedPeer;
+let app: TestApp;
+let timers: TestTimers;
+const made: UserDashboardController[] = [];
+
+beforeAll(async () => {
+  th = await startTestHouse();
+  peer = await startScriptedPeer();
+});
+afterAll(async () => {
+  await th.close();
+  await peer.close();
+});
+afterEach(() => {
+  for (const c of made.splice(0)) c.onClose();
+  th.requests.length = 0;
+  peer.replies.clear();
+  peer.received.clear();
+  vi.restoreAllMocks();
+});
+
+function dashboard(userName = 'buyer1', opts: { base?: string; session?: Record<string, string> } = {}) {
+  ({ app, timers } = signedInApp(th.house, opts.base ?? th.baseUrl, userName, opts.session));
+  const c = new UserDashboardController(app.routeFor('/initial_page'));
+  made.push(c);
+  return c;
+}
+
+/** The house's present time, as "stime" gives it; event times are left as they are. */
+function houseTimeIs(text: string) {
+  const house = th.house;
+  const original = Object.getPrototypeOf(house).timeText as typeof house.timeText;
+  vi.spyOn(house, 'timeText').mockImplementation((ms?: number) =>
+    ms === undefined ? text : original.call(house, ms),
+  );
+}
+
+const requests = () => th.requests.map((r) => [r.script, ...r.fields].join(' '));
+const codes = (list: readonly { auctionCode?: string }[]) => list.map((e) => e.auctionCode);
+
+describe('opening the user dashboard', () => {
+  it('before the notice is acknowledged: the feed, the clock, then the upcoming list and the seller check', async () => {
+    const c = dashboard();
+    const held = th.hold('notification.php');
+    c.openScreen();
+    await held.arrived;
+    expect(c.isNoticeLoading).toBe(true);
+    expect(c.hasAgreeNotification).toBe(false);
+    held.release();
+    await vi.waitFor(() => expect(requests()).toContain('seller_closed.php token bidder'));
+    expect(requests()).toEqual([
+      'notification.php',
+      'Calendar_scrap.php token bidder',
+      'seller_closed.php token bidder',
+    ]);
+    expect(c.isNoticeLoading).toBe(false);
+    expect([c.news, c.alert]).toEqual([th.house.news, th.house.notification]);
+    expect(c.serverTime).toMatch(/^[A-Z][a-z]{2} \d{2}, \d{4}, \d{1,2}:\d{2}:\d{2} [AP]M$/);
+    expect(codes(c.upcomingEvents)).toEqual(th.house.eventsOf('scrap', 'upcoming').map((e) => e.code));
+  });
+
+  it('after "Proceed": no notification request and no clock, also for a new controller', async () => {
+    const first = dashboard();
+    first.proceed();
+    expect(first.hasAgreeNotification).toBe(true);
+    expect(app.prefs.getString('hasAgreeNotification')).toBe('true');
+    const c = new UserDashboardController(app.routeFor('/initial_page'));
+    made.push(c);
+    c.openScreen();
+    await vi.waitFor(() => expect(c.upcomingEvents.length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(requests()).toContain('seller_closed.php token bidder'));
+    expect(requests()).not.toContain('notification.php');
+    expect(c.serverTime).toBe('');
+    expect(c.clockTimer).toBeUndefined();
+  });
+
+  it('reloads the upcoming list, not the live list, each time the screen opens again', async () => {
+    const c = dashboard();
+    c.proceed();
+    c.selectEvent('Live');
+    await vi.waitFor(() => expect(c.liveEvents.length).toBeGreaterThan(0));
+    th.requests.length = 0;
+    c.openScreen();
+    await vi.waitFor(() => expect(requests()).toContain('seller_closed.php token bidder'));
+    expect(requests()).toEqual(['Calendar_scrap.php token bidder', 'seller_closed.php token bidder']);
+  });
+
+  it('ends at a failed notification call: no upcoming load, no clock, the indicator cleared by its guard', async () => {
+    const dead = await startTestHouse();
+    const deadBase = dead.baseUrl;
+    await dead.close();
+    const c = dashboard('buyer1', { base: deadBase });
+    await expect(c.notificationData()).rejects.toThrow(FetchDataException);
+    expect(c.isNoticeLoading).toBe(true);
+    expect(c.isUpcomingLoading).toBe(false);
+    timers.advance(10_000);
+    expect(c.isNoticeLoading).toBe(false);
+    expect([c.serverTime, c.clockTimer]).toEqual(['', undefined]);
+  });
+});
+
+describe('the server clock', () => {
+  it('counts on from "stime" by one second per tick, across midnight', async () => {
+    houseTimeIs('2024-01-05 23:59:59');
+    const c = dashboard();
+    await c.notificationData();
+    expect(c.serverTime).toBe('Jan 05, 2024, 11:59:59 PM');
+    timers.advance(1000);
+    expect(c.serverTime).toBe('Jan 06, 2024, 12:00:00 AM');
+    timers.advance(9000);
+    expect(c.serverTime).toBe('Jan 06, 2024, 12:00:09 AM');
+  });
+
+  it('shows 09:03:07 as 9:03:07 AM', async () => {
+    houseTimeIs('2024-01-05 09:03:07');
+    const c = dashboard();
+    await c.notificationData();
+    expect(c.serverTime).toBe('Jan 05, 2024, 9:03:07 AM');
+  });
+
+  it('is replaced, not doubled, by a later reply, and stops with the controller', async () => {
+    const c = dashboard();
+    houseTimeIs('2024-01-05 10:00:00');
+    await c.notificationData();
+    timers.advance(5000);
+    const first = c.clockTimer;
+    houseTimeIs('2024-03-01 08:00:00');
+    await c.notificationData();
+    expect(first?.active).toBe(false);
+    timers.advance(1000);
+    expect(c.serverTime).toBe('Mar 01, 2024, 8:00:01 AM');
+    // The load guards of the feeds are still pending; the clock is the only periodic timer.
+    await vi.waitFor(() => expect(c.upcomingEvents.length).toBeGreaterThan(0));
+    c.onClose();
+    expect(timers.active).toBe(0);
+  });
+});
+
+describe('notification replies the house never gives', () => {
+  it.each([
+    [
+      'empty news and stime: the alert is kept but no clock runs',
+      '{"news":"","notification":"Pay your EMD","stime":""}',
+      { news: '', alert: 'Pay your EMD', clock: false },
+    ],
+    [
+      'no "news": unreadable before either is set',
+      '{"notification":"Pay your EMD"}',
+      { news: '', alert: '', clock: false },
+    ],
+    [
+      'a number for "notification": news set, then unreadable',
+      '{"news":"Closed on Friday","notification":5,"stime":"2024-01-05 09:00:00"}',
+      { news: 'Closed on Friday', alert: '', clock: false },
+    ],
+    [
+      'an unreadable "stime": no clock',
+      '{"news":"N","notification":"A","stime":"05/01/2024"}',
+      { news: 'N', alert: 'A', clock: false },
+    ],
+    ['the text null', 'null', { news: '', alert: '', clock: false }],
+  ])('%s', async (_name, body, expected) => {
+    const c = dashboard('buyer1', { base: peer.baseUrl });
+    peer.replies.set('notification.php', { body });
+    await c.notificationData();
+    expect({ news: c.news, alert: c.alert, clock: c.clockTimer !== undefined }).toEqual(expected);
+    // The upcoming load goes on whatever the notification reply held.
+    await vi.waitFor(() => expect(peer.received.has('Calendar_scrap.php')).toBe(true));
+  });
+
+  it('keeps the last non-empty news and alert when a later reply has empty ones', async () => {
+    const c = dashboard('buyer1', { base: peer.baseUrl });
+    peer.replies.set('notification.php', { body: '{"news":"N1","notification":"A1"}' });
+    await c.notificationData();
+    peer.replies.set('notification.php', { body: '{"news":"","notification":""}' });
+    await c.notificationData();
+    expect([c.news, c.alert]).toEqual(['N1', 'A1']);
+  });
+});
+
+describe('the seller check', () => {
+  it('finds the closed auctions of a seller and asks the closed-auction feed with the first entry', async () => {
+    const c = dashboard('seller1');
+    await c.upcomingScrapData();
+    await vi.waitFor(() => expect(requests()).toContain('closedhis.php token bidder sid page sdn errmsg'));
+    expect(c.isSeller).toBe(true);
+    expect(c.hasSellerClosed).toBe(true);
+    const ev = th.house.eventsOfSeller('147').find((e) => e.communityName === c.sellerClosedDatum.page);
+    expect(ev).toBeDefined();
+    expect(c.sellerClosedDatum.sid).toBe('147');
+    expect(String(c.sellerClosedDatum.sdn)).toBe(String(ev?.communityNo));
+  });
+
+  it('finds nothing for a buyer and asks no further', async () => {
+    const c = dashboard('buyer1');
+    await c.upcomingScrapData();
+    await vi.waitFor(() => expect(requests()).toContain('seller_closed.php token bidder'));
+    await new Promise((r) => setTimeout(r, 50));
+    expect([c.isSeller, c.hasSellerClosed]).toEqual([false, false]);
+    expect(requests()).not.toContain('closedhis.php token bidder sid page sdn errmsg');
+    expect(c.sellerClosedDatum).toEqual({});
+  });
+
+  it('sends "sid" and "sdn" as their text forms and keeps the entry as received', async () => {
+    const c = dashboard('seller1', { base: peer.baseUrl });
+    peer.replies.set('seller_closed.php', {
+      body: '{"closed_data":[{"sid":147.0,"page":"P","sdn":4102,"errmsg":""},{"sid":"x","page":"Q","sdn":1,"errmsg":""}]}',
+    });
+    await c.sellerClosedAuctionHasFound();
+    expect(c.hasSellerClosed).toBe(true);
+    expect(c.sellerClosedDatum.page).toBe('P');
+    expect(peer.received.get('closedhis.php')).toMatch(
+      /^token=[^&]+&bidder=seller1&sid=147\.0&page=P&sdn=4102&errmsg=$/,
+    );
+  });
+
+  it.each([
+    ['an empty list', '{"closed_data":[]}'],
+    ['a "page" that is not a text', '{"closed_data":[{"sid":1,"page":2,"sdn":3,"errmsg":""}]}'],
+  ])('finds nothing in %s', async (_name, body) => {
+    const c = dashboard('seller1', { base: peer.baseUrl });
+    peer.replies.set('seller_closed.php', { body });
+    await c.sellerClosedAuctionHasFound().catch(() => {});
+    expect(c.hasSellerClosed).toBe(false);
+    expect(peer.received.has('closedhis.php')).toBe(false);
+  });
+});
+
+describe('quick links', () => {
+  const names = (rows: ReturnType<typeof rowsOfThree<{ name: string }>>) =>
+    rows.map((r) => r.map((c) => c?.name ?? null));
+
+  it.each([
+    [false, false],
+    [true, false],
+    [false, true],
+  ])(
+    'a user with isSeller %s and closed auctions %s gets the seven cards in three rows',
+    (seller, closed) => {
+      expect(names(rowsOfThree(gridCards(buildQuickLinks(), seller, closed)))).toEqual([
+        ['Live Auction', 'E-Tender', 'My Biding'],
+        ['Live Procurement', 'Procurement Bidding', 'How to bid forward Auction'],
+        ['How to bid Reverse Auction', null, null],
+      ]);
+    },
+  );
+
+  it('a seller with closed auctions gets "Closed Auctions" instead of the two guides', () => {
+    const cards = gridCards(buildQuickLinks(), true, true);
+    expect(names(rowsOfThree(cards))).toEqual([
+      ['Live Auction', 'E-Tender', 'My Biding'],
+      ['Live Procurement', 'Procurement Bidding', 'Closed Auctions'],
+    ]);
+    expect(cards[5].image).toBe('assets/images/reverse_auction.png');
+  });
+
+  it.each([
+    [0, 'Live Auction', '/live_auction_page', undefined, 'E_Scrap'],
+    [1, 'E-Tender', undefined, undefined, 'E_Scrap'],
+    [2, 'My Biding', '/bid_history_page', undefined, 'E_Scrap'],
+    [3, 'Live Procurement', '/live_auction_page', [{ passData: 'E_Procurement' }], 'E_Procurement'],
+    [4, 'Procurement Bidding', '/bid_history_procurement_page', undefined, 'E_Procurement'],
+    [5, 'How to bid forward Auction', undefined, undefined, 'E_Scrap'],
+    [6, 'How to bid Reverse Auction', undefined, undefined, 'E_Scrap'],
+  ])('card %i "%s" opens %s', (position, name, route, args, category) => {
+    const c = dashboard();
+    app.globals.selectedCategory = 'E_Automobile';
+    const before = app.nav.stack.length;
+    c.openQuickLink(position, { name, image: '' });
+    expect(app.globals.selectedCategory).toBe(category);
+    if (route === undefined) {
+      expect(app.nav.stack.length).toBe(before);
+    } else {
+      expect([app.nav.top.name, app.nav.top.args]).toEqual([route, args]);
+    }
+    const guide = { 5: 'app/Forward-Auction.pdf', 6: 'app/Reverse-Auction.pdf' }[position as 5 | 6];
+    expect(app.opened).toEqual(guide === undefined ? [] : [siteUrl + guide]);
+  });
+
+  it('"Closed Auctions" hands the first entry of the seller check to the closed-auctions screen', async () => {
+    const c = dashboard('seller1');
+    await c.sellerClosedAuctionHasFound();
+    c.openQuickLink(5, { name: 'Closed Auctions', image: '' });
+    expect(app.nav.top.name).toBe('/seller_closed_auction');
+    expect(app.nav.top.args).toEqual([{ passData: c.sellerClosedDatum }]);
+    expect(c.sellerClosedDatum.sid).toBe('147');
+  });
+});

@@ -1,0 +1,109 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { documentBaseUrl } from '../../config';
+import { LiveAuction } from '../../model/calendar_live_model';
+import type { TestApp } from '../../app/test_app';
+import type { Category } from '../../../server/state';
+import { startTestHouse, type TestHouse } from '../calendar_common/test_house';
+import { startScriptedPeer, type ScriptedPeer } from '../loginPage/account_test_support';
+import { signedInApp } from '../user_calendar_common/user_test_support';
+import { UserEventController } from './user_event_controller';
+
+let th: TestHouse;
+let peer: ScriptedPeer;
+let app: TestApp;
+const made: UserEventController[] = [];
+
+beforeAll(async () => {
+  th = await startTestHouse();
+  peer = await startScriptedPeer();
+});
+afterAll(async () => {
+  await th.close();
+  await peer.close();
+});
+afterEach(() => {
+  for (const c of made.splice(0)) c.onClose();
+  th.requests.length = 0;
+  peer.replies.clear();
+  peer.received.clear();
+});
+
+function events(userName = 'buyer1', base = th.baseUrl) {
+  ({ app } = signedInApp(th.house, base, userName));
+  const ctx = app.routeFor('/initial_page');
+  // As the tab does: registered in the shell's scope, created (and loaded) once.
+  const shown = () => ctx.route.scope.get(UserEventController, () => new UserEventController(ctx));
+  const c = shown();
+  made.push(c);
+  return { c, again: shown };
+}
+
+const requests = () => th.requests.map((r) => [r.script, ...r.fields].join(' '));
+const codes = (list: readonly { auctionCode?: string; aucCode?: string }[]) =>
+  list.map((e) => e.auctionCode ?? e.aucCode);
+const houseCodes = (category: Category, state: 'upcoming' | 'live') =>
+  th.house.eventsOf(category, state).map((e) => e.code);
+
+describe('the user events calendar', () => {
+  it("loads the user's E-Scrap upcoming events once; the tab shown again reuses the controller without a request", async () => {
+    const { c, again } = events();
+    expect(c.isUpcomingLoading).toBe(true);
+    await vi.waitFor(() => expect(codes(c.upcomingEvents)).toEqual(houseCodes('scrap', 'upcoming')));
+    expect(again()).toBe(c);
+    expect(requests()).toEqual(['Calendar_scrap.php token bidder']);
+  });
+
+  it.each([
+    ['E_Scrap', 'scrap', 'Calendar_scrap.php token bidder', 'viewlive.php token bidder'],
+    ['E_Automobile', 'automobile', 'Calendar_auto.php token bidder', 'viewlive_auto.php token bidder sessid'],
+    [
+      'E_Procurement',
+      'procurement',
+      'Calendar_procure.php token bidder',
+      'view_procure.php token bidder sessid',
+    ],
+  ] as const)('reads the %s lists from the user feeds', async (disposal, category, upcoming, live) => {
+    const { c } = events();
+    await vi.waitFor(() => expect(c.upcomingEvents.length).toBeGreaterThan(0));
+    th.requests.length = 0;
+    c.selectDisposal(disposal);
+    await vi.waitFor(() => expect(codes(c.upcomingEvents)).toEqual(houseCodes(category, 'upcoming')));
+    c.selectEvent('Live');
+    await vi.waitFor(() => expect(codes(c.liveEvents)).toEqual(houseCodes(category, 'live')));
+    expect(requests()).toEqual([upcoming, live]);
+  });
+
+  it('keeps the seller flag once an upcoming reply said "true", whatever later replies say', async () => {
+    const { c } = events('seller1', peer.baseUrl);
+    peer.replies.set('Calendar_scrap.php', { body: '{"auction":[],"seller":"true"}' });
+    await c.upcomingScrapData();
+    expect(c.isSeller).toBe(true);
+    peer.replies.set('Calendar_auto.php', { body: '{"auction":[],"seller":"false"}' });
+    c.selectDisposal('E_Automobile');
+    await vi.waitFor(() => expect(peer.received.has('Calendar_auto.php')).toBe(true));
+    await c.upcomingScrapData();
+    expect(c.isSeller).toBe(true);
+  });
+
+  it('enters a live event: the category into the global details, the event written into the room argument', async () => {
+    const { c } = events();
+    c.selectDisposal('E_Automobile');
+    c.selectEvent('Live');
+    await vi.waitFor(() => expect(c.liveEvents.length).toBeGreaterThan(0));
+    const event = c.liveEvents[0];
+    app.globals.selectedCategory = 'E_Scrap';
+    c.enterLiveEvent(event);
+    expect(app.globals.selectedCategory).toBe('E_Automobile');
+    expect(app.nav.top.name).toBe('/auction_room_page');
+    const [arg] = app.nav.top.args ?? [];
+    expect(LiveAuction.fromJson(arg.passData)).toEqual(event);
+  });
+
+  it('hands an event document under the document base address to the browser', async () => {
+    const { c } = events();
+    await vi.waitFor(() => expect(c.upcomingEvents.length).toBeGreaterThan(0));
+    const catalog = c.upcomingEvents[0].catalog ?? '';
+    await c.openDocument(catalog);
+    expect(app.opened).toEqual([documentBaseUrl + catalog]);
+  });
+});
