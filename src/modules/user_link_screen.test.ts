@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { Navigator } from '../app/navigator';
+import { shellState } from '../utils/constants';
+import { openUsefulLink, usefulLinks } from './user_link_screen';
+
+describe('the useful links', () => {
+  it.each([
+    [
+      false,
+      [
+        'Balvo Procurements',
+        'Not a Registered member?',
+        'Registration Form Download ',
+        'Balvo User Agreement',
+        'Balvo Privacy Policy',
+      ],
+    ],
+    [true, ['Balvo Procurements', 'Balvo User Agreement', 'Balvo Privacy Policy']],
+  ])('signed in %s lists %j', (signedIn, titles) => {
+    expect(usefulLinks(signedIn).map((l) => l.heading)).toEqual(titles);
+  });
+
+  it('points the documents at the house site', () => {
+    const docs = usefulLinks(false).filter((l) => l.body !== '');
+    expect(docs.map((l) => new URL(l.body).pathname)).toEqual([
+      '/BALVO-RF.pdf',
+      '/balvo-uagreement.pdf',
+      '/balvo-ppolicy.pdf',
+    ]);
+  });
+
+  it.each([
+    ['Balvo Procurements', '/initial_page', 'Procurement'],
+    ['Not a Registered member?', '/registration_page', 'Home'],
+  ])('"%s" replaces the page by %s', (title, route, tab) => {
+    shellState.intialPageOpen = 'Home';
+    const nav = new Navigator('/initial_page');
+    nav.toNamed('/user_link_page');
+    openUsefulLink(
+      { nav },
+      usefulLinks(false).find((l) => l.heading === title)!,
+    );
+    expect(nav.stack.map((e) => e.name)).toEqual(['/initial_page', route]);
+    expect(shellState.intialPageOpen).toBe(tab);
+  });
+});
