@@ -1,0 +1,203 @@
+import type { ReactNode } from 'react';
+import { AppHeader, ArrowForwardIcon, BuildText, ProgressSpinner } from '../../common';
+import { useApp } from '../../app/react_context';
+import { appColor, fontColor, greyColor } from '../../utils/baseUtils/colors';
+import type { AuctionTypeHis } from '../../utils/constants';
+import type { StatusText } from './history_status';
+import './history.css';
+
+/** A history or detail screen: the bar with its back arrow and title, then the body. */
+export function HistoryScreen({
+  name,
+  title,
+  children,
+}: {
+  name: string;
+  title: string;
+  children: ReactNode;
+}) {
+  const app = useApp();
+  return (
+    <div className="screen history-screen" data-screen={name}>
+      <AppHeader title={title} onBack={() => app.nav.back()} />
+      <div className="history-body">{children}</div>
+    </div>
+  );
+}
+
+/** What a list shows with nothing in it: a progress indicator while loading, else its grey text. */
+export function EmptyState({ loading, text }: { loading: boolean; text?: string }) {
+  if (!loading && (text === undefined || text.trim() === '')) return null;
+  return (
+    <div className="history-empty">
+      {loading ? (
+        <ProgressSpinner />
+      ) : (
+        <BuildText text={text} fontColor={greyColor} fontSize={14} maxLine={5} />
+      )}
+    </div>
+  );
+}
+
+export interface InfoRowProps {
+  label: string;
+  value: string;
+  tinted: boolean;
+  /** The value's colour; dark blue when not given. */
+  fontcolor?: string;
+}
+
+/** One row of a detail table: the label, ":  ", and the value wrapped up to ten lines. */
+export function InfoRow({ label, value, tinted, fontcolor }: InfoRowProps) {
+  return (
+    <div className={tinted ? 'info-row info-row--tinted' : 'info-row'} data-label={label}>
+      <BuildText
+        text={`${label}:  `}
+        fontWeight={600}
+        fontSize={13}
+        style={{ flex: '0 0 42%' }}
+        maxLine={10}
+      />
+      <BuildText
+        text={value}
+        fontColor={fontcolor ?? fontColor}
+        fontSize={13}
+        maxLine={10}
+        style={{ flex: '1 1 0', minWidth: 0 }}
+      />
+    </div>
+  );
+}
+
+export type InfoLine = Omit<InfoRowProps, 'tinted'>;
+
+/** A heading and its rows, tinted and white by turns, starting tinted. */
+export function InfoTable({ heading, rows }: { heading: string; rows: readonly InfoLine[] }) {
+  return (
+    <section aria-label={heading}>
+      <BuildText
+        as="h2"
+        text={heading}
+        fontSize={16}
+        fontWeight={700}
+        fontColor={appColor}
+        style={{ margin: '16px 0 8px' }}
+      />
+      {rows.map((row, i) => (
+        <InfoRow key={row.label} {...row} tinted={i % 2 === 0} />
+      ))}
+    </section>
+  );
+}
+
+const TABS: ReadonlyArray<readonly [AuctionTypeHis, string]> = [
+  ['Live_Auction', 'Live Auction'],
+  ['Closed_Auctions', 'Closed Auction'],
+];
+
+/** The two tabs of a bid history; a tap on either reloads, the selected one too. */
+export function HistoryTabs({
+  selected,
+  onSelect,
+}: {
+  selected: AuctionTypeHis;
+  onSelect: (t: AuctionTypeHis) => void;
+}) {
+  return (
+    <div className="history-tabs" role="tablist">
+      {TABS.map(([type, label]) => (
+        <button
+          key={type}
+          type="button"
+          role="tab"
+          className="history-tab"
+          aria-selected={selected === type}
+          onClick={() => onSelect(type)}
+        >
+          {label}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** "Label : value" in one line of a card; the value in bold, or in its colour. */
+export function CardField({
+  label,
+  value,
+  color,
+  end,
+}: {
+  label: string;
+  value: string;
+  color?: string;
+  end?: boolean;
+}) {
+  return (
+    <BuildText
+      text={
+        <>
+          {label}
+          <strong style={color ? { color } : undefined}>{value}</strong>
+        </>
+      }
+      fontSize={13}
+      maxLine={4}
+      textAlign={end ? 'end' : 'start'}
+      style={{ flex: '1 1 0', minWidth: 0 }}
+    />
+  );
+}
+
+export interface HistoryCardProps {
+  lot: string;
+  time: string;
+  productName: string;
+  yourBidLabel: string;
+  yourBid: string;
+  currentBid: string;
+  productModel: string;
+  status: StatusText;
+  /** Closed-auction cards: "View Details" opens the lot's outcome. */
+  onViewDetails?: () => void;
+}
+
+/** The card of one lot of a bid history, live or closed, forward or procurement. */
+export function HistoryCard(p: HistoryCardProps) {
+  return (
+    <article className="history-card" aria-label={`Lot ${p.lot}`}>
+      <div className="history-card__row">
+        <BuildText
+          text={`Lot : ${p.lot}`}
+          fontColor={appColor}
+          fontWeight={700}
+          fontSize={14}
+          maxLine={2}
+          style={{ flex: '1 1 auto' }}
+        />
+        {p.time !== '' && (
+          <BuildText text={p.time} fontColor={greyColor} fontSize={12} style={{ flex: 'none' }} />
+        )}
+      </div>
+      <div className="history-card__row">
+        <CardField label="Product Name : " value={p.productName} />
+      </div>
+      <div className="history-card__row">
+        <CardField label={p.yourBidLabel} value={p.yourBid} />
+        <CardField label="Current Bid : " value={p.currentBid} end />
+      </div>
+      <div className="history-card__row">
+        <CardField label="Product Model : " value={p.productModel} />
+        <CardField label="Status : " value={p.status.text} color={p.status.color} end />
+      </div>
+      {p.onViewDetails && (
+        <div className="history-card__action">
+          <button type="button" className="history-card__button" onClick={p.onViewDetails}>
+            View Details
+            <ArrowForwardIcon />
+          </button>
+        </div>
+      )}
+    </article>
+  );
+}
