@@ -3,6 +3,7 @@
 // here at once, and a lot that has closed shows its winner.
 
 import type { Bid, House, Lot, User } from '../state';
+import { moneyText } from '../house/bidding';
 import { DAY } from '../time';
 import { AUTH_FAIL, authenticate, script, type Fields, type ScriptsModule } from './common';
 
@@ -37,10 +38,10 @@ function lastBidsOf(house: House, user: User): Bid[] {
 
 function forwardDetail(house: House, lot: Lot) {
   return {
-    maxbid: house.currentPrice(lot),
+    maxbid: moneyText(house.leadingBid(lot.id)?.amount ?? 0),
     bidincrement: lot.step,
     enddate: house.timeText(lot.endsAt),
-    startprice: lot.startPrice,
+    startprice: String(lot.startPrice),
     ...productDescription(lot),
   };
 }
@@ -64,7 +65,7 @@ function productDescription(lot: Lot) {
 
 function procurementDetail(house: House, lot: Lot) {
   return {
-    minbid: house.currentPrice(lot),
+    minbid: moneyText(house.leadingBid(lot.id)?.amount ?? 0),
     biddec: lot.step,
     enddate: house.timeText(lot.endsAt),
     startprice: lot.startPrice,
@@ -108,7 +109,11 @@ export const historyScripts: ScriptsModule = (app, house) => {
       // Newest first: the bid that leads now is at the top.
       const bids = [...house.bidsOf(lot.id)].reverse();
       return {
-        status: bids.map((b) => ({ Bidder: b.bidder, bidamount: b.amount, time: house.timeText(b.at) })),
+        status: bids.map((b) => ({
+          Bidder: b.bidder,
+          bidamount: moneyText(b.amount),
+          time: house.timeText(b.at),
+        })),
       };
     });
   }
@@ -154,10 +159,10 @@ export const historyScripts: ScriptsModule = (app, house) => {
         biddername: user.username,
         auctionid: lot.id,
         time: h.time(mine),
-        bidamount: mine.amount,
+        bidamount: moneyText(mine.amount),
         product_name: lot.productName,
         product_model: lot.model,
-        maxbid: lead.amount,
+        maxbid: moneyText(lead.amount),
         Status: lead.bidder,
         umo: lot.unit,
       })),
@@ -172,10 +177,10 @@ export const historyScripts: ScriptsModule = (app, house) => {
         AuctionID: lot.id,
         Lot: lot.number,
         Time: h.time(mine),
-        BidAmount: mine.amount,
+        BidAmount: moneyText(mine.amount),
         ProductName: lot.productName,
         ProductModel: lot.model,
-        MinBid: lead.amount,
+        MinBid: moneyText(lead.amount),
         Status: lead.bidder,
       })),
       live_data: h.live.map(({ lot, mine, lead }) => ({
@@ -184,10 +189,10 @@ export const historyScripts: ScriptsModule = (app, house) => {
         biddername: user.username,
         auctionid: lot.id,
         time: h.time(mine),
-        bidamount: mine.amount,
+        bidamount: moneyText(mine.amount),
         product_name: lot.productName,
         product_model: lot.model,
-        minbid: lead.amount,
+        minbid: moneyText(lead.amount),
         Status: lead.bidder,
       })),
     };
@@ -221,7 +226,7 @@ export const historyScripts: ScriptsModule = (app, house) => {
             ...(private_ && winner ? { pan: winner.pan, contact_num: winner.mobile } : {}),
             startdate: house.timeText(lot.startsAt),
             enddate: house.timeText(lot.endsAt),
-            winning_price: lead.amount,
+            winning_price: moneyText(lead.amount),
             winuser: lead.bidder,
           },
         ],

@@ -70,7 +70,7 @@ describe('forward bid history against the house', () => {
     const entry = c.liveList[0];
     expect(entry.auctionid).toBe(lot.id);
     expect(entry.status).toBe('buyer2');
-    expect(textForm(entry.bidamount)).toBe(String(amount));
+    expect(textForm(entry.bidamount)).toBe(amount.toFixed(2));
     // The messages are never cleared; they only show while their tab is empty.
     expect(c.liveMessage).toBe('You have not yet bid the Live Auction Lot');
     expect(c.closedList).toEqual([]);

@@ -63,7 +63,7 @@ describe('bid history detail', () => {
     const outcome = c.historyDetail.biddingDetails![0];
     expect(outcome.winuser).toBe('buyer1');
     expect(outcome.pan).toBe(h.house.userByName('buyer1')!.pan);
-    expect(textForm(outcome.winningPrice)).toBe(String(h.house.leadingBid(lot.id)!.amount));
+    expect(textForm(outcome.winningPrice)).toBe(h.house.leadingBid(lot.id)!.amount.toFixed(2));
     expect(c.historyDetail.prodDesc![0].productName).toBe(lot.productName);
   });
 

@@ -53,7 +53,7 @@ describe('product detail', () => {
       expect(c.productDetail.details).toBeUndefined();
       const d = c.productDetailProcurement.details![0];
       expect(d.itemname).toBe(lot.productName);
-      expect(textForm(d.minbid)).toBe(String(h.house.currentPrice(lot)));
+      expect(textForm(d.minbid)).toBe((h.house.leadingBid(lot.id)?.amount ?? 0).toFixed(2));
     } else {
       expect(c.productDetailProcurement.details).toBeUndefined();
       const d = c.productDetail.details![0];
@@ -99,6 +99,6 @@ describe('product bid detail', () => {
     const bids = c.productBidDetail.status!;
     expect(bids).toHaveLength(h.house.bidsOf(lot.id).length);
     expect(bids[0].bidder).toBe('buyer3');
-    expect(textForm(bids[0].bidamount)).toBe(String(amount));
+    expect(textForm(bids[0].bidamount)).toBe(amount.toFixed(2));
   });
 });
