@@ -25,9 +25,16 @@ import { accountScripts } from './scripts/account';
 import { calendarScripts } from './scripts/calendars';
 import { sellerScripts } from './scripts/seller';
 import { siteScripts } from './scripts/site';
+import { roomScripts } from './scripts/room';
 
 /** Every scripts module of the house. Add yours here (room.ts, histories.ts, ...). */
-const SCRIPT_MODULES: ScriptsModule[] = [accountScripts, calendarScripts, sellerScripts, siteScripts];
+const SCRIPT_MODULES: ScriptsModule[] = [
+  accountScripts,
+  calendarScripts,
+  sellerScripts,
+  siteScripts,
+  roomScripts,
+];
 
 export interface ServerOptions {
   /** Seed of the demo data (default 1). */
