@@ -1,0 +1,604 @@
+// The Android services behind the ports. Every adapter takes the plugin objects it needs, so the
+// logic here is tested with fakes; only loadAndroidPlatform touches the real plugins, and the web
+// bundle never loads this module (choose.ts imports it only inside the native shell).
+
+import { appVersionSetting, buildNumberSetting, crashConfig, type CrashConfig } from '../config';
+import {
+  ConnectionError,
+  type BackButtonPort,
+  type BrowserPort,
+  type CrashPort,
+  type DeviceFacts,
+  type DevicePort,
+  type HttpPort,
+  type HttpReply,
+  type KeyValuePort,
+  type KeyboardPort,
+  type PackageFacts,
+  type PackageInfoPort,
+  type Platform,
+  type StatusBarPort,
+} from './ports';
+import { webPlatform } from './web';
+
+// The slices of each plugin's interface that the adapters call. The real plugin objects satisfy them.
+
+interface ListenerHandle {
+  remove(): Promise<void>;
+}
+
+export interface PreferencesLike {
+  keys(): Promise<{ keys: string[] }>;
+  get(o: { key: string }): Promise<{ value: string | null }>;
+  set(o: { key: string; value: string }): Promise<void>;
+  remove(o: { key: string }): Promise<void>;
+  clear(): Promise<void>;
+}
+
+export interface SecureStorageLike {
+  keys(): Promise<string[]>;
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+export interface DeviceLike {
+  getId(): Promise<{ identifier: string }>;
+  getInfo(): Promise<{ osVersion: string; manufacturer: string; model: string }>;
+}
+
+export interface AppLike {
+  getInfo(): Promise<{ name: string; id: string; version: string; build: string }>;
+  exitApp(): Promise<void>;
+  addListener(event: 'backButton', listener: (e: { canGoBack: boolean }) => void): Promise<ListenerHandle>;
+}
+
+export interface AppLauncherLike {
+  openUrl(o: { url: string }): Promise<{ completed: boolean }>;
+}
+
+export interface BrowserLike {
+  open(o: { url: string }): Promise<void>;
+}
+
+export interface KeyboardLike {
+  addListener(
+    event: 'keyboardWillShow' | 'keyboardDidShow' | 'keyboardWillHide' | 'keyboardDidHide',
+    listener: () => void,
+  ): Promise<ListenerHandle>;
+}
+
+export interface StatusBarLike {
+  /** Capacitor's colour text is #RRGGBB or #RRGGBBAA. */
+  setBackgroundColor(o: { color: string }): Promise<void>;
+  /** DARK: light icons for a dark bar; LIGHT: dark icons. */
+  setStyle(o: { style: 'DARK' | 'LIGHT' }): Promise<void>;
+}
+
+export interface StackFrame {
+  functionName?: string;
+  fileName?: string;
+  lineNumber?: number;
+}
+
+export interface CrashlyticsLike {
+  isEnabled(): Promise<{ enabled: boolean }>;
+  recordException(o: {
+    message: string;
+    stacktrace?: StackFrame[];
+    keysAndValues?: { key: string; value: string | number | boolean; type: 'string' | 'boolean' }[];
+  }): Promise<void>;
+}
+
+export interface NativeHttpLike {
+  request(o: {
+    url: string;
+    method: string;
+    headers?: Record<string, string>;
+    data?: string;
+    responseType: 'arraybuffer';
+    disableRedirects: boolean;
+  }): Promise<{ status: number; headers: Record<string, string>; data: unknown; error?: boolean }>;
+}
+
+/** A plugin that is not in the native build is absent; its adapter then degrades as documented. */
+export interface AndroidPlugins {
+  preferences?: PreferencesLike;
+  secureStorage?: SecureStorageLike;
+  device?: DeviceLike;
+  app?: AppLike;
+  appLauncher?: AppLauncherLike;
+  browser?: BrowserLike;
+  keyboard?: KeyboardLike;
+  statusBar?: StatusBarLike;
+  crashlytics?: CrashlyticsLike;
+  http: NativeHttpLike;
+}
+
+class PluginMissingError extends Error {
+  constructor(name: string) {
+    super(`${name} plugin is not available`);
+    this.name = 'PluginMissingError';
+  }
+}
+
+function need<T>(plugin: T | undefined, name: string): T {
+  if (!plugin) throw new PluginMissingError(name);
+  return plugin;
+}
+
+// Session store ----------------------------------------------------------------------------------
+
+export class PreferencesKeyValue implements KeyValuePort {
+  constructor(private readonly plugin: PreferencesLike | undefined) {}
+
+  async loadAll(): Promise<Record<string, string>> {
+    const p = need(this.plugin, 'Preferences');
+    const { keys } = await p.keys();
+    const out: Record<string, string> = {};
+    for (const key of keys) {
+      const { value } = await p.get({ key });
+      if (value !== null) out[key] = value;
+    }
+    return out;
+  }
+  async set(key: string, value: string): Promise<void> {
+    await need(this.plugin, 'Preferences').set({ key, value });
+  }
+  async remove(key: string): Promise<void> {
+    await need(this.plugin, 'Preferences').remove({ key });
+  }
+  async clear(): Promise<void> {
+    await need(this.plugin, 'Preferences').clear();
+  }
+}
+
+/**
+ * Token and session id in the Keystore-backed store, as raw strings (its get/set would JSON-encode
+ * them and turn date-like texts into dates). A secret that cannot be decrypted (a key lost with a
+ * reinstall or a lock-screen reset) rejects loadAll, which the session store takes as signed out.
+ */
+export class SecureKeyValue implements KeyValuePort {
+  constructor(private readonly plugin: SecureStorageLike | undefined) {}
+
+  async loadAll(): Promise<Record<string, string>> {
+    const p = need(this.plugin, 'SecureStorage');
+    const out: Record<string, string> = {};
+    for (const key of await p.keys()) {
+      const value = await p.getItem(key);
+      if (value !== null) out[key] = value;
+    }
+    return out;
+  }
+  async set(key: string, value: string): Promise<void> {
+    await need(this.plugin, 'SecureStorage').setItem(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    await need(this.plugin, 'SecureStorage').removeItem(key);
+  }
+  async clear(): Promise<void> {
+    await need(this.plugin, 'SecureStorage').clear();
+  }
+}
+
+// Device and package facts -----------------------------------------------------------------------
+
+/** The Android release as the sign-in sends it ("14"), whatever form the plugin gives it in. */
+export function androidRelease(osVersion: string | undefined): string {
+  const v = (osVersion ?? '').trim();
+  const m = /^android\s+(.*)$/i.exec(v);
+  return (m ? m[1] : v).trim();
+}
+
+export function androidDevice(plugin: DeviceLike | undefined): DevicePort {
+  return {
+    async getFacts(): Promise<DeviceFacts> {
+      const p = need(plugin, 'Device');
+      const [id, info] = await Promise.all([p.getId(), p.getInfo()]);
+      return {
+        id: (id.identifier ?? '').trim(),
+        osVersion: androidRelease(info.osVersion),
+        manufacturer: (info.manufacturer ?? '').trim(),
+        model: (info.model ?? '').trim(),
+      };
+    },
+  };
+}
+
+/**
+ * The installed package's facts. versionName and versionCode are written from the build settings at
+ * sync, so the settings are also the right answer when the plugin cannot be asked.
+ */
+export function androidPackageInfo(plugin: AppLike | undefined, fallback: PackageFacts): PackageInfoPort {
+  return {
+    async getInfo(): Promise<PackageFacts> {
+      if (!plugin) return fallback;
+      try {
+        const info = await plugin.getInfo();
+        return {
+          appName: info.name || fallback.appName,
+          packageName: info.id || fallback.packageName,
+          version: info.version || fallback.version,
+          buildNumber: String(info.build ?? '') || fallback.buildNumber,
+        };
+      } catch {
+        return fallback;
+      }
+    },
+  };
+}
+
+// Browser and store page -------------------------------------------------------------------------
+
+export function storePageUrls(appId: string): [market: string, https: string] {
+  const id = encodeURIComponent(appId);
+  return [`market://details?id=${id}`, `https://play.google.com/store/apps/details?id=${id}`];
+}
+
+export function androidBrowser(
+  launcher: AppLauncherLike | undefined,
+  browser: BrowserLike | undefined,
+): BrowserPort {
+  // The phone's default handler first (a PDF goes to its viewer), the in-app browser tab after.
+  async function launch(url: string): Promise<boolean> {
+    if (!launcher) return false;
+    try {
+      return (await launcher.openUrl({ url })).completed === true;
+    } catch {
+      return false;
+    }
+  }
+  async function tab(url: string): Promise<boolean> {
+    if (!browser) return false;
+    try {
+      await browser.open({ url });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+  return {
+    async open(url) {
+      return (await launch(url)) || tab(url);
+    },
+    async openStorePage(appId) {
+      const [market, https] = storePageUrls(appId);
+      return (await launch(market)) || (await launch(https)) || tab(https);
+    },
+  };
+}
+
+// Keyboard, back button, status bar --------------------------------------------------------------
+
+export function androidKeyboard(plugin: KeyboardLike | undefined, fallback: KeyboardPort): KeyboardPort {
+  if (!plugin) return fallback;
+  return {
+    onVisibilityChange(listener) {
+      let shown = false;
+      let live = true;
+      const to = (now: boolean) => () => {
+        // Will* and Did* both arrive; the screens hear each change once.
+        if (live && now !== shown) {
+          shown = now;
+          listener(now);
+        }
+      };
+      const handles = [
+        plugin.addListener('keyboardWillShow', to(true)),
+        plugin.addListener('keyboardDidShow', to(true)),
+        plugin.addListener('keyboardWillHide', to(false)),
+        plugin.addListener('keyboardDidHide', to(false)),
+      ];
+      handles.forEach((h) => h.catch(() => {}));
+      return () => {
+        live = false;
+        handles.forEach((h) => void h.then((x) => x.remove()).catch(() => {}));
+      };
+    },
+  };
+}
+
+export function androidBackButton(plugin: AppLike | undefined): BackButtonPort {
+  // One native listener at most: two would each go back a route on one press.
+  let handler: (() => void) | undefined;
+  let registration: Promise<ListenerHandle | undefined> | undefined;
+  return {
+    onBack(h) {
+      handler = h;
+      if (plugin && !registration) {
+        registration = plugin.addListener('backButton', () => handler?.()).catch(() => undefined);
+      }
+      return () => {
+        if (handler !== h) return;
+        handler = undefined;
+        const r = registration;
+        registration = undefined;
+        void r?.then((x) => x?.remove()).catch(() => {});
+      };
+    },
+    exitApp() {
+      void plugin?.exitApp().catch(() => {});
+    },
+  };
+}
+
+/** "#AARRGGBB" (the palette's form) or "#RRGGBB" to Capacitor's "#RRGGBBAA"; undefined when malformed. */
+export function capacitorColor(argbHex: string): string | undefined {
+  const m = /^#?([0-9a-f]{6}|[0-9a-f]{8})$/i.exec(argbHex.trim());
+  if (!m) return undefined;
+  const hex = m[1].toUpperCase();
+  return hex.length === 6 ? `#${hex}` : `#${hex.slice(2)}${hex.slice(0, 2)}`;
+}
+
+/** Whether a colour needs light icons over it (relative luminance below the midpoint). */
+export function isDarkColor(argbHex: string): boolean {
+  const c = capacitorColor(argbHex);
+  if (!c) return false;
+  const channel = (i: number) => {
+    const s = parseInt(c.slice(1 + 2 * i, 3 + 2 * i), 16) / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(0) + 0.7152 * channel(1) + 0.0722 * channel(2) < 0.179;
+}
+
+/**
+ * Below Android 15 the bar takes the colour; from 15 on the app is drawn edge to edge, the plugin
+ * ignores the colour and the header shows under the bar instead. The icons follow the colour either way.
+ */
+export function androidStatusBar(plugin: StatusBarLike | undefined): StatusBarPort {
+  return {
+    async setColor(argbHex) {
+      const color = capacitorColor(argbHex);
+      if (!plugin || !color) return;
+      await Promise.allSettled([
+        plugin.setBackgroundColor({ color }),
+        plugin.setStyle({ style: isDarkColor(argbHex) ? 'DARK' : 'LIGHT' }),
+      ]);
+    },
+  };
+}
+
+// Crash reporting --------------------------------------------------------------------------------
+
+export function crashConfigComplete(c: CrashConfig): boolean {
+  return [c.apiKey, c.appId, c.senderId, c.projectId, c.storageBucket].every((v) => v.trim() !== '');
+}
+
+/** Frames of a V8 stack ("    at fn (file:line:col)" or "    at file:line:col"). */
+export function stackFrames(stack: string | undefined): StackFrame[] {
+  const frames: StackFrame[] = [];
+  for (const line of (stack ?? '').split('\n')) {
+    const m = /^\s*at\s+(?:(.*?)\s+\()?(.+?):(\d+):\d+\)?\s*$/.exec(line);
+    if (!m) continue;
+    const frame: StackFrame = { fileName: m[2], lineNumber: Number(m[3]) };
+    if (m[1]) frame.functionName = m[1];
+    frames.push(frame);
+  }
+  return frames;
+}
+
+export function errorMessage(error: unknown): string {
+  if (error instanceof Error) return error.message ? `${error.name}: ${error.message}` : error.name;
+  if (typeof error === 'string') return error;
+  try {
+    return JSON.stringify(error) ?? String(error);
+  } catch {
+    return String(error);
+  }
+}
+
+/**
+ * The crash-reporting plugin records JavaScript errors as non-fatal reports only; the "fatal" key
+ * keeps the distinction visible in the console of the service. Without a complete project
+ * configuration (no google-services.json in the build) the reports go to the console.
+ */
+export function androidCrash(
+  plugin: CrashlyticsLike | undefined,
+  config: CrashConfig,
+  fallback: CrashPort,
+): CrashPort {
+  let native = false;
+  return {
+    async initialise() {
+      if (!plugin || !crashConfigComplete(config)) return fallback.initialise();
+      try {
+        native = (await plugin.isEnabled()).enabled;
+      } catch (e) {
+        native = false;
+        throw e;
+      }
+    },
+    recordError(error, fatal) {
+      if (!native || !plugin) return fallback.recordError(error, fatal);
+      const stack = error instanceof Error ? error.stack : undefined;
+      plugin
+        .recordException({
+          message: errorMessage(error),
+          stacktrace: stackFrames(stack),
+          keysAndValues: [{ key: 'fatal', value: fatal, type: 'boolean' }],
+        })
+        .catch(() => fallback.recordError(error, fatal));
+    },
+  };
+}
+
+// HTTP -------------------------------------------------------------------------------------------
+
+// Java exceptions (the rejection's code) that mean the connection could not be made or dropped.
+const CONNECTION_FAILURES = new Set([
+  'UnknownHostException',
+  'ConnectException',
+  'NoRouteToHostException',
+  'PortUnreachableException',
+  'SocketException',
+  'SocketTimeoutException',
+  'InterruptedIOException',
+  'EOFException',
+  'ConnectionShutdownException',
+  'StreamResetException',
+  'SSLException',
+  'SSLHandshakeException',
+  'SSLPeerUnverifiedException',
+  'SSLProtocolException',
+]);
+
+function rejectionCode(e: unknown): string {
+  const code = (e as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : '';
+}
+
+export function base64Bytes(text: string): Uint8Array {
+  const bin = atob(text.replace(/\s+/g, ''));
+  const out = new Uint8Array(bin.length);
+  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
+  return out;
+}
+
+/** The content type with its charset parameter replaced by UTF-8 (the bytes the adapter made). */
+export function withUtf8Charset(contentType: string | undefined): string {
+  const base = (contentType ?? 'text/plain')
+    .split(';')
+    .filter((p) => !/^\s*charset\s*=/i.test(p))
+    .join(';')
+    .trim();
+  return `${base}; charset=utf-8`;
+}
+
+function isJsonType(contentType: string | undefined): boolean {
+  return /application\/(vnd\.api\+)?json/i.test(contentType ?? '');
+}
+
+/**
+ * The native reply as the transport expects it. The plugin hands the body over in three forms:
+ * base64 of the bytes (the normal case, as asked); text it decoded itself as UTF-8 (error statuses);
+ * a value it parsed itself (any application/json reply). The last two cannot give back the bytes,
+ * so their text is re-encoded as UTF-8 and the content type says so.
+ */
+export function nativeReply(res: {
+  status: number;
+  headers: Record<string, string>;
+  data: unknown;
+  error?: boolean;
+}): HttpReply {
+  const headers: Record<string, string> = {};
+  for (const [k, v] of Object.entries(res.headers ?? {})) headers[k.toLowerCase()] = String(v);
+  const type = headers['content-type'];
+  const utf8 = (text: string): HttpReply => {
+    headers['content-type'] = withUtf8Charset(type);
+    return { status: res.status, headers, body: new TextEncoder().encode(text) };
+  };
+  if (isJsonType(type)) {
+    // A JSON text the plugin could not parse comes back as the text itself.
+    if (typeof res.data === 'string') return utf8(res.data);
+    return utf8(res.data === undefined ? '' : JSON.stringify(res.data));
+  }
+  if (res.error === true) return utf8(typeof res.data === 'string' ? res.data : '');
+  if (typeof res.data !== 'string') return utf8(res.data == null ? '' : JSON.stringify(res.data));
+  return { status: res.status, headers, body: base64Bytes(res.data) };
+}
+
+/**
+ * Native HTTP: no CORS; redirects are not followed so a 302's body is read as the server sent it;
+ * the content type is always explicit because the plugin sends no body on a POST without one.
+ */
+export function androidHttp(plugin: NativeHttpLike): HttpPort {
+  return {
+    async request(req) {
+      let res: Awaited<ReturnType<NativeHttpLike['request']>>;
+      try {
+        res = await plugin.request({
+          url: req.url,
+          method: req.method,
+          headers: req.contentType ? { 'Content-Type': req.contentType } : {},
+          data: req.method === 'POST' ? (req.body ?? '') : undefined,
+          responseType: 'arraybuffer',
+          disableRedirects: true,
+        });
+      } catch (e) {
+        const code = rejectionCode(e);
+        if (CONNECTION_FAILURES.has(code)) {
+          throw new ConnectionError(e instanceof Error ? e.message : String(e));
+        }
+        throw e;
+      }
+      return nativeReply(res);
+    },
+  };
+}
+
+// The platform ------------------------------------------------------------------------------------
+
+const settingsPackageFacts: PackageFacts = {
+  appName: 'Kesto Mobile',
+  packageName: 'rar.edaruredavizi',
+  version: appVersionSetting,
+  buildNumber: buildNumberSetting,
+};
+
+export function androidPlatform(plugins: AndroidPlugins, config: CrashConfig = crashConfig): Platform {
+  const web = webPlatform();
+  return {
+    name: 'android',
+    preferences: new PreferencesKeyValue(plugins.preferences),
+    secureStore: new SecureKeyValue(plugins.secureStorage),
+    device: androidDevice(plugins.device),
+    packageInfo: androidPackageInfo(plugins.app, settingsPackageFacts),
+    browser: androidBrowser(plugins.appLauncher, plugins.browser),
+    crash: androidCrash(plugins.crashlytics, config, web.crash),
+    keyboard: androidKeyboard(plugins.keyboard, web.keyboard),
+    backButton: androidBackButton(plugins.app),
+    statusBar: androidStatusBar(plugins.statusBar),
+    http: androidHttp(plugins.http),
+  };
+}
+
+/** The real plugins, each only when the native build carries it. */
+export async function loadAndroidPlatform(log: (line: string) => void = console.log): Promise<Platform> {
+  const { Capacitor, CapacitorHttp } = await import('@capacitor/core');
+  const load = async <T>(name: string, get: () => Promise<T>): Promise<T | undefined> => {
+    if (!Capacitor.isPluginAvailable(name)) {
+      log(`Plugin ${name} not registered -> not in the native build`);
+      return undefined;
+    }
+    try {
+      return await get();
+    } catch (e) {
+      log(`Plugin ${name} not registered -> ${String(e)}`);
+      return undefined;
+    }
+  };
+  const [preferences, secureStorage, device, app, appLauncher, browser, keyboard, statusBar, crashlytics] =
+    await Promise.all([
+      load('Preferences', async () => (await import('@capacitor/preferences')).Preferences),
+      load('SecureStorage', async () => (await import('@aparajita/capacitor-secure-storage')).SecureStorage),
+      load('Device', async () => (await import('@capacitor/device')).Device),
+      load('App', async () => (await import('@capacitor/app')).App),
+      load('AppLauncher', async () => (await import('@capacitor/app-launcher')).AppLauncher),
+      load('Browser', async () => (await import('@capacitor/browser')).Browser),
+      load('Keyboard', async () => (await import('@capacitor/keyboard')).Keyboard),
+      load('StatusBar', async (): Promise<StatusBarLike> => {
+        const { StatusBar, Style } = await import('@capacitor/status-bar');
+        return {
+          setBackgroundColor: (o) => StatusBar.setBackgroundColor(o),
+          setStyle: ({ style }) => StatusBar.setStyle({ style: style === 'DARK' ? Style.Dark : Style.Light }),
+        };
+      }),
+      load(
+        'FirebaseCrashlytics',
+        async () => (await import('@capacitor-firebase/crashlytics')).FirebaseCrashlytics,
+      ),
+    ]);
+  return androidPlatform({
+    preferences,
+    secureStorage,
+    device,
+    app,
+    appLauncher,
+    browser,
+    keyboard,
+    statusBar,
+    crashlytics,
+    http: CapacitorHttp,
+  });
+}

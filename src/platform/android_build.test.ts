@@ -1,0 +1,162 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import {
+  AndroidSyncError,
+  checkBaseUrl,
+  crashConfigFromEnv,
+  googleServicesJson,
+  isRelease,
+  versionFacts,
+  withVersion,
+} from './android_build';
+
+describe('base address of an Android build', () => {
+  it.each([
+    ['https://house.example/app/', true, []],
+    ['https://house.example/app/', false, []],
+    ['http://127.0.0.1:8085/app/', false, [expect.stringMatching(/cleartext/)]],
+    ['/app/', false, [expect.stringMatching(/not an absolute address/)]],
+  ])('%s (release %s) passes with warnings %j', (url, release, warnings) => {
+    expect(checkBaseUrl(url, release)).toEqual(warnings);
+  });
+
+  it.each([
+    ['http://127.0.0.1:8085/app/'],
+    ['HTTP://house.example/app/'],
+    ['/app/'],
+    ['ftp://house.example/'],
+    [undefined],
+  ])('a release refuses %s', (url) => {
+    expect(() => checkBaseUrl(url, true)).toThrow(AndroidSyncError);
+  });
+});
+
+describe('version facts', () => {
+  it.each([
+    ['1.0.5', '12', { versionName: '1.0.5', versionCode: 12 }],
+    [' 2.1 ', ' 2100000000 ', { versionName: '2.1', versionCode: 2100000000 }],
+  ])('%j and %j', (version, build, facts) => {
+    expect(versionFacts(version, build)).toEqual(facts);
+  });
+
+  it.each([
+    ['1.0.5', '0'],
+    ['1.0.5', '12a'],
+    ['1.0.5', '1.2'],
+    ['1.0.5', '2100000001'],
+    ['1.0.5', ''],
+    ['', '12'],
+    ['1.0"; evil "', '12'],
+  ])('refuses %j with %j', (version, build) => {
+    expect(() => versionFacts(version, build)).toThrow(AndroidSyncError);
+  });
+
+  it('writes them into the committed app build file, and nothing else', () => {
+    const gradle = readFileSync('android/app/build.gradle', 'utf8');
+    const out = withVersion(gradle, { versionName: '3.4.5', versionCode: 99 });
+    expect(out).toMatch(/^\s*versionCode 99$/m);
+    expect(out).toMatch(/^\s*versionName "3\.4\.5"$/m);
+    const rest = (s: string) => s.replace(/^\s*version(Code|Name) .*$/gm, '');
+    expect(rest(out)).toBe(rest(gradle));
+  });
+
+  it('refuses a build file without the lines', () => {
+    expect(() => withVersion('android {}', { versionName: '1', versionCode: 1 })).toThrow(AndroidSyncError);
+  });
+});
+
+describe('google-services.json', () => {
+  const env = {
+    VITE_CRASH_API_KEY: 'AIzaSyA1234567890abcdefghijklmnopqrstuv',
+    VITE_CRASH_APP_ID: '1:123456789012:android:0a1b2c3d4e5f6a7b',
+    VITE_CRASH_SENDER_ID: '123456789012',
+    VITE_CRASH_PROJECT_ID: 'house-auctions',
+    VITE_CRASH_STORAGE_BUCKET: 'house-auctions.appspot.com',
+  };
+
+  it('carries the five settings and the package name', () => {
+    const doc = JSON.parse(googleServicesJson(crashConfigFromEnv(env))!);
+    expect(doc.project_info).toEqual({
+      project_number: '123456789012',
+      project_id: 'house-auctions',
+      storage_bucket: 'house-auctions.appspot.com',
+    });
+    expect(doc.client).toHaveLength(1);
+    expect(doc.client[0].client_info).toEqual({
+      mobilesdk_app_id: '1:123456789012:android:0a1b2c3d4e5f6a7b',
+      android_client_info: { package_name: 'rar.edaruredavizi' },
+    });
+    expect(doc.client[0].api_key).toEqual([{ current_key: env.VITE_CRASH_API_KEY }]);
+  });
+
+  it('is not written when no setting is given', () => {
+    expect(googleServicesJson(crashConfigFromEnv({}))).toBeUndefined();
+  });
+
+  it.each([
+    ['one setting missing', { VITE_CRASH_STORAGE_BUCKET: '' }, /missing VITE_CRASH_STORAGE_BUCKET/],
+    ['a short API key', { VITE_CRASH_API_KEY: 'AIza123' }, /39 characters/],
+    ['a sender id that is not 12 digits', { VITE_CRASH_SENDER_ID: '12345' }, /12-digit/],
+    ['an app id of another sender', { VITE_CRASH_APP_ID: '1:999999999999:android:0a1b' }, /app id/],
+    ['an iOS app id', { VITE_CRASH_APP_ID: '1:123456789012:ios:0a1b' }, /app id/],
+    ['a project id with a quote', { VITE_CRASH_PROJECT_ID: 'house"x' }, /project id/],
+  ])('refuses %s', (_, change, message) => {
+    expect(() => googleServicesJson(crashConfigFromEnv({ ...env, ...change }))).toThrow(message);
+  });
+});
+
+describe('release switch', () => {
+  it.each([
+    [['--release'], {}, true],
+    [[], { ANDROID_RELEASE: '1' }, true],
+    [[], { ANDROID_RELEASE: 'true' }, true],
+    [[], { ANDROID_RELEASE: '0' }, false],
+    [[], {}, false],
+  ])('%j %j is a release: %s', (argv, env, release) => {
+    expect(isRelease(argv, env)).toBe(release);
+  });
+});
+
+describe('the committed Android project', () => {
+  const read = (p: string) => readFileSync(p, 'utf8');
+  const manifest = read('android/app/src/main/AndroidManifest.xml');
+
+  // The files the two store plugins write; a plugin update that renames one would reopen backup.
+  it.each([
+    [
+      'WSSecureStorageSharedPreferences',
+      'node_modules/@aparajita/capacitor-secure-storage/android/src/main/java/com/aparajita/capacitor/securestorage/SecureStorage.java',
+    ],
+    [
+      'CapacitorStorage',
+      'node_modules/@capacitor/preferences/android/src/main/java/com/capacitorjs/plugins/preferences/PreferencesConfiguration.java',
+    ],
+  ])('keeps %s out of every backup', (file, source) => {
+    expect(read(source)).toContain(`"${file}"`);
+    const exclude = `<exclude domain="sharedpref" path="${file}.xml" />`;
+    expect(read('android/app/src/main/res/xml/backup_rules.xml')).toContain(exclude);
+    const rules = read('android/app/src/main/res/xml/data_extraction_rules.xml');
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      expect(rules.split(`<${section}>`)[1].split(`</${section}>`)[0]).toContain(exclude);
+    }
+  });
+
+  it('names the backup rules and leaves cleartext to the build type', () => {
+    expect(manifest).toContain('android:fullBackupContent="@xml/backup_rules"');
+    expect(manifest).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');
+    expect(manifest).toContain('android:usesCleartextTraffic="${usesCleartextTraffic}"');
+    const gradle = read('android/app/build.gradle');
+    expect(gradle.split('release {').at(-1)).toContain('usesCleartextTraffic: "false"');
+  });
+
+  it('declares the store scheme for the launcher', () => {
+    expect(manifest).toMatch(/<queries>[\s\S]*android:scheme="market"[\s\S]*<\/queries>/);
+  });
+
+  it('keeps generated settings and keys out of the repository', () => {
+    const ignore = read('android/.gitignore').split('\n');
+    for (const line of ['app/google-services.json', '*.jks', '*.keystore', 'keystore.properties', 'build/']) {
+      expect(ignore).toContain(line);
+    }
+  });
+});
