@@ -75,6 +75,8 @@ export class AuctionRoomController {
   isSeller = false;
   serverTime = '';
   serverTimeText = '';
+  /** Counts the loads that brought lots: the cards of one load are never reused by the next. */
+  lotsVersion = 0;
 
   clockTimer?: Timer;
   busyTimer?: Timer;
@@ -108,7 +110,6 @@ export class AuctionRoomController {
         amountFields: observableShallow,
         serverNowMillis: false,
         timeLeft: false,
-        lotViews: false,
       },
       { autoBind: true },
     );
@@ -153,8 +154,8 @@ export class AuctionRoomController {
     return this.ctx.app.prefs.getString('userName');
   }
 
-  /** The lots on show, forward lots first, in the face the cards and the bids use. */
-  lotViews(): LotView[] {
+  /** The lots on show (forward lots when there are any), in the face the cards and the bids use. */
+  get lots(): LotView[] {
     if (this.autionList.length > 0) return this.autionList.map(forwardView);
     return this.procurementList.map(procurementView);
   }
@@ -214,6 +215,7 @@ export class AuctionRoomController {
 
   private takeLots(reply: AuctionRoomModel, lots: Aution[] | ProcurementAuction[], kind: BidKind): void {
     this.errorMessage = '';
+    this.lotsVersion++;
     if (kind === 'forward') this.autionList = lots as Aution[];
     else this.procurementList = lots as ProcurementAuction[];
     const views =
@@ -267,7 +269,7 @@ export class AuctionRoomController {
   /** Inputs the user changed, by lot id; a reload still pending keeps what it had kept. */
   private enteredInputs(): Map<number, KeptInputs> {
     const out = new Map(this.kept ?? []);
-    this.lotViews().forEach((view, i) => {
+    this.lots.forEach((view, i) => {
       if (view.id === undefined) return;
       const input = this.amountFields[i];
       const entry: KeptInputs = {

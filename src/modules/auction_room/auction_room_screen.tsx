@@ -1,3 +1,190 @@
-import { placeholderScreen } from '../../app/placeholder_screen';
+import { useEffect, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useApp, useController, useRoute } from '../../app/react_context';
+import {
+  BackArrowIcon,
+  BellIcon,
+  IconButton,
+  ProgressSpinner,
+  RefreshIcon,
+  showAlertDialog,
+} from '../../common';
+import type { AppServices } from '../../app/services';
+import type { AuctionType } from '../../utils/constants';
+import { AuctionRoomController } from './auction_room_controller';
+import { buildLiveProcurementWidget, buildLiveScrapWidget, TickerContext } from './lot_card';
+import { NewsPanel } from './news_panel';
+import { RefreshCountdown } from './refresh_countdown';
+import { RoomTicker } from './room_ticker';
+import './auction_room.css';
 
-export const AuctionRoomScreen = placeholderScreen('AuctionRoomScreen', 'Auction Room');
+export const NO_ITEMS_SELECTED = 'Please select Auction Items before performing submission!';
+export const CONFIRM_BID = 'Confirm your submission of this Bid';
+
+/** Red of the room's own marks: the notifications icon with news, the countdown's last minute. */
+const ALERT_RED = '#F44336';
+
+/** The dialog of the room: "Alert", the message, "Cancel" when asked for, and "OK". */
+export function showRoomAlert(
+  app: AppServices,
+  withCancel: boolean,
+  message: string,
+  onOk: () => void,
+  resCancelBack: () => void = () => app.nav.back(),
+) {
+  return showAlertDialog(app.nav, withCancel, 'Alert', message, onOk, 'OK', resCancelBack);
+}
+
+const ServerClock = observer(function ServerClock({ c }: { c: AuctionRoomController }) {
+  return <span className="room-header__clock">{c.serverTime}</span>;
+});
+
+function ErrorIcon() {
+  return (
+    <svg width="48" height="48" viewBox="0 0 24 24" aria-hidden="true">
+      <circle cx="12" cy="12" r="10" fill="#EF5350" />
+      <path d="M12 7v6M12 16.5v.5" stroke="#fff" strokeWidth="2.2" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+const TABS: ReadonlyArray<readonly [AuctionType, string]> = [
+  ['Opened', 'Opened Auction'],
+  ['Closed', 'Closed Auction'],
+];
+
+export const AuctionRoomScreen = observer(function AuctionRoomScreen() {
+  const app = useApp();
+  const route = useRoute();
+  const c = useController(AuctionRoomController);
+  const [ticker] = useState(() => new RoomTicker(() => c.serverNowMillis()));
+
+  useEffect(() => {
+    const timer = app.timers.every(1000, () => ticker.tick());
+    return () => {
+      timer.cancel();
+      ticker.dispose();
+    };
+  }, [app.timers, ticker]);
+
+  // The system back closes the news panel before it leaves the room.
+  useEffect(
+    () =>
+      app.nav.interceptBack(() => {
+        if (!c.showNews) return false;
+        c.closeNews();
+        return true;
+      }),
+    [app.nav, c],
+  );
+
+  const refused = c.errorMessage !== '';
+  const lots = c.lots;
+  const forward = c.autionList.length > 0;
+  const showBidNow = c.selectedType === 'Opened' && !refused && lots.length > 0 && !c.isSeller;
+  const refresh = () => void c.changeAuctionType({ keepInputs: true });
+
+  const bidNow = () => {
+    if (!c.tickList.some((t) => t)) {
+      showRoomAlert(app, false, NO_ITEMS_SELECTED, () => app.nav.back());
+      return;
+    }
+    showRoomAlert(app, true, CONFIRM_BID, () => {
+      app.nav.back();
+      c.bidLiveAuction();
+    });
+  };
+
+  let content;
+  if (c.isLoading) {
+    content = (
+      <div className="room-empty">
+        <ProgressSpinner />
+      </div>
+    );
+  } else if (lots.length === 0) {
+    content =
+      c.selectedType === 'Opened' && refused ? (
+        <div className="room-empty room-refusal" role="alert">
+          <ErrorIcon />
+          <p className="room-refusal__text">{c.errorMessage}</p>
+        </div>
+      ) : (
+        <div className="room-empty">
+          <p className="room-empty__text">
+            {c.selectedType === 'Opened' ? 'No Opened auction data' : 'No Closed Data found'}
+          </p>
+        </div>
+      );
+  } else {
+    content = (
+      <div className="room-lots">
+        {lots.map((view, i) =>
+          forward ? buildLiveScrapWidget(c, view, i) : buildLiveProcurementWidget(c, view, i),
+        )}
+      </div>
+    );
+  }
+
+  return (
+    <TickerContext.Provider value={ticker}>
+      <div className="room" data-screen="AuctionRoomScreen">
+        <header className="app-header room-header">
+          <IconButton label="Back" onClick={() => app.nav.back()} className="room-header__back">
+            <BackArrowIcon />
+          </IconButton>
+          <div className="room-header__title">
+            <h1 className="room-header__name">Auctions View</h1>
+            <ServerClock c={c} />
+          </div>
+          {!c.isLoading && app.nav.isUncovered(route) && <RefreshCountdown onDone={refresh} />}
+          {showBidNow && (
+            <button type="button" className="room-header__bid" onClick={bidNow}>
+              Bid Now
+            </button>
+          )}
+          <IconButton label="Refresh lots" onClick={refresh} className="room-header__icon">
+            <RefreshIcon />
+          </IconButton>
+          <IconButton
+            label="Important news"
+            onClick={c.openNews}
+            className="room-header__icon"
+            color={c.scrollMessage === '' ? '#fff' : ALERT_RED}
+          >
+            <BellIcon />
+          </IconButton>
+        </header>
+        <main className="room-body">
+          <h2 className="room-title">{c.liveAuction.communityName ?? ''}</h2>
+          <div className="room-tabs">
+            <div role="tablist" className="room-tabs__list">
+              {TABS.map(([type, label]) => (
+                <button
+                  key={type}
+                  type="button"
+                  role="tab"
+                  aria-selected={c.selectedType === type}
+                  className="room-tab"
+                  onClick={() => c.changeTab(type)}
+                >
+                  {label}
+                </button>
+              ))}
+            </div>
+            <button type="button" className="room-tabs__refresh" onClick={refresh}>
+              Refresh
+            </button>
+          </div>
+          {content}
+          {!c.isLoading && c.selectedType === 'Opened' && refused && (
+            <button type="button" className="room-back" onClick={() => app.nav.back()}>
+              <BackArrowIcon size={18} /> Back
+            </button>
+          )}
+        </main>
+        {c.showNews && <NewsPanel c={c} />}
+      </div>
+    </TickerContext.Provider>
+  );
+});

@@ -1,0 +1,201 @@
+import { createContext, memo, useContext, useLayoutEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { untracked } from 'mobx';
+import { useApp } from '../../app/react_context';
+import { BuildTextField, CheckBox, defaultFilter, digitsOnly } from '../../common';
+import { textForm } from '../../network/json';
+import type { LocalDateTime } from '../../utils/date_time';
+import type { AuctionType } from '../../utils/constants';
+import { appColor, argb, lightGreyColor } from '../../utils/baseUtils/colors';
+import { COUNTDOWN_RED, type AuctionRoomController } from './auction_room_controller';
+import { countdownText, isBelowOne, statusLine, type LotView } from './room_lots';
+import type { RoomTicker } from './room_ticker';
+
+export const LIGHT_BLUE = argb('AA9BD4FD');
+
+export const TickerContext = createContext<RoomTicker | null>(null);
+
+/** Start and end of a lot: 01:05:09PM and a trailing blank; nothing for a missing date. */
+export function lotTimeText(value: LocalDateTime | undefined): string {
+  return value === undefined ? '' : `${value.format('hh:mm:ssa')} `;
+}
+
+interface CardProps {
+  c: AuctionRoomController;
+  view: LotView;
+  index: number;
+}
+
+/** The countdown of an opened lot, the red "00" badge once it has ended, or nothing. */
+const LotTime = observer(function LotTime({ c, view, index }: CardProps) {
+  const ticker = useContext(TickerContext);
+  const ref = useRef<HTMLSpanElement>(null);
+  const [ended, setEnded] = useState(() => (c.timeLeft(view.enddate) ?? 0) < 1);
+  const end = view.enddate;
+
+  useLayoutEffect(() => {
+    if (ended || !ticker || !ref.current || !end) return;
+    return ticker.add(ref.current, {
+      end,
+      onLastMinute: () => {
+        if (c.countdownColors[index] !== COUNTDOWN_RED) c.setCountdownColor(index, COUNTDOWN_RED);
+      },
+      onEnd: () => setEnded(true),
+    });
+  }, [ended, ticker, end, c, index]);
+
+  if (!ended) {
+    const left = c.timeLeft(end) ?? 0;
+    return (
+      <span
+        ref={ref}
+        className="lot-countdown"
+        role="timer"
+        aria-label="Time left"
+        style={{ background: c.countdownColors[index] }}
+      >
+        {countdownText(left)}
+      </span>
+    );
+  }
+  if (view.seller !== undefined && view.seller !== 'Y') return <span className="lot-badge">00</span>;
+  return null;
+});
+
+/** The amount field of a lot, editable while the lot is ticked. */
+const AmountField = observer(function AmountField({ c, index }: { c: AuctionRoomController; index: number }) {
+  const input = c.amountFields[index];
+  const editable = c.editableList[index] === true;
+  if (!input) return null;
+  const only152 = (c.liveAuction.sellerId ?? '').trim() === '152';
+  return (
+    <BuildTextField
+      value={input.text}
+      onChange={input.setText}
+      hint="amount"
+      label="Bid amount"
+      keyboardType="decimal"
+      maxLength={12}
+      textAlign="center"
+      enable={editable}
+      borderColor={editable ? appColor : lightGreyColor}
+      inputFormmat={only152 ? digitsOnly : defaultFilter}
+      padding={{ top: 6, bottom: 6, left: 0, right: 0 }}
+      contentPadding={{ left: 4, right: 4, top: 6, bottom: 6 }}
+    />
+  );
+});
+
+function Price({ label, value, unit }: { label: string; value: string; unit?: string }) {
+  return (
+    <div className="lot-card__line">
+      {label} <b>{unit === undefined ? value : `${value}/${unit}`}</b>
+    </div>
+  );
+}
+
+/** One lot, forward or procurement: the same layout, fed by the lot's view. */
+export const LotCard = memo(
+  observer(function LotCard({ c, view, index }: CardProps) {
+    const app = useApp();
+    const tab: AuctionType = c.selectedType;
+    const opened = tab === 'Opened';
+    const status = statusLine(tab, view, c.userName);
+    const bidding = opened && view.seller !== undefined && view.seller !== 'Y';
+    const background = isBelowOne(view.step) ? LIGHT_BLUE : index % 2 === 0 ? 'var(--appColor09)' : '#fff';
+    const idText = view.id === undefined ? 'null' : String(view.id);
+    const stepLabel = view.kind === 'forward' ? 'Bid Increment : ' : 'Bid Decrement : ';
+    const openDetail = () => app.nav.toNamed('/product_detail_page', [{ passData: idText }]);
+    const openBids = () => app.nav.toNamed('/product_bid_detail_page', [{ passData: idText }]);
+    const historyLink = (
+      <button type="button" className="lot-card__link" onClick={openBids}>
+        Bid History
+      </button>
+    );
+
+    return (
+      <article className="lot-card" style={{ background }} data-lot={idText}>
+        <div className="lot-card__head">
+          <button type="button" className="lot-card__name" onClick={openDetail}>
+            {view.name ?? ''}
+          </button>
+          {opened && <LotTime c={c} view={view} index={index} />}
+        </div>
+        <div className="lot-card__row">
+          <span>Lot: {view.lotLabel}</span>
+          <span className="lot-card__status" style={{ color: status.color }}>
+            {status.text}
+          </span>
+        </div>
+        <div className="lot-card__row lot-card__times">
+          <span>Start Time: {lotTimeText(view.startdate)}</span>
+          <span>End Time: {lotTimeText(view.enddate)}</span>
+        </div>
+        {(!opened || view.seller === 'Y') && (
+          <div className="lot-card__row">
+            <Price label="Opening Price:" value={view.openingPrice} unit={view.unit} />
+            <Price label="Current Bid:" value={view.currentBid} unit={view.unit} />
+          </div>
+        )}
+        {bidding ? (
+          <div className="lot-card__bidding">
+            <div className="lot-card__facts">
+              <Price label="Opening Price:" value={view.openingPrice} unit={view.unit} />
+              <Price label="Current Bid:" value={view.currentBid} unit={view.unit} />
+              <div className="lot-card__line">
+                {stepLabel}
+                {textForm(view.step)}
+              </div>
+              <div className="lot-card__line">Bid Count : {textForm(view.count)}</div>
+              {historyLink}
+            </div>
+            <div className="lot-card__inputs">
+              <label className="lot-card__check">
+                <span className="lot-card__check-text">{'Tick to bid  '}</span>
+                <CheckBox
+                  value={untracked(() => c.tickList[index] === true)}
+                  label="Tick to bid"
+                  onChanged={(v) => {
+                    c.setTick(index, v);
+                    c.changeEditText(index, v);
+                  }}
+                />
+              </label>
+              <AmountField c={c} index={index} />
+              {c.showAutoBid && (
+                <label className="lot-card__check">
+                  <span className="lot-card__check-text">{'Use auto bid  '}</span>
+                  <CheckBox
+                    value={untracked(() => c.autoBidList[index] === true)}
+                    label="Use auto bid"
+                    onChanged={(v) => c.setAutoBid(index, v)}
+                  />
+                </label>
+              )}
+            </div>
+          </div>
+        ) : (
+          <div className="lot-card__info">
+            <div className="lot-card__row">
+              <span>
+                {stepLabel}
+                {textForm(view.step)}
+              </span>
+              <span>Bid Count :{textForm(view.count)}</span>
+            </div>
+            {historyLink}
+            {view.seller === 'Y' && <div className="lot-card__seller">You are the seller</div>}
+          </div>
+        )}
+      </article>
+    );
+  }),
+);
+
+/** The card of a forward lot, at its place in the list. */
+export function buildLiveScrapWidget(c: AuctionRoomController, view: LotView, index: number) {
+  return <LotCard key={`${c.lotsVersion}-${index}`} c={c} view={view} index={index} />;
+}
+
+/** The card of a procurement lot: the same card, its texts chosen by the lot's kind. */
+export const buildLiveProcurementWidget = buildLiveScrapWidget;
