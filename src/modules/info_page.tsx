@@ -123,35 +123,45 @@ export function ExpandableEntries({
   );
 }
 
-export function PinIcon() {
+/** A 24-unit outline icon, hidden from assistive technology (its button or line says what it is). */
+function LineIcon({ size = 22, children }: { size?: number; children: ReactNode }) {
   return (
     <svg
-      width="22"
-      height="22"
+      width={size}
+      height={size}
       viewBox="0 0 24 24"
       fill="none"
       stroke="currentColor"
       strokeWidth="2"
+      strokeLinecap="round"
       aria-hidden="true"
     >
+      {children}
+    </svg>
+  );
+}
+
+export function PinIcon() {
+  return (
+    <LineIcon>
       <path d="M12 21s-7-6.2-7-11.5a7 7 0 0 1 14 0C19 14.8 12 21 12 21Z" />
       <circle cx="12" cy="9.5" r="2.5" />
-    </svg>
+    </LineIcon>
   );
 }
 
 export function OpenLinkIcon() {
   return (
-    <svg
-      width="22"
-      height="22"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2"
-      aria-hidden="true"
-    >
+    <LineIcon>
       <path d="M14 4h6v6M20 4l-9 9M18 14v5a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1V7a1 1 0 0 1 1-1h5" />
-    </svg>
+    </LineIcon>
+  );
+}
+
+export function CloseIcon() {
+  return (
+    <LineIcon size={24}>
+      <path d="M6 6l12 12M18 6 6 18" />
+    </LineIcon>
   );
 }

@@ -3,7 +3,8 @@ import { useController } from '../app/react_context';
 import { AppHeader, BuildText, CardWithText, CardWithTextWithSubPoint, ProgressSpinner } from '../common';
 import { siteUrl } from '../config';
 import { getDeviceHeightByPercentage } from '../utils/constants';
-import { appColor, fontColor, fontColorcc } from '../utils/baseUtils/colors';
+import { fontColor, fontColorcc } from '../utils/baseUtils/colors';
+import { fetchWithProgress, ShareIndicator } from './dashboardPage/banner_picture';
 import './info_page.css';
 
 /** The procurement page's controller. It holds nothing; the page is read-only. */
@@ -13,102 +14,55 @@ export class ProcuremnetController {
 
 export const FLOW_CHART_PATH = 'assets/img/flowchart.gif';
 
-type Picture = { kind: 'loading'; fraction?: number } | { kind: 'ready'; src: string } | { kind: 'failed' };
+type Picture =
+  | { kind: 'loading'; fraction?: number }
+  | { kind: 'ready'; src: string }
+  /** The fetch was refused (a host without CORS): the <img> loads it, without a share. */
+  | { kind: 'plain' }
+  | { kind: 'failed' };
 
-/**
- * Loads a picture with a share of bytes received: an <img> reports no progress, so the bytes come
- * through a streamed fetch. Where the fetch is refused (a cross-origin host without CORS) the
- * <img> loads it instead, with the indicator running without a share.
- */
-function usePicture(url: string): [Picture, (p: Picture) => void] {
+function FlowChart() {
+  const url = siteUrl + FLOW_CHART_PATH;
   const [picture, setPicture] = useState<Picture>({ kind: 'loading' });
   useEffect(() => {
     const abort = new AbortController();
     let objectUrl: string | undefined;
-    (async () => {
-      let res: Response;
-      try {
-        res = await fetch(url, { signal: abort.signal });
-      } catch {
-        if (!abort.signal.aborted) setPicture({ kind: 'ready', src: url });
-        return;
-      }
-      if (!res.ok || !res.body) {
-        setPicture({ kind: 'failed' });
-        return;
-      }
-      const total = Number(res.headers.get('content-length') ?? '');
-      const known = Number.isFinite(total) && total > 0;
-      const chunks: Uint8Array<ArrayBuffer>[] = [];
-      let received = 0;
-      const reader = res.body.getReader();
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        chunks.push(value);
-        received += value.length;
-        if (known) setPicture({ kind: 'loading', fraction: Math.min(received / total, 1) });
-      }
-      objectUrl = URL.createObjectURL(new Blob(chunks, { type: res.headers.get('content-type') ?? '' }));
-      setPicture({ kind: 'ready', src: objectUrl });
-    })().catch(() => {
-      if (!abort.signal.aborted) setPicture({ kind: 'failed' });
-    });
+    fetchWithProgress(url, abort.signal, (fraction) => setPicture({ kind: 'loading', fraction }))
+      .then((blob) => {
+        objectUrl = URL.createObjectURL(blob);
+        setPicture({ kind: 'ready', src: objectUrl });
+      })
+      .catch((e: unknown) => {
+        if (!abort.signal.aborted)
+          setPicture(e instanceof TypeError ? { kind: 'plain' } : { kind: 'failed' });
+      });
     return () => {
       abort.abort();
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
   }, [url]);
-  return [picture, setPicture];
-}
 
-function ShareIndicator({ fraction }: { fraction: number }) {
-  const r = 19;
-  const length = 2 * Math.PI * r;
+  const src = picture.kind === 'ready' ? picture.src : picture.kind === 'plain' ? url : undefined;
   return (
-    <svg
-      width={36}
-      height={36}
-      viewBox="0 0 44 44"
-      role="progressbar"
-      aria-label="Loading flow chart"
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={Math.round(fraction * 100)}
-    >
-      <circle cx="22" cy="22" r={r} fill="none" stroke="var(--appColor22)" strokeWidth={4} />
-      <circle
-        cx="22"
-        cy="22"
-        r={r}
-        fill="none"
-        stroke={appColor}
-        strokeWidth={4}
-        strokeDasharray={`${fraction * length} ${length}`}
-        transform="rotate(-90 22 22)"
-      />
-    </svg>
-  );
-}
-
-function FlowChart() {
-  const [picture, setPicture] = usePicture(siteUrl + FLOW_CHART_PATH);
-  const height = getDeviceHeightByPercentage(8);
-  return (
-    <div className="procurement-chart" style={{ height }}>
-      {picture.kind === 'ready' && (
+    <div className="procurement-chart" style={{ height: getDeviceHeightByPercentage(8) }}>
+      {src !== undefined && (
         <img
-          src={picture.src}
+          src={src}
           alt="BALVO e-Procurement auctions flow"
+          className={picture.kind === 'plain' ? 'is-loading' : undefined}
+          onLoad={() => {
+            if (picture.kind === 'plain') setPicture({ kind: 'ready', src: url });
+          }}
           onError={() => setPicture({ kind: 'failed' })}
         />
       )}
-      {picture.kind === 'loading' &&
-        (picture.fraction === undefined ? (
+      {picture.kind === 'loading' && picture.fraction !== undefined ? (
+        <ShareIndicator fraction={picture.fraction} />
+      ) : (
+        (picture.kind === 'loading' || picture.kind === 'plain') && (
           <ProgressSpinner label="Loading flow chart" />
-        ) : (
-          <ShareIndicator fraction={picture.fraction} />
-        ))}
+        )
+      )}
       {picture.kind === 'failed' && (
         <BuildText text="Network error, try again later..." fontSize={13} fontColor={fontColorcc} />
       )}

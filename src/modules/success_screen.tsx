@@ -1,7 +1,7 @@
 import { useApp } from '../app/react_context';
 import { AppHeader, BuildButtonRec, BuildText, CheckIcon, IconButton } from '../common';
 import { appColor, fontColor, fontColorcc, whiteColor } from '../utils/baseUtils/colors';
-import { HEAD_OFFICE, InfoHeading, InfoParagraph } from './info_page';
+import { CloseIcon, HEAD_OFFICE, InfoHeading, InfoParagraph } from './info_page';
 import './info_page.css';
 
 const DOCUMENTS = [
@@ -12,22 +12,6 @@ const DOCUMENTS = [
   'Two passport-size photographs. Send the documents and the fee cheque to Balvo Auctions by post or ' +
     'courier, by e-mail, or hand them in at our office.',
 ];
-
-function CloseIcon() {
-  return (
-    <svg
-      width="24"
-      height="24"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2.2"
-      aria-hidden="true"
-    >
-      <path d="M6 6l12 12M18 6 6 18" />
-    </svg>
-  );
-}
 
 export function SuccessScreen() {
   const app = useApp();

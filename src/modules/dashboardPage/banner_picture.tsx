@@ -12,7 +12,7 @@ type Picture =
   | { state: 'plain' }
   | { state: 'failed' };
 
-async function fetchWithProgress(
+export async function fetchWithProgress(
   url: string,
   signal: AbortSignal,
   onProgress: (fraction: number | undefined) => void,
@@ -35,7 +35,7 @@ async function fetchWithProgress(
 }
 
 /** A circle filled to the loaded share. */
-function ShareIndicator({ fraction }: { fraction: number }) {
+export function ShareIndicator({ fraction }: { fraction: number }) {
   const r = 19;
   const length = 2 * Math.PI * r;
   return (
