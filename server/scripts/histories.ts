@@ -16,6 +16,9 @@ type Side = 'forward' | 'procurement';
 
 const sideOf = (lot: Lot): Side => (lot.category === 'procurement' ? 'procurement' : 'forward');
 
+/** A procurement lot has no model of its own: its description stands in. */
+const modelOf = (lot: Lot): string => (sideOf(lot) === 'procurement' ? lot.description : lot.model);
+
 /** The lot a request names by its decimal id, when it is of the script's side. */
 function lotOf(house: House, id: string | undefined, side: Side): Lot | undefined {
   if (id === undefined || !/^[0-9]{1,15}$/.test(id)) return undefined;
@@ -49,7 +52,7 @@ function forwardDetail(house: House, lot: Lot) {
 function productDescription(lot: Lot) {
   return {
     product_name: lot.productName,
-    product_model: lot.model,
+    product_model: modelOf(lot),
     year_manufact: lot.year,
     [SPEC]: lot.details,
     quantity: lot.quantity,
@@ -148,7 +151,7 @@ export const historyScripts: ScriptsModule = (app, house) => {
         Time: h.time(mine),
         BidAmount: mine.amount,
         ProductName: lot.productName,
-        ProductModel: lot.model,
+        ProductModel: modelOf(lot),
         MaxBid: lead.amount,
         Status: lead.bidder,
         UMO: lot.unit,
@@ -161,7 +164,7 @@ export const historyScripts: ScriptsModule = (app, house) => {
         time: h.time(mine),
         bidamount: moneyText(mine.amount),
         product_name: lot.productName,
-        product_model: lot.model,
+        product_model: modelOf(lot),
         maxbid: moneyText(lead.amount),
         Status: lead.bidder,
         umo: lot.unit,
@@ -179,7 +182,7 @@ export const historyScripts: ScriptsModule = (app, house) => {
         Time: h.time(mine),
         BidAmount: moneyText(mine.amount),
         ProductName: lot.productName,
-        ProductModel: lot.model,
+        ProductModel: modelOf(lot),
         MinBid: moneyText(lead.amount),
         Status: lead.bidder,
       })),
@@ -191,7 +194,7 @@ export const historyScripts: ScriptsModule = (app, house) => {
         time: h.time(mine),
         bidamount: moneyText(mine.amount),
         product_name: lot.productName,
-        product_model: lot.model,
+        product_model: modelOf(lot),
         minbid: moneyText(lead.amount),
         Status: lead.bidder,
       })),
@@ -235,7 +238,6 @@ export const historyScripts: ScriptsModule = (app, house) => {
             ? productDescription(lot)
             : {
                 ...productDescription(lot),
-                product_model: lot.description,
                 location: [lot.city, lot.state].filter((s) => s !== '').join(', '),
               },
         ],
