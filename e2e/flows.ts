@@ -1,0 +1,65 @@
+// Steps that browser tests of every area share: opening the app, reaching the sign-in screen and
+// signing in through it, as a user would.
+//
+//   const page = await h.newPage();
+//   await signIn(page, h.origin, 'buyer1', 'buyer123');   // now on the signed-in home shell
+
+import type { Page } from 'playwright-core';
+
+/**
+ * Opens the app and waits for the home shell after the two-second splash, on the real clock. A test
+ * that needs Playwright's clock installs it afterwards: under a frozen clock React never reveals a
+ * screen that loaded lazily, so the shell's tabs would stay blank.
+ */
+export async function openApp(page: Page, origin: string): Promise<void> {
+  await page.goto(origin + '/');
+  await page.locator('.initial-body').waitFor();
+}
+
+/** The body the home shell shows (its screen's name). */
+export function shellBody(page: Page): Promise<string | null> {
+  return page.locator('.initial-body').getAttribute('data-body');
+}
+
+/** The route on top, as a name ("/login_page"). */
+export function topRoute(page: Page): Promise<string | null> {
+  return page.locator('.route:not([hidden])').last().getAttribute('data-route');
+}
+
+/** From the signed-out home shell, "Login" on the public dashboard. */
+export async function openLogin(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Home', exact: true }).click();
+  await page
+    .locator('[data-body="DashboardScreen"]')
+    .getByRole('button', { name: 'Login', exact: true })
+    .click();
+  await page.locator('[data-screen="LoginScreen"]').waitFor();
+}
+
+/** Types into the sign-in form and presses "Login"; waits for nothing. */
+export async function submitLogin(page: Page, user: string, password: string): Promise<void> {
+  const form = page.locator('[data-screen="LoginScreen"]');
+  await form.getByPlaceholder('User name').fill(user);
+  await form.getByPlaceholder('Password').fill(password);
+  await form.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+/**
+ * Opens the app if it is not open, signs in through the sign-in screen and waits for the signed-in
+ * home shell. The account must not be signed in on another device (see the demo accounts).
+ */
+export async function signIn(page: Page, origin: string, user: string, password: string): Promise<void> {
+  if (!page.url().startsWith(origin)) await openApp(page, origin);
+  await openLogin(page);
+  await submitLogin(page, user, password);
+  await page.locator('[data-body="UserDashboardScreen"]').waitFor();
+}
+
+/** The session keys the app keeps in the page's storage (the device id is not one of them). */
+export function storedSessionKeys(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((k) => k.startsWith('secure.') || k.startsWith('CapacitorStorage.'))
+      .sort(),
+  );
+}
