@@ -56,7 +56,9 @@ function fill(over: Partial<RegistrationForm>, page: number) {
 
 beforeEach(() => {
   app = makeTestApp({ baseUrl });
-  c = new RegistrationController(app.routeFor('/registration_page'));
+  const ctx = app.routeFor('/registration_page');
+  // Registered in its route's scope as the screen does, so leaving the route closes it.
+  c = ctx.route.scope.get(RegistrationController, () => new RegistrationController(ctx));
 });
 
 const shown = () =>
@@ -100,6 +102,14 @@ describe('the duplicate check against the house', () => {
     await c.onNext();
     expect(c.currentPage).toBe(4);
     expect(shown()).toEqual({ title: 'Error', text: 'Already exist this username!' });
+  });
+
+  it('says nothing when the form has been left before the reply', async () => {
+    fill({ ...newBuyer(), email: 'arjun.mehta@example.in' }, 2);
+    const pending = c.onNext();
+    app.nav.back();
+    await pending;
+    expect(shown()).toBeNull();
   });
 
   it('a second tap before the reply does not skip page 3', async () => {

@@ -45,14 +45,21 @@ export class RegistrationController implements RegistrationForm {
   dateOfBirth: string | undefined = undefined;
 
   private readonly app: AppServices;
+  private closed = false;
 
   constructor(ctx: ControllerContext) {
     this.app = ctx.app;
-    makeAutoObservable<RegistrationController, 'app'>(this, { app: false }, { autoBind: true });
+    makeAutoObservable<RegistrationController, 'app' | 'closed'>(
+      this,
+      { app: false, closed: false },
+      { autoBind: true },
+    );
   }
 
-  /** Nothing to stop: the form keeps no timers, and nothing outlives the screen. */
-  onClose(): void {}
+  /** The form keeps no timers; a duplicate check still in flight is not judged after the form has gone. */
+  onClose(): void {
+    this.closed = true;
+  }
 
   /** Sets one of the typed fields (the screen's fields are bound by name). */
   setText(name: TextFieldName, value: string): void {
@@ -123,7 +130,7 @@ export class RegistrationController implements RegistrationForm {
     runInAction(() => {
       this.isLoading = false;
     });
-    if (!hasReply(text)) return;
+    if (!hasReply(text) || this.closed) return;
     const verdict = existVerdict(checkExistFromJson(text), type, page);
     runInAction(() => {
       if (verdict.kind === 'error') this.app.messages.error('Error', verdict.message);
