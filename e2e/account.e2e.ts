@@ -96,6 +96,21 @@ describe('signing in', () => {
     expect(await field.getAttribute('type')).toBe('password');
   });
 
+  it('opens registration on top, and the printable registration form outside the app', async () => {
+    const page = await h.newPage();
+    await openApp(page, h.origin);
+    await openLogin(page);
+    await page.getByRole('button', { name: 'Register' }).click();
+    await expect.poll(() => topRoute(page)).toBe('/registration_page');
+    await page.goBack();
+    await expect.poll(() => topRoute(page)).toBe('/login_page');
+    const [form] = await Promise.all([
+      page.context().waitForEvent('page'),
+      page.getByRole('button', { name: 'Registration Form Download' }).click(),
+    ]);
+    expect(form.url()).toBe(`${h.origin}/BALVO-RF.pdf`);
+  });
+
   it('offers the update to an old app; "Update" opens the store page', async () => {
     const previous = h.house.minAppVersion;
     Object.assign(h.house, { minAppVersion: '1.0.6' });
