@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { DEMO_ACCOUNTS } from '../server/demo';
 import type { Category, Lot } from '../server/state';
 import { signIn } from './flows';
 import { screenshot, startHarness, type Harness } from './support';
@@ -12,16 +13,14 @@ afterAll(async () => {
   await h?.close();
 });
 
-const PASSWORDS: Record<string, string> = {
-  buyer1: 'buyer123',
-  buyer3: 'buyer323',
-  seller1: 'seller123',
-};
+const passwordOf = (user: string) => DEMO_ACCOUNTS.find((a) => a.username === user)!.password;
 
 /** Signed in and past the notice, on the user dashboard. */
 async function signedIn(user: string): Promise<Page> {
+  // One session per user: an earlier test's session would make the house refuse this sign-in.
+  h.house.endSessionsOf(h.house.userByName(user)!);
   const page = await h.newPage();
-  await signIn(page, h.origin, user, PASSWORDS[user]);
+  await signIn(page, h.origin, user, passwordOf(user));
   await page.getByRole('button', { name: 'Proceed' }).click();
   return page;
 }
@@ -58,7 +57,7 @@ describe('a bid from the room to the histories', () => {
     const page = await signedIn('buyer3');
 
     // Into the room of the live event, and a plain bid on the lot.
-    await page.getByRole('button', { name: 'Live Events', exact: true }).click();
+    await page.getByRole('tab', { name: 'Live Events', exact: true }).click();
     await page.getByRole('button', { name: 'View', exact: true }).first().click();
     const card = top(page).locator(`.lot-card[data-lot="${lot.id}"]`);
     await card.waitFor();
@@ -127,6 +126,30 @@ describe('a bid from the room to the histories', () => {
   });
 });
 
+describe('a history without bids', () => {
+  it('shows the progress under the live tab while loading, then each tab its message', async () => {
+    const page = await signedIn('buyer2');
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/app/bid_history.php?*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await quickLink(page, 'My Biding');
+    const screen = screenOf(page, 'BidHistory');
+    await screen.getByRole('progressbar').waitFor();
+    release();
+    await screen.getByText('You have not yet bid the Live Auction Lot', { exact: true }).waitFor();
+    expect(await screen.getByRole('progressbar').count()).toBe(0);
+    await screenshot(page, 'histories-bid-history-empty');
+    await top(page).getByRole('tab', { name: 'Closed Auction' }).click();
+    await screen
+      .getByText('You Have Not Participated in any of the Auction for Last 10 Days!', { exact: true })
+      .waitFor();
+    expect(await screen.getByText('You have not yet bid the Live Auction Lot').count()).toBe(0);
+  });
+});
+
 describe("the seller's closed auctions", () => {
   it('lists his closed lots and opens their detail and their bids', async () => {
     const page = await signedIn('seller1');
@@ -183,5 +206,23 @@ describe('the procurement twins', () => {
       .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-label')));
     expect(labels).toEqual(['Item Name', 'Model', 'Quantity', 'EMD', 'Location']);
     await screenshot(page, 'histories-procurement-detail');
+  });
+
+  it("opens a procurement lot's detail from the room, with its decrement and its place", async () => {
+    const lot = firstLiveEventLots('procurement').find((l) => h.house.lotState(l) === 'live')!;
+    const page = await signedIn('buyer3');
+    await page.getByRole('button', { name: 'E-Procurement', exact: true }).click();
+    await page.getByRole('tab', { name: 'Live Events', exact: true }).click();
+    await page.getByRole('button', { name: 'View', exact: true }).first().click();
+    await top(page)
+      .locator(`.lot-card[data-lot="${lot.id}"]`)
+      .getByRole('button', { name: lot.productName })
+      .click();
+    await screenOf(page, 'ProductDetail').locator('.info-row').first().waitFor();
+    expect(await rowValue(page, 'Bid Decrement')).toBe(String(lot.step));
+    expect(await rowValue(page, 'Item Name')).toBe(lot.productName);
+    expect(await rowValue(page, 'City')).toBe(lot.city);
+    expect(await top(page).locator('.info-row[data-label="Year"]').count()).toBe(0);
+    await screenshot(page, 'histories-product-detail-procurement');
   });
 });
