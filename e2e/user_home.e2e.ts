@@ -14,7 +14,7 @@ afterAll(async () => {
 });
 
 /** A fresh account like a demo one (buyer1 has a reminder; seller1 sells), so tests never share a session. */
-function account(like: 'buyer1' | 'seller1'): { user: string; password: string } {
+function account(like: 'buyer1' | 'buyer2' | 'seller1'): { user: string; password: string } {
   const template = h.house.userByName(like)!;
   const user = `home${++accounts}${like}`;
   const password = `pw-${user}-9`;
@@ -37,7 +37,7 @@ const dashboard = (page: Page) => page.locator('[data-screen="UserDashboardScree
 const notice = (page: Page) => page.getByRole('dialog', { name: 'Notice' });
 const tab = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last();
 
-async function signedIn(page: Page, like: 'buyer1' | 'seller1' = 'buyer1', proceed = true) {
+async function signedIn(page: Page, like: 'buyer1' | 'buyer2' | 'seller1' = 'buyer1', proceed = true) {
   const { user, password } = account(like);
   await signIn(page, h.origin, user, password);
   if (proceed) {
@@ -94,6 +94,33 @@ describe('the notice', () => {
     await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
     await page.locator('[data-body="DashboardScreen"]').waitFor();
     await signIn(page, h.origin, user, password);
+    await notice(page).getByText('Important News').waitFor();
+  });
+
+  it('without a reminder: no "Reminder" block, yet the bell is red because the empty reminder is stored', async () => {
+    const page = await h.newPage();
+    await signedIn(page, 'buyer2', false);
+    await notice(page).getByText('Important News').waitFor();
+    expect(await notice(page).getByText('Reminder').count()).toBe(0);
+    const bell = dashboard(page).getByRole('button', { name: 'Notifications' });
+    expect(await bell.evaluate((b) => getComputedStyle(b).color)).toBe('rgb(239, 83, 80)');
+  });
+
+  it('covers the card with a progress layer while the feed is late', async () => {
+    const page = await h.newPage();
+    let release = () => {};
+    const late = new Promise<void>((r) => (release = r));
+    await page.route('**/app/notification.php', async (route) => {
+      await late;
+      await route.continue();
+    });
+    const { user, password } = account('buyer1');
+    await signIn(page, h.origin, user, password);
+    const layer = dashboard(page).locator('.notice-layer__loading');
+    await layer.getByRole('progressbar').waitFor();
+    await screenshot(page, 'user-dashboard-notice-loading');
+    release();
+    await layer.waitFor({ state: 'detached' });
     await notice(page).getByText('Important News').waitFor();
   });
 });

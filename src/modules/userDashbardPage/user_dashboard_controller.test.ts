@@ -148,6 +148,24 @@ describe('the server clock', () => {
   });
 });
 
+describe('overlapping notification loads', () => {
+  it("apply only the latest one's reply, whatever order the replies come in", async () => {
+    const c = dashboard();
+    const held = th.hold('notification.php');
+    const earlier = c.notificationData();
+    await held.arrived;
+    houseTimeIs('2024-01-05 10:00:00');
+    await c.notificationData();
+    houseTimeIs('2024-01-05 09:00:00');
+    held.release();
+    await earlier;
+    expect(c.serverTime).toBe('Jan 05, 2024, 10:00:00 AM');
+    timers.advance(1000);
+    expect(c.serverTime).toBe('Jan 05, 2024, 10:00:01 AM');
+    expect(requests().filter((r) => r.startsWith('Calendar_scrap.php'))).toHaveLength(1);
+  });
+});
+
 describe('notification replies the house never gives', () => {
   it.each([
     [

@@ -47,6 +47,8 @@ export class UserDashboardController extends UserCalendarController {
   /** Where the clock counts from: the last server time and when it came, by the monotonic clock. */
   private clock?: { base: LocalDateTime; arrivedAt: number; shown: number };
   private readonly noticeGuards = new Set<Timer>();
+  /** Which notification load is the latest: only its reply sets the notice and the clock. */
+  private noticeLoad = 0;
 
   constructor(ctx: ControllerContext) {
     super(ctx);
@@ -97,6 +99,7 @@ export class UserDashboardController extends UserCalendarController {
    * transport failure ends it at the call: no upcoming load, no clock.
    */
   async notificationData(): Promise<void> {
+    const load = ++this.noticeLoad;
     runInAction(() => {
       if (this.upcomingEvents.length !== 0) return;
       this.isNoticeLoading = true;
@@ -109,6 +112,9 @@ export class UserDashboardController extends UserCalendarController {
 
     const text = await this.app.api().notificationAPICall();
 
+    // An earlier load overtaken by a newer one (the tab shown again meanwhile) is dropped whole: its
+    // older "stime" must not set the clock back, and the newer load starts the upcoming list itself.
+    if (load !== this.noticeLoad) return;
     runInAction(() => (this.isNoticeLoading = false));
     background(this.upcomingScrapData(), 'Upcoming load');
     if (!hasReply(text)) return;

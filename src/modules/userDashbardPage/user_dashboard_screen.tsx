@@ -113,7 +113,9 @@ const NoticeLayer = observer(function NoticeLayer({ c }: { c: UserDashboardContr
       </div>
       {c.isNoticeLoading && (
         <div className="notice-layer__loading">
-          <ProgressSpinner />
+          <div className="loading-overlay__disc">
+            <ProgressSpinner />
+          </div>
         </div>
       )}
     </div>
