@@ -19,7 +19,7 @@ export const BANNER_DELAY_MS = 4_000;
  * Embla's scroll speed is a physics value, not a time; 34 settles a banner in about 0.8 s with a
  * quick start and a gentle end (measured in Chromium at the phone viewport).
  */
-export const BANNER_SLIDE_DURATION = 34;
+export const BANNER_SLIDE_DURATION = 24;
 /** Side banners are drawn this much smaller than the centre one. */
 const ENLARGE = 0.3;
 

@@ -26,20 +26,13 @@ export const DashboardScreen = observer(function DashboardScreen() {
           <BellIcon />
         </IconButton>
       </header>
-      <BuildText
-        text="Welcome to BALVO AUCTIONS"
-        fontColor={greyColor}
-        fontSize={14}
-        style={{ padding: '4px 14px 8px' }}
-      />
+      <div className="dashboard-welcome">
+        <BuildText text="Welcome to BALVO AUCTIONS" fontColor={greyColor} fontSize={14} />
+      </div>
       <BannerCarousel bannerUrls={bannerUrls} />
-      <BuildText
-        as="h2"
-        text="Our Disposal"
-        fontSize={16}
-        fontWeight={700}
-        style={{ padding: '8px 14px 0' }}
-      />
+      <div className="dashboard-heading">
+        <BuildText as="h2" text="Our Disposal" fontSize={16} fontWeight={700} />
+      </div>
       <PublicCalendar c={c} variant="dashboard" />
     </div>
   );
