@@ -219,13 +219,13 @@ describe('the user dashboard', () => {
     const title = await first.locator('.calendar-box').textContent();
     const seen = scriptsOf(page);
     await first.getByRole('button', { name: 'View' }).click();
-    await page.locator('[data-route="/auction_room_page"]').waitFor();
+    const room = page.locator('[data-route="/auction_room_page"] [data-screen="AuctionRoomScreen"]');
+    await room.waitFor();
     expect(await topRoute(page)).toBe('/auction_room_page');
     await expect.poll(() => seen).toContain(feed);
-    if (category === 'E-Scrap') {
-      await screenshot(page, 'user-dashboard-room-from-view');
-      expect(title?.trim().length).toBeGreaterThan(0);
-    }
+    // The room shows the event it was handed.
+    await room.getByText(title!.trim(), { exact: true }).first().waitFor();
+    if (category === 'E-Scrap') await screenshot(page, 'user-dashboard-room-from-view');
   });
 
   it('hands an event document and a bidding guide to the browser', async () => {
