@@ -244,6 +244,38 @@ describe('the user dashboard', () => {
   });
 });
 
+describe('upcoming cards', () => {
+  it('link only the documents the event has ("Catalog" even when empty) and mark missing values', async () => {
+    const page = await h.newPage();
+    // An event the house never lists: no presentation, an empty lot list and catalogue, no place.
+    await page.route('**/app/Calendar_scrap.php', (route) =>
+      route.fulfill({
+        contentType: 'application/json; charset=utf-8',
+        body: JSON.stringify({
+          auction: [
+            {
+              AuctionCode: 'BA-SCR-9001',
+              'Auction Date and Time': '2024-01-05 15:07:00',
+              Catalog: '',
+              List: '',
+            },
+          ],
+          seller: 'false',
+        }),
+      }),
+    );
+    await signedIn(page);
+    const card = dashboard(page).locator('[data-card="upcoming"]');
+    await card.waitFor();
+    expect(
+      await card.getByRole('button').evaluateAll((b) => b.map((e) => e.getAttribute('aria-label'))),
+    ).toEqual(['Catalogue']);
+    const text = await card.innerText();
+    expect(text).toContain('Jan 05, 2024, 3:07 PM');
+    expect(text).toMatch(/Location\s+-\s+Category\s+-/);
+  });
+});
+
 describe('the user events tab', () => {
   it('keeps its selection across tab switches without a request', async () => {
     const page = await h.newPage();
