@@ -5,8 +5,10 @@ import { signIn } from './flows';
 import type { AuctionEvent, Lot } from '../server/state';
 
 let h: Harness;
+/** How far the house's clock runs ahead of this machine's: moved with the page's clock. */
+const skew = { ms: 0 };
 beforeAll(async () => {
-  h = await startHarness({ otherBidders: false });
+  h = await startHarness({ otherBidders: false, now: () => Date.now() + skew.ms });
 });
 afterAll(async () => {
   await h?.close();
@@ -36,6 +38,8 @@ async function enterRoom(
     ? 'Live Procurement'
     : 'Live Auction',
 ) {
+  // Each test signs in on a browser of its own: the house forgets the last one first.
+  h.house.endSessionsOf(h.house.userByName(user)!);
   await signIn(page, h.origin, user, PASSWORDS[user]);
   const home = page.locator('[data-body="UserDashboardScreen"]');
   const proceed = home.getByRole('button', { name: 'Proceed' });
@@ -55,14 +59,247 @@ async function enterRoom(
   await room(page).locator('.lot-card, .room-empty__text, .room-refusal__text').first().waitFor();
 }
 
+/** A page on Playwright's clock, left running: the test moves it on, and the house's clock with it. */
+async function pageOnClock(): Promise<Page> {
+  const page = await h.newPage();
+  await page.clock.install();
+  return page;
+}
+
+async function runFor(page: Page, ms: number) {
+  skew.ms += ms;
+  await page.clock.runFor(ms);
+}
+
+const openLots = (ev: AuctionEvent) =>
+  h.house.lotsOf(ev.communityNo).filter((l) => h.house.lotState(l) === 'live');
+const closedLots = (ev: AuctionEvent) =>
+  h.house.lotsOf(ev.communityNo).filter((l) => h.house.lotState(l) === 'closed');
+/** The least amount the house takes on a forward lot now. */
+const nextBid = (lot: Lot) => {
+  const lead = h.house.leadingBid(lot.id);
+  return lead ? lead.amount + lot.step : lot.startPrice;
+};
+const status = (page: Page, lot: Lot) => card(page, lot).locator('.lot-card__status');
+
+async function tickAndType(page: Page, lot: Lot, amount: string, auto = true) {
+  const c = card(page, lot);
+  await c.getByRole('checkbox', { name: 'Tick to bid' }).click();
+  await c.getByRole('textbox', { name: 'Bid amount' }).fill(amount);
+  if (!auto) await c.getByRole('checkbox', { name: 'Use auto bid' }).click();
+}
+
+async function bidNow(page: Page) {
+  await room(page).getByRole('button', { name: 'Bid Now' }).click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog.textContent()).resolves.toContain('Confirm your submission of this Bid');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+}
+
 describe('the live auction room', () => {
   it('enters a forward room from the live auction list and shows lots with countdowns and standings', async () => {
     const page = await h.newPage();
     const ev = liveEvent('scrap', '147');
     await enterRoom(page, 'buyer1', ev);
     await expect(room(page).locator('.room-title').textContent()).resolves.toBe(ev.communityName);
-    const open = h.house.lotsOf(ev.communityNo).filter((l) => h.house.lotState(l) === 'live');
+    const open = openLots(ev);
     await expect(room(page).locator('.lot-card').count()).resolves.toBe(open.length);
+    await expect(card(page, open[0]).getByRole('timer').textContent()).resolves.toMatch(/^\d\d:\d\d:\d\d$/);
+    const texts = await room(page).locator('.lot-card__status').allTextContents();
+    expect(texts).toContain('You are Winning (STA)');
+    expect(texts).toContain('You are Losing');
+    expect(texts).toContain('You have not participated!');
+    await expect(room(page).locator('.room-header__clock').textContent()).resolves.toMatch(
+      /^[A-Z][a-z]{2} \d\d, \d{1,2}:\d\d:\d\d [AP]M$/,
+    );
     await screenshot(page, 'room-forward-opened');
+
+    await room(page).getByRole('tab', { name: 'Closed Auction' }).click();
+    await room(page).locator('.lot-card').first().waitFor();
+    const closed = await room(page).locator('.lot-card__status').allTextContents();
+    expect(closed).toContain('You have Won(STA)');
+    expect(closed).toContain('You have Lost');
+    await expect(room(page).getByRole('button', { name: 'Bid Now' }).count()).resolves.toBe(0);
+    await screenshot(page, 'room-forward-closed');
+  });
+
+  it('bids on two ticked lots after confirmation, wins them, and shows being outbid', async () => {
+    const page = await h.newPage();
+    const ev = liveEvent('scrap', '147');
+    await enterRoom(page, 'buyer3', ev);
+    const [a, b] = openLots(ev).slice(2, 4);
+    await tickAndType(page, a, String(nextBid(a)), false);
+    await tickAndType(page, b, String(nextBid(b) + 10 * b.step));
+    await bidNow(page);
+    await expect.poll(() => status(page, a).textContent()).toBe('You are Winning (STA)');
+    await expect(status(page, b).textContent()).resolves.toBe('You are Winning (STA)');
+    // The room reloaded fresh: nothing ticked.
+    await expect(
+      card(page, a).getByRole('checkbox', { name: 'Tick to bid' }).getAttribute('aria-checked'),
+    ).resolves.toBe('false');
+
+    // Another bidder goes above the manual bid; the auto bid on the other lot answers for him.
+    h.house.placeBid(a.id, 'om_traders', nextBid(a));
+    h.house.placeBid(b.id, 'om_traders', nextBid(b));
+    await room(page).getByRole('button', { name: 'Refresh', exact: true }).click();
+    await expect.poll(() => status(page, a).textContent()).toBe('You are Losing');
+    await expect(status(page, b).textContent()).resolves.toBe('You are Winning (STA)');
+  });
+
+  it('an amount below the current bid plus the increment is not taken: the standing stays', async () => {
+    const page = await h.newPage();
+    const ev = liveEvent('scrap', '147');
+    await enterRoom(page, 'buyer2', ev);
+    const lot = openLots(ev)[4];
+    const before = h.house.bidsOf(lot.id).length;
+    await tickAndType(page, lot, String(nextBid(lot) - lot.step));
+    await bidNow(page);
+    await room(page).locator('.lot-card').first().waitFor();
+    await expect.poll(() => status(page, lot).textContent()).toBe('You have not participated!');
+    expect(h.house.bidsOf(lot.id)).toHaveLength(before);
+  });
+
+  it('asks for a lot before it sends anything', async () => {
+    const page = await h.newPage();
+    await enterRoom(page, 'buyer2', liveEvent('scrap', '147'));
+    const bids: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('BP.php')) bids.push(r.url());
+    });
+    await room(page).getByRole('button', { name: 'Bid Now' }).click();
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog.textContent()).resolves.toContain(
+      'Please select Auction Items before performing submission!',
+    );
+    await expect(dialog.getByRole('button', { name: 'Cancel' }).count()).resolves.toBe(0);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByRole('alertdialog').count()).resolves.toBe(0);
+    expect(bids).toEqual([]);
+  });
+
+  it('a bid that fails on the way says "Please try again" and keeps the amount', async () => {
+    const page = await h.newPage();
+    const ev = liveEvent('scrap', '147');
+    await enterRoom(page, 'buyer2', ev);
+    const lot = openLots(ev)[5];
+    await page.route('**/app/BP.php', (route) => route.abort('connectionreset'));
+    await tickAndType(page, lot, '777');
+    await bidNow(page);
+    await expect(page.getByText('Please try again').waitFor()).resolves.toBeUndefined();
+    await expect(card(page, lot).getByRole('textbox', { name: 'Bid amount' }).inputValue()).resolves.toBe(
+      '777',
+    );
+  });
+
+  it('shows the seller his lots without bidding inputs or "Bid Now"', async () => {
+    const page = await h.newPage();
+    const ev = liveEvent('scrap', '147');
+    await enterRoom(page, 'seller1', ev);
+    await expect(room(page).getByText('You are the seller').first().isVisible()).resolves.toBe(true);
+    await expect(room(page).getByRole('button', { name: 'Bid Now' }).count()).resolves.toBe(0);
+    await expect(room(page).getByRole('checkbox').count()).resolves.toBe(0);
+    await screenshot(page, 'room-seller');
+  });
+
+  it('shows a refusal with "Back", and ignores the tabs and the news while it stands', async () => {
+    const page = await h.newPage();
+    await enterRoom(page, 'buyer2', liveEvent('automobile', '147'));
+    await expect(room(page).getByRole('alert').textContent()).resolves.toContain('not permitted');
+    await expect(room(page).getByRole('button', { name: 'Bid Now' }).count()).resolves.toBe(0);
+    await room(page).getByRole('tab', { name: 'Closed Auction' }).click();
+    await room(page).getByRole('button', { name: 'Important news' }).click();
+    await expect(
+      room(page).getByRole('tab', { name: 'Opened Auction' }).getAttribute('aria-selected'),
+    ).resolves.toBe('true');
+    await expect(page.getByText('Important News').count()).resolves.toBe(0);
+    await screenshot(page, 'room-refusal');
+    await room(page).getByRole('button', { name: 'Back', exact: true }).last().click();
+    await page.locator('[data-screen="LiveAuctionScreen"]').waitFor();
+  });
+
+  it('opens the news panel, which the system back closes before it leaves the room', async () => {
+    const page = await h.newPage();
+    await enterRoom(page, 'buyer1', liveEvent('scrap', '147'));
+    await room(page).getByRole('button', { name: 'Important news' }).click();
+    const panel = page.getByRole('dialog', { name: 'Important News' });
+    await expect(panel.textContent()).resolves.toContain('Subject to Approval (S T A)');
+    await expect(panel.textContent()).resolves.toContain(h.house.news);
+    await screenshot(page, 'room-news');
+    await page.goBack();
+    await expect(panel.count()).resolves.toBe(0);
+    await expect(room(page).isVisible()).resolves.toBe(true);
+  });
+
+  it('shows a procurement room, opened and closed', async () => {
+    const page = await h.newPage();
+    const ev = liveEvent('procurement', '188');
+    await enterRoom(page, 'buyer1', ev);
+    await expect(room(page).locator('.lot-card').count()).resolves.toBe(openLots(ev).length);
+    await expect(room(page).getByText('Bid Decrement :').first().isVisible()).resolves.toBe(true);
+    const texts = await room(page).locator('.lot-card__status').allTextContents();
+    expect(texts).toContain('You are Winning (STA)');
+    expect(texts).toContain('You are Losing');
+    await screenshot(page, 'room-procurement-opened');
+    await room(page).getByRole('tab', { name: 'Closed Auction' }).click();
+    await room(page).locator('.lot-card, .room-empty__text').first().waitFor();
+    await screenshot(page, 'room-procurement-closed');
+    expect(closedLots(ev).length).toBe(await room(page).locator('.lot-card').count());
+  });
+});
+
+describe('the room on its clock', () => {
+  it('the 30-second refresh reloads the room and keeps what the user typed', async () => {
+    const page = await pageOnClock();
+    const ev = liveEvent('scrap', '147');
+    await enterRoom(page, 'buyer2', ev);
+    const lot = openLots(ev)[1];
+    await tickAndType(page, lot, '123456');
+    let loads = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('LotPermit.php')) loads++;
+    });
+    // The page's clock runs on by itself too, so the figures leave a few seconds of slack.
+    await runFor(page, 25_000);
+    expect(loads).toBe(0);
+    await runFor(page, 6_000);
+    await expect.poll(() => loads).toBe(1);
+    await card(page, lot).waitFor();
+    await expect(card(page, lot).getByRole('textbox', { name: 'Bid amount' }).inputValue()).resolves.toBe(
+      '123456',
+    );
+    await expect(
+      card(page, lot).getByRole('checkbox', { name: 'Tick to bid' }).getAttribute('aria-checked'),
+    ).resolves.toBe('true');
+  });
+
+  it('counts a lot down, turns it red in its last minute and shows "00" when it ends', async () => {
+    const page = await pageOnClock();
+    const ev = liveEvent('scrap', '147');
+    const lot = openLots(ev)[0];
+    await enterRoom(page, 'buyer2', ev);
+    const timer = card(page, lot).getByRole('timer');
+    const left = (t: string | null) => {
+      const [hh, mm, ss] = (t ?? '').split(':').map(Number);
+      return hh * 3600 + mm * 60 + ss;
+    };
+    const first = left(await timer.textContent());
+    expect(first).toBeGreaterThan(60);
+    await runFor(page, 3_000);
+    await expect.poll(async () => left(await timer.textContent())).toBeLessThanOrEqual(first - 3);
+    expect(left(await timer.textContent())).toBeGreaterThan(first - 6);
+    // Up to the last minute (the refresh countdown reloads meanwhile; the lot keeps counting).
+    await runFor(page, (first - 58) * 1000);
+    await expect
+      .poll(() => timer.evaluate((el) => getComputedStyle(el).backgroundColor))
+      .toBe('rgb(244, 67, 54)');
+    await screenshot(page, 'room-last-minute');
+    // The lot ends while its detail covers the room, whose refresh waits meanwhile; back in the
+    // room it shows "00" until the next reload drops it.
+    await card(page, lot).locator('.lot-card__name').click();
+    await expect.poll(() => room(page).isVisible()).toBe(false);
+    await runFor(page, 60_000);
+    await page.goBack();
+    await expect.poll(() => card(page, lot).locator('.lot-badge').textContent()).toBe('00');
+    await expect(card(page, lot).getByRole('checkbox', { name: 'Tick to bid' }).count()).resolves.toBe(1);
   });
 });
