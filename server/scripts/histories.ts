@@ -141,65 +141,44 @@ export const historyScripts: ScriptsModule = (app, house) => {
     return { live, closed, daysLeft, time: (b: Bid) => house.timeText(b.at) };
   };
 
-  authed('bid_history.php', false, (user) => {
-    const h = historyOf(user, 'forward');
-    return {
-      data: h.closed.map(({ lot, mine, lead }) => ({
-        BidderName: user.username,
-        AuctionID: lot.id,
-        Lot: lot.label,
-        Time: h.time(mine),
-        BidAmount: mine.amount,
-        ProductName: lot.productName,
-        ProductModel: modelOf(lot),
-        MaxBid: lead.amount,
-        Status: lead.bidder,
-        UMO: lot.unit,
-      })),
-      live_data: h.live.map(({ lot, mine, lead }) => ({
-        days: h.daysLeft(lot),
-        lot: lot.label,
-        biddername: user.username,
-        auctionid: lot.id,
-        time: h.time(mine),
-        bidamount: moneyText(mine.amount),
-        product_name: lot.productName,
-        product_model: modelOf(lot),
-        maxbid: moneyText(lead.amount),
-        Status: lead.bidder,
-        umo: lot.unit,
-      })),
-    };
-  });
-
-  authed('procure_bid_history.php', false, (user) => {
-    const h = historyOf(user, 'procurement');
-    return {
-      data: h.closed.map(({ lot, mine, lead }) => ({
-        BidderName: user.username,
-        AuctionID: lot.id,
-        Lot: lot.number,
-        Time: h.time(mine),
-        BidAmount: moneyText(mine.amount),
-        ProductName: lot.productName,
-        ProductModel: modelOf(lot),
-        MinBid: moneyText(lead.amount),
-        Status: lead.bidder,
-      })),
-      live_data: h.live.map(({ lot, mine, lead }) => ({
-        days: h.daysLeft(lot),
-        lot: lot.number,
-        biddername: user.username,
-        auctionid: lot.id,
-        time: h.time(mine),
-        bidamount: moneyText(mine.amount),
-        product_name: lot.productName,
-        product_model: modelOf(lot),
-        minbid: moneyText(lead.amount),
-        Status: lead.bidder,
-      })),
-    };
-  });
+  for (const [name, side] of [
+    ['bid_history.php', 'forward'],
+    ['procure_bid_history.php', 'procurement'],
+  ] as const) {
+    // The two feeds differ only where the sides do: a forward lot has a label, a unit and its
+    // closed amounts as numbers; a procurement lot has its number and is led by the lowest offer.
+    const forward = side === 'forward';
+    authed(name, false, (user) => {
+      const h = historyOf(user, side);
+      return {
+        data: h.closed.map(({ lot, mine, lead }) => ({
+          BidderName: user.username,
+          AuctionID: lot.id,
+          Lot: forward ? lot.label : lot.number,
+          Time: h.time(mine),
+          BidAmount: forward ? mine.amount : moneyText(mine.amount),
+          ProductName: lot.productName,
+          ProductModel: modelOf(lot),
+          [forward ? 'MaxBid' : 'MinBid']: forward ? lead.amount : moneyText(lead.amount),
+          Status: lead.bidder,
+          ...(forward ? { UMO: lot.unit } : {}),
+        })),
+        live_data: h.live.map(({ lot, mine, lead }) => ({
+          days: h.daysLeft(lot),
+          lot: forward ? lot.label : lot.number,
+          biddername: user.username,
+          auctionid: lot.id,
+          time: h.time(mine),
+          bidamount: moneyText(mine.amount),
+          product_name: lot.productName,
+          product_model: modelOf(lot),
+          [forward ? 'maxbid' : 'minbid']: moneyText(lead.amount),
+          Status: lead.bidder,
+          ...(forward ? { umo: lot.unit } : {}),
+        })),
+      };
+    });
+  }
 
   for (const [name, side] of [
     ['show_p.php', 'forward'],

@@ -21,13 +21,13 @@ export const Datum = recordCodec(datumSpec);
 const liveDatumSpec = {
   days: ['days', integer],
   lot: ['lot', text],
-  biddername: ['biddername', text],
-  auctionid: ['auctionid', integer],
+  bidderName: ['biddername', text],
+  auctionId: ['auctionid', integer],
   time: ['time', dateTime],
-  bidamount: ['bidamount', anyValue],
+  bidAmount: ['bidamount', anyValue],
   productName: ['product_name', text],
   productModel: ['product_model', text],
-  maxbid: ['maxbid', anyValue],
+  maxBid: ['maxbid', anyValue],
   status: ['Status', text],
   umo: ['umo', text],
 } as const;

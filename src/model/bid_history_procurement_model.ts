@@ -20,13 +20,13 @@ export const DatumProcurement = recordCodec(datumProcurementSpec);
 const liveDatumProcurementSpec = {
   days: ['days', integer],
   lot: ['lot', integer],
-  biddername: ['biddername', text],
-  auctionid: ['auctionid', integer],
+  bidderName: ['biddername', text],
+  auctionId: ['auctionid', integer],
   time: ['time', dateTime],
-  bidamount: ['bidamount', anyValue],
+  bidAmount: ['bidamount', anyValue],
   productName: ['product_name', text],
   productModel: ['product_model', text],
-  minbid: ['minbid', anyValue],
+  minBid: ['minbid', anyValue],
   status: ['Status', text],
 } as const;
 

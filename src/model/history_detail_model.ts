@@ -1,13 +1,6 @@
 import { decodeObject } from '../network/json';
-import {
-  SPECIFICATION_KEY,
-  anyValue,
-  dateTime,
-  listOf,
-  recordCodec,
-  text,
-  type RecordOf,
-} from './record_codec';
+import { anyValue, dateTime, listOf, recordCodec, text, type RecordOf } from './record_codec';
+import { productDescriptionSpec } from './product_detail_model';
 
 const biddingDetailSpec = {
   bidderid: ['bidderid', text],
@@ -24,20 +17,7 @@ const biddingDetailSpec = {
 export type BiddingDetail = RecordOf<typeof biddingDetailSpec>;
 export const BiddingDetail = recordCodec(biddingDetailSpec);
 
-const prodDescSpec = {
-  productName: ['product_name', text],
-  productModel: ['product_model', text],
-  yearManufact: ['year_manufact', text],
-  specificationText: [SPECIFICATION_KEY, text],
-  quantity: ['quantity', text],
-  unitMeasure: ['unit_measure', text],
-  itemEMD: ['item_EMD', text],
-  aucType: ['auc_type', text],
-  shippingMode: ['shipping_mode', text],
-  payMode: ['pay_mode', text],
-  condition: ['condition', text],
-  location: ['location', text],
-} as const;
+const prodDescSpec = productDescriptionSpec;
 
 /** The product description of one lot. */
 export type ProdDesc = RecordOf<typeof prodDescSpec>;

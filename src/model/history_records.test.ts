@@ -71,8 +71,8 @@ describe('amounts keep their kind', () => {
     );
     expect(asFloatText(h.data![0].bidAmount)).toBe('5000.0');
     expect(asFloatText(h.data![0].maxBid)).toBe('12500.5');
-    expect(textForm(h.liveData![0].bidamount)).toBe('5000');
-    expect(textForm(h.liveData![0].maxbid)).toBe('250.0');
+    expect(textForm(h.liveData![0].bidAmount)).toBe('5000');
+    expect(textForm(h.liveData![0].maxBid)).toBe('250.0');
   });
 
   it('keeps procurement amounts as received', () => {

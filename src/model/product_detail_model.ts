@@ -9,11 +9,8 @@ import {
   type RecordOf,
 } from './record_codec';
 
-const detailSpec = {
-  maxbid: ['maxbid', anyValue],
-  bidincrement: ['bidincrement', anyValue],
-  enddate: ['enddate', dateTime],
-  startprice: ['startprice', anyValue],
+/** The description members of a forward lot, in wire order; the outcome of a closed lot carries them too. */
+export const productDescriptionSpec = {
   productName: ['product_name', text],
   productModel: ['product_model', text],
   yearManufact: ['year_manufact', text],
@@ -26,6 +23,14 @@ const detailSpec = {
   payMode: ['pay_mode', text],
   condition: ['condition', text],
   location: ['location', text],
+} as const;
+
+const detailSpec = {
+  maxbid: ['maxbid', anyValue],
+  bidincrement: ['bidincrement', anyValue],
+  enddate: ['enddate', dateTime],
+  startprice: ['startprice', anyValue],
+  ...productDescriptionSpec,
 } as const;
 
 /** One forward lot with its bidding terms. */

@@ -68,9 +68,9 @@ describe('forward bid history against the house', () => {
     await settled(c);
     expect(c.liveList).toHaveLength(1);
     const entry = c.liveList[0];
-    expect(entry.auctionid).toBe(lot.id);
+    expect(entry.auctionId).toBe(lot.id);
     expect(entry.status).toBe('buyer2');
-    expect(textForm(entry.bidamount)).toBe(amount.toFixed(2));
+    expect(textForm(entry.bidAmount)).toBe(amount.toFixed(2));
     // The messages are never cleared; they only show while their tab is empty.
     expect(c.liveMessage).toBe('You have not yet bid the Live Auction Lot');
     expect(c.closedList).toEqual([]);
@@ -142,7 +142,7 @@ describe('replies the house would not give', () => {
     const { c } = open(BidHistoryController, { baseUrl });
     await settled(c);
     expect(c.liveList).toHaveLength(1);
-    expect(textForm(c.liveList[0].bidamount)).toBe('5000');
+    expect(textForm(c.liveList[0].bidAmount)).toBe('5000');
     expect(c.closedMessage).toBe('You Have Not Participated in any of the Auction for Last 10 Days!');
     expect(c.liveMessage).toBe('');
   });

@@ -1,9 +1,13 @@
-import { runInAction } from 'mobx';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Category, Lot } from '../../../server/state';
 import { textForm } from '../../network/json';
-import { GlobalDetails } from '../../utils/global_details';
-import { openController, settled, startTestHouse, type TestHouse } from '../history_common/test_house';
+import {
+  openController,
+  selectCategory,
+  settled,
+  startTestHouse,
+  type TestHouse,
+} from '../history_common/test_house';
 import { BidHistoryDetailController } from './bid_history_detail_controller';
 
 let h: TestHouse;
@@ -13,13 +17,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await h.close();
 });
-afterEach(() => select(''));
-
-function select(category: string) {
-  runInAction(() => {
-    GlobalDetails.getInstance().selectedCategory = category;
-  });
-}
+afterEach(() => selectCategory(''));
 
 /** A closed lot buyer1 bid on, won or lost. */
 function closedLotOfBuyer1(category: Category, won: boolean): Lot {
@@ -46,7 +44,7 @@ describe('bid history detail', () => {
       true,
     ],
   ] as const)('opened from %s asks %s', async (_from, category, lotCategory, below, script, l1) => {
-    select(category);
+    selectCategory(category);
     const lot = closedLotOfBuyer1(lotCategory, true);
     const from = h.requests.length;
     const { c } = openController(h, BidHistoryDetailController, {
@@ -68,7 +66,7 @@ describe('bid history detail', () => {
   });
 
   it("names the winner of a lot the user lost but keeps the winner's tax number and phone from him", async () => {
-    select('E_Scrap');
+    selectCategory('E_Scrap');
     const lot = closedLotOfBuyer1('scrap', false);
     const { c } = openController(h, BidHistoryDetailController, {
       below: ['/bid_history_page'],
@@ -82,7 +80,7 @@ describe('bid history detail', () => {
   });
 
   it('tells nothing of a lot the user never bid on', async () => {
-    select('E_Scrap');
+    selectCategory('E_Scrap');
     const lot = closedLotOfBuyer1('scrap', true);
     const { c } = openController(h, BidHistoryDetailController, {
       user: 'buyer3',

@@ -1,9 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../app/react_context';
-import { shown, shownTime } from '../history_common/display';
-import { closedProcurementWords, historyStatus, liveWords } from '../history_common/history_status';
+import { shown } from '../history_common/display';
+import { historyCardOf } from '../history_common/history_entries';
+import { closedProcurementWords, liveWords } from '../history_common/history_status';
 import { HistoryTabsScreen } from '../history_common/history_tabs_screen';
 import { BidHistoryProcurementController } from './bid_history_procurement_controller';
+
+const MIN_BID = 'Your Min Bid : ';
 
 /** The user's reverse-auction bid history: amounts as received, no unit, the lowest offer leads. */
 export const BidHistoryProcurement = observer(function BidHistoryProcurement() {
@@ -12,27 +15,20 @@ export const BidHistoryProcurement = observer(function BidHistoryProcurement() {
     <HistoryTabsScreen
       name="BidHistoryProcurement"
       c={c}
-      liveCard={(d, user) => ({
-        lot: shown(d.lot),
-        time: shownTime(d.time),
-        productName: d.productName ?? '',
-        yourBidLabel: 'Your Min Bid : ',
-        yourBid: shown(d.bidamount),
-        currentBid: shown(d.minbid),
-        productModel: d.productModel ?? '',
-        status: historyStatus(d.status, user, liveWords),
-      })}
-      closedCard={(d, user) => ({
-        lot: shown(d.lot),
-        time: shownTime(d.time),
-        productName: d.productName ?? '',
-        yourBidLabel: 'Your Min Bid : ',
-        yourBid: shown(d.bidAmount),
-        currentBid: shown(d.minBid),
-        productModel: d.productModel ?? '',
-        status: historyStatus(d.status, user, closedProcurementWords),
-        auctionId: d.auctionId,
-      })}
+      liveCard={(d, user) =>
+        historyCardOf(d, user, liveWords, {
+          label: MIN_BID,
+          yourBid: shown(d.bidAmount),
+          currentBid: shown(d.minBid),
+        })
+      }
+      closedCard={(d, user) =>
+        historyCardOf(d, user, closedProcurementWords, {
+          label: MIN_BID,
+          yourBid: shown(d.bidAmount),
+          currentBid: shown(d.minBid),
+        })
+      }
     />
   );
 });

@@ -1,8 +1,8 @@
-import { actionBound, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { actionBound, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import type { ControllerContext } from '../../app/services';
-import { fields, type ApiController, type Fields } from '../../network/api_controller';
+import type { ApiController, Fields } from '../../network/api_controller';
 import type { AuctionTypeHis } from '../../utils/constants';
-import { ReplyLoader } from './reply_loader';
+import { LoadingController } from './loading_controller';
 
 /** The feed behind one bid history screen. */
 export interface HistoryFeed<Live, Closed> {
@@ -22,46 +22,34 @@ export class MissingListError extends Error {
  * A bid history with its live and closed tabs, both filled by one feed. Loads are not cancelled:
  * each reply applies in the order it arrives.
  */
-export class HistoryListController<Live, Closed> {
+export class HistoryListController<Live, Closed> extends LoadingController {
   selectedType: AuctionTypeHis = 'Live_Auction';
   liveList: Live[] = [];
   closedList: Closed[] = [];
   liveMessage = '';
   closedMessage = '';
-  private readonly loader: ReplyLoader;
-
   constructor(
-    protected readonly ctx: ControllerContext,
+    ctx: ControllerContext,
     private readonly feed: HistoryFeed<Live, Closed>,
   ) {
-    this.loader = new ReplyLoader(ctx.app.timers);
+    super(ctx);
     makeObservable(this, {
       selectedType: observable,
       liveList: observableRef,
       closedList: observableRef,
       liveMessage: observable,
       closedMessage: observable,
-      isLoading: computed,
       selectTab: actionBound,
       changeAuctionType: actionBound,
     });
-  }
-
-  get isLoading(): boolean {
-    return this.loader.isLoading;
   }
 
   onInit(): void {
     void this.historyData();
   }
 
-  onClose(): void {
-    this.loader.dispose();
-  }
-
   async historyData(): Promise<void> {
-    const prefs = this.ctx.app.prefs;
-    const f = fields(['token', prefs.getString('token')], ['bidder', prefs.getString('userName')]);
+    const f = this.sessionFields();
     const text = await this.loader.load(() => this.feed.call(this.ctx.app.api(), f));
     if (text === undefined) return;
     const reply = this.feed.read(text);

@@ -1,15 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { useApp } from '../../app/react_context';
 import type { HistoryListController } from './history_list_controller';
-import { EmptyState, HistoryCard, HistoryScreen, HistoryTabs, type HistoryCardProps } from './history_views';
+import type { EntryCard } from './history_entries';
+import { EmptyState, HistoryCard, HistoryScreen, HistoryTabs } from './history_views';
 
 export interface HistoryTabsScreenProps<Live, Closed> {
   name: string;
   c: HistoryListController<Live, Closed>;
   /** The card of a live entry, for the signed-in user. */
-  liveCard(entry: Live, userName: string | undefined): HistoryCardProps;
+  liveCard(entry: Live, userName: string | undefined): EntryCard;
   /** The card of a closed entry and the item its "View Details" opens. */
-  closedCard(entry: Closed, userName: string | undefined): HistoryCardProps & { auctionId?: number };
+  closedCard(entry: Closed, userName: string | undefined): EntryCard;
 }
 
 /** A bid history: the tab row, the live area and the closed area. */

@@ -3,10 +3,12 @@
 import { createServer, type HouseServer } from '../../../server/app';
 import { historyScripts } from '../../../server/scripts/histories';
 import type { House, Lot } from '../../../server/state';
+import { runInAction } from 'mobx';
 import type { Controller, RouteArgs } from '../../app/navigator';
 import type { ControllerContext } from '../../app/services';
 import { makeTestApp } from '../../app/test_app';
 import { TestTimers } from '../calendar_common/test_timers';
+import { GlobalDetails } from '../../utils/global_details';
 
 export interface TestHouse {
   server: HouseServer;
@@ -88,4 +90,11 @@ export function openController<C extends Controller>(
 export async function settled(c: { isLoading: boolean }): Promise<void> {
   for (let i = 0; i < 400 && c.isLoading; i++) await new Promise((r) => setTimeout(r, 5));
   await new Promise((r) => setTimeout(r, 5));
+}
+
+/** Sets the category the opener writes before a history or lot screen opens. */
+export function selectCategory(category: string): void {
+  runInAction(() => {
+    GlobalDetails.getInstance().selectedCategory = category;
+  });
 }

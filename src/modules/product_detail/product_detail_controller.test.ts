@@ -1,11 +1,10 @@
-import { runInAction } from 'mobx';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { textForm } from '../../network/json';
-import { GlobalDetails } from '../../utils/global_details';
 import { ProductBidDetailController } from '../product_bid_detail/product_bid_detail_controller';
 import {
   lotsIn,
   openController,
+  selectCategory,
   settled,
   startTestHouse,
   type TestHouse,
@@ -19,13 +18,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await h.close();
 });
-afterEach(() => select(''));
-
-function select(category: string) {
-  runInAction(() => {
-    GlobalDetails.getInstance().selectedCategory = category;
-  });
-}
+afterEach(() => selectCategory(''));
 
 const sentTo = (script: string, from: number) =>
   h.requests.slice(from).filter((u) => u.startsWith(`/app/${script}?`));
@@ -38,7 +31,7 @@ describe('product detail', () => {
     ['E_Automobile', 'automobile', 'item_details.php'],
     ['E_Procurement', 'procurement', 'itemDetails_procure.php'],
   ] as const)('with %s asks %s', async (category, lotCategory, script) => {
-    select(category);
+    selectCategory(category);
     const lot = lotsIn(h.house, lotCategory, 'live')[0];
     const from = h.requests.length;
     const { c } = openController(h, ProductDetailController, {
@@ -64,7 +57,7 @@ describe('product detail', () => {
   });
 
   it('gets no lot for a procurement id asked as a forward lot', async () => {
-    select('E_Scrap');
+    selectCategory('E_Scrap');
     const lot = lotsIn(h.house, 'procurement', 'live')[0];
     const { c } = openController(h, ProductDetailController, { args: args(String(lot.id)) });
     await settled(c);
@@ -85,7 +78,7 @@ describe('product bid detail', () => {
     ['E_Scrap', 'scrap', 'auction_bid_history.php'],
     ['E_Procurement', 'procurement', 'history_procure.php'],
   ] as const)('with %s asks %s for the bids, newest first', async (category, lotCategory, script) => {
-    select(category);
+    selectCategory(category);
     const lot = lotsIn(h.house, lotCategory, 'live')[1];
     const price = h.house.currentPrice(lot);
     const amount = lotCategory === 'procurement' ? price - lot.step : price + lot.step;

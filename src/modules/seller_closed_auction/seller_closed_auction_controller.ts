@@ -1,11 +1,11 @@
-import { computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { passData, type RouteArgs } from '../../app/navigator';
 import type { ControllerContext } from '../../app/services';
-import { fields, type Fields } from '../../network/api_controller';
+import type { Fields } from '../../network/api_controller';
 import { textForm } from '../../network/json';
 import { ClosedDatum } from '../../model/closed_datum';
 import { sellerClosedDataModelFromJson, type ClosedDataModel } from '../../model/seller_closed_data_model';
-import { ReplyLoader } from '../history_common/reply_loader';
+import { LoadingController } from '../history_common/loading_controller';
 
 /** The route argument's closed-auction reference, or undefined when it is missing or unreadable. */
 function closedDatumArgument(args: RouteArgs | undefined): ClosedDatum | undefined {
@@ -19,26 +19,18 @@ function closedDatumArgument(args: RouteArgs | undefined): ClosedDatum | undefin
 }
 
 /** The closed auctions of the seller's own lots. */
-export class SellerClosedAuctionController {
+export class SellerClosedAuctionController extends LoadingController {
   closedList: ClosedDataModel[] = [];
   closedMessage = '';
   closedDatum: ClosedDatum = {};
-  readonly routeArguments: RouteArgs | undefined;
-  private readonly loader: ReplyLoader;
 
-  constructor(private readonly ctx: ControllerContext) {
-    this.routeArguments = ctx.route.args;
-    this.loader = new ReplyLoader(ctx.app.timers);
+  constructor(ctx: ControllerContext) {
+    super(ctx);
     makeObservable(this, {
       closedList: observableRef,
       closedMessage: observable,
       closedDatum: observableRef,
-      isLoading: computed,
     });
-  }
-
-  get isLoading(): boolean {
-    return this.loader.isLoading;
   }
 
   onInit(): void {
@@ -47,21 +39,9 @@ export class SellerClosedAuctionController {
     this.closedDatum = datum;
     const { sid, page, sdn, errmsg } = datum;
     if (sid === undefined || page === undefined || sdn === undefined || errmsg === undefined) return;
-    const prefs = this.ctx.app.prefs;
     void this.historyData(
-      fields(
-        ['token', prefs.getString('token')],
-        ['bidder', prefs.getString('userName')],
-        ['sid', textForm(sid)],
-        ['page', page],
-        ['sdn', textForm(sdn)],
-        ['errmsg', errmsg],
-      ),
+      this.sessionFields(['sid', textForm(sid)], ['page', page], ['sdn', textForm(sdn)], ['errmsg', errmsg]),
     );
-  }
-
-  onClose(): void {
-    this.loader.dispose();
   }
 
   async historyData(f: Fields): Promise<void> {
