@@ -10,19 +10,12 @@ import {
   lotsIn,
   openController,
   settled,
-  startTestHouse,
+  withTestHouse,
   type OpenOptions,
-  type TestHouse,
 } from '../history_common/test_house';
 import { BidHistoryController } from './bid_history_controller';
 
-let h: TestHouse;
-beforeAll(async () => {
-  h = await startTestHouse();
-});
-afterAll(async () => {
-  await h.close();
-});
+const h = withTestHouse();
 
 const open = <C extends Controller>(Type: new (ctx: ControllerContext) => C, opts: OpenOptions = {}) =>
   openController(h, Type, { route: '/bid_history_page', ...opts });

@@ -1,22 +1,10 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { Category, Lot } from '../../../server/state';
 import { textForm } from '../../network/json';
-import {
-  openController,
-  selectCategory,
-  settled,
-  startTestHouse,
-  type TestHouse,
-} from '../history_common/test_house';
+import { openController, selectCategory, settled, withTestHouse } from '../history_common/test_house';
 import { BidHistoryDetailController } from './bid_history_detail_controller';
 
-let h: TestHouse;
-beforeAll(async () => {
-  h = await startTestHouse();
-});
-afterAll(async () => {
-  await h.close();
-});
+const h = withTestHouse();
 afterEach(() => selectCategory(''));
 
 /** A closed lot buyer1 bid on, won or lost. */

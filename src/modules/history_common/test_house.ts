@@ -4,6 +4,7 @@ import { createServer, type HouseServer } from '../../../server/app';
 import { historyScripts } from '../../../server/scripts/histories';
 import type { House, Lot } from '../../../server/state';
 import { runInAction } from 'mobx';
+import { afterAll, beforeAll } from 'vitest';
 import type { Controller, RouteArgs } from '../../app/navigator';
 import type { ControllerContext } from '../../app/services';
 import { makeTestApp } from '../../app/test_app';
@@ -97,4 +98,14 @@ export function selectCategory(category: string): void {
   runInAction(() => {
     GlobalDetails.getInstance().selectedCategory = category;
   });
+}
+
+/** The house for one test file: started before its tests, closed after them. */
+export function withTestHouse(): TestHouse {
+  const h = {} as TestHouse;
+  beforeAll(async () => {
+    Object.assign(h, await startTestHouse());
+  });
+  afterAll(() => h.close());
+  return h;
 }

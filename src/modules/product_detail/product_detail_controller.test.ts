@@ -1,23 +1,10 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { textForm } from '../../network/json';
 import { ProductBidDetailController } from '../product_bid_detail/product_bid_detail_controller';
-import {
-  lotsIn,
-  openController,
-  selectCategory,
-  settled,
-  startTestHouse,
-  type TestHouse,
-} from '../history_common/test_house';
+import { lotsIn, openController, selectCategory, settled, withTestHouse } from '../history_common/test_house';
 import { ProductDetailController } from './product_detail_controller';
 
-let h: TestHouse;
-beforeAll(async () => {
-  h = await startTestHouse();
-});
-afterAll(async () => {
-  await h.close();
-});
+const h = withTestHouse();
 afterEach(() => selectCategory(''));
 
 const sentTo = (script: string, from: number) =>

@@ -1,16 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { asFloatText, decodeObject, textForm } from '../../network/json';
 import { ClosedDatum, sellerClosedFoundModelFromJson } from '../../model/closed_datum';
-import { openController, settled, startTestHouse, type TestHouse } from '../history_common/test_house';
+import { openController, settled, withTestHouse } from '../history_common/test_house';
 import { SellerClosedAuctionController } from './seller_closed_auction_controller';
 
-let h: TestHouse;
-beforeAll(async () => {
-  h = await startTestHouse();
-});
-afterAll(async () => {
-  await h.close();
-});
+const h = withTestHouse();
 
 /** The first reference of the seller check, as the user dashboard hands it on. */
 async function firstClosedDatum(session: Record<string, string>): Promise<ClosedDatum> {
