@@ -182,10 +182,16 @@ describe('signing in', () => {
   it('keeps the house icon usable over the loading layer, and the layer goes after 10 seconds', async () => {
     const page = await h.newPage();
     // A sign-in that never answers.
-    await page.route('**/app/applogin.php', () => {});
+    let asked = 0;
+    await page.route('**/app/applogin.php', () => {
+      asked++;
+    });
     await openApp(page, h.origin);
     await openLogin(page);
-    await page.clock.install();
+    // An installed clock still runs on its own; paused, only runFor moves it.
+    const t0 = Date.now();
+    await page.clock.install({ time: t0 });
+    await page.clock.pauseAt(t0 + 1000);
     await submitLogin(page, 'buyer1', 'buyer123');
     const overlay = page.locator('.loading-overlay');
     await overlay.waitFor();
@@ -195,11 +201,16 @@ describe('signing in', () => {
     const register = (await page.getByRole('button', { name: 'Register' }).boundingBox())!;
     await page.mouse.click(register.x + register.width / 2, register.y + register.height / 2);
     expect(await topRoute(page)).toBe('/login_page');
+    // Nor does the keyboard's Go send a second sign-in.
+    await page.getByPlaceholder('Password').press('Enter');
+    expect(asked).toBe(1);
     await page.clock.runFor(200);
     await overlay.waitFor({ state: 'detached' });
 
-    await submitLogin(page, 'buyer1', 'buyer123');
+    // Go on the keyboard signs in as the button does.
+    await page.getByPlaceholder('Password').press('Enter');
     await overlay.waitFor();
+    expect(asked).toBe(2);
     await page.getByRole('button', { name: 'Home', exact: true }).click();
     await page.locator('[data-body="DashboardScreen"]').waitFor();
     expect(await page.locator('.route').count()).toBe(1);

@@ -19,6 +19,8 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
   const [confirm, setConfirm] = useState('');
 
   function submit() {
+    // The loading layer stops taps, not the keyboard: a second Go while waiting sends nothing.
+    if (c.isLoading) return;
     const problem = passwordProblem(oldPassword, newPassword, confirm);
     if (problem) {
       app.messages.error('Error', problem);

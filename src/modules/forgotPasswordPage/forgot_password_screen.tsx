@@ -15,6 +15,8 @@ export const ForgotPasswordScreen = observer(function ForgotPasswordScreen() {
   const [userId, setUserId] = useState('');
 
   function sendRequest() {
+    // The loading layer stops taps, not the keyboard: a second Go while waiting sends nothing.
+    if (c.isLoading) return;
     if (email.trim() === '' || userId.trim() === '') {
       app.messages.error('Error', 'Please enter valid details');
       return;

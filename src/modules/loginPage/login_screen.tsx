@@ -27,6 +27,8 @@ export const LoginScreen = observer(function LoginScreen() {
   const [isPasswordHidden, setPasswordHidden] = useState(true);
 
   function login() {
+    // The loading layer stops taps, not the keyboard: a second Go while waiting sends nothing.
+    if (c.isLoading) return;
     if (userName.trim() === '' || password.trim() === '') {
       app.messages.error('Error', 'Please enter valid details');
       return;
