@@ -87,10 +87,15 @@ describe('replies the house would not give', () => {
   let body = '';
   let status = 200;
   let baseUrl = '';
+  /** Replies for the next requests, each after its delay; then `body` at once. */
+  const queue: Array<{ body: string; delay: number }> = [];
   beforeAll(async () => {
     scripted = createHttpServer((_req, res) => {
-      res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
-      res.end(body);
+      const next = queue.shift();
+      setTimeout(() => {
+        res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
+        res.end(next?.body ?? body);
+      }, next?.delay ?? 0);
     });
     await new Promise<void>((r) => scripted.listen(0, '127.0.0.1', r));
     baseUrl = `http://127.0.0.1:${(scripted.address() as AddressInfo).port}/app/`;
@@ -138,6 +143,23 @@ describe('replies the house would not give', () => {
     expect(textForm(c.liveList[0].bidAmount)).toBe('5000');
     expect(c.closedMessage).toBe('You Have Not Participated in any of the Auction for Last 10 Days!');
     expect(c.liveMessage).toBe('');
+  });
+
+  it('applies each reply of overlapping loads in the order it arrives', async () => {
+    status = 200;
+    const slow = '{"data":[{"Lot":"slow"}],"live_data":[]}';
+    const fast = '{"data":[{"Lot":"fast"}],"live_data":[]}';
+    queue.push({ body: slow, delay: 150 }, { body: fast, delay: 0 });
+    const { c } = open(BidHistoryController, { baseUrl, init: false });
+    const first = c.historyData();
+    await new Promise((r) => setTimeout(r, 30)); // the first request is on its way
+    const second = c.changeAuctionType();
+    await second;
+    expect(c.closedList.map((d) => d.lot)).toEqual(['fast']);
+    // The first reply to arrive ended the busy state while the other load still ran.
+    expect(c.isLoading).toBe(false);
+    await first;
+    expect(c.closedList.map((d) => d.lot)).toEqual(['slow']);
   });
 
   it('leaves the busy flag to the ten-second guard when the transport fails', async () => {
