@@ -27,7 +27,34 @@ export class NotAJsonObjectError extends Error {
  * readers do, rather than making the reply unreadable. Throws SyntaxError on text that is not JSON.
  */
 export function parseJson(text: string): JsonValue {
+  checkNesting(text);
   return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
+}
+
+/** Far deeper than any reply of the house; deeper text is refused before it can overflow the stack. */
+export const MAX_JSON_DEPTH = 256;
+
+/**
+ * The parser and the record readers recurse once per level: a reply nested thousands deep would
+ * end in a RangeError (stack overflow) instead of being reported unreadable.
+ */
+function checkNesting(text: string): void {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c)
+        i++; // backslash: skip the escaped character
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) {
+      inString = true;
+    } else if (c === 0x5b || c === 0x7b) {
+      if (++depth > MAX_JSON_DEPTH) throw new SyntaxError(`JSON nested deeper than ${MAX_JSON_DEPTH} levels`);
+    } else if (c === 0x5d || c === 0x7d) {
+      depth--;
+    }
+  }
 }
 
 /** Writes a JSON value (records' written-back objects included) with number literals as held. */
