@@ -355,12 +355,12 @@ describe('passwords and the profile', () => {
 
   it('shows the thirteen profile rows with the alternate tint', async () => {
     const page = await h.newPage();
-    await signIn(page, h.origin, 'buyer3', 'buyer323');
+    await signIn(page, h.origin, 'buyer2', 'buyer223');
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await page.getByRole('button', { name: 'View Profile' }).click();
     const rows = page.locator('.profile-row');
     await expect.poll(() => rows.count()).toBe(13);
-    await expect.poll(() => rows.first().innerText()).toBe('Name\n:  Rahul Verma');
+    await expect.poll(() => rows.first().innerText()).toBe('Name\n:  Priya Nair');
     const texts = await rows.allInnerTexts();
     expect(texts.map((t) => t.split('\n')[0])).toEqual([
       'Name',
@@ -377,8 +377,11 @@ describe('passwords and the profile', () => {
       'Pincode',
       'Expiry',
     ]);
-    expect(texts[2]).toBe('Email\n:  rahul.verma@example.in');
-    expect(texts[11]).toBe('Pincode\n:  121005');
+    expect(texts[2]).toBe('Email\n:  priya.nair@example.in');
+    expect(texts[11]).toBe('Pincode\n:  600102');
+    // An empty value leaves its label and nothing after the colon.
+    expect(texts[3]).toBe('Company Name\n:  ');
+    expect(texts[8]).toBe('GST No\n:  ');
     const tinted = await rows.evaluateAll((els) =>
       els.map((e) => e.classList.contains('profile-row--tinted')),
     );
