@@ -179,6 +179,49 @@ describe("the seller's closed auctions", () => {
   });
 });
 
+describe('lot replies the house would not give', () => {
+  const json = (body: string) => ({ status: 200, contentType: 'application/json; charset=utf-8', body });
+
+  it('shows the first of two lots, a bid without its bidder, and nothing of an unreadable reply', async () => {
+    const page = await signedIn('seller1');
+    await quickLink(page, 'Closed Auctions');
+    const card = screenOf(page, 'SellerClosedAuction').locator('.history-card').first();
+    await card.waitFor();
+
+    await page.route('**/app/item_details.php?*', (r) =>
+      r.fulfill(
+        json(
+          '{"details":[{"product_name":"First lot","maxbid":5000,"enddate":"2024-03-05 16:30:00"},' +
+            '{"product_name":"Second lot"}]}',
+        ),
+      ),
+    );
+    await card.locator('.history-card__shaded button').click();
+    await screenOf(page, 'ProductDetail').locator('.info-row').first().waitFor();
+    expect(await rowValue(page, 'Item Name')).toBe('First lot');
+    expect(await rowValue(page, 'Current Bid')).toBe('5000');
+    expect(await rowValue(page, 'Auctions Ends On')).toBe('Mar 05, 2024, 4:30 PM');
+    expect(await top(page).getByText('Second lot').count()).toBe(0);
+    await top(page).getByRole('button', { name: 'Back' }).click();
+
+    await page.route('**/app/auction_bid_history.php?*', (r) =>
+      r.fulfill(json('{"status":[{"bidamount":2500.50,"time":"2024-03-05T16:30:00"}]}')),
+    );
+    await card.getByRole('button', { name: 'Bid History' }).click();
+    const row = screenOf(page, 'ProductBidDetail').locator('.bid-table__row').nth(1);
+    await row.waitFor();
+    expect(await row.locator('> *').allTextContents()).toEqual(['', '2500.5 ', 'Mar 05, 2024, 4:30 PM ']);
+    await top(page).getByRole('button', { name: 'Back' }).click();
+
+    await page.unroute('**/app/item_details.php?*');
+    await page.route('**/app/item_details.php?*', (r) => r.fulfill(json('{"details":[{"quantity":5}]}')));
+    await card.locator('.history-card__shaded button').click();
+    const detail = screenOf(page, 'ProductDetail');
+    await detail.getByText('No Bid History', { exact: true }).waitFor();
+    expect(await detail.locator('.info-row').count()).toBe(0);
+  });
+});
+
 describe('the procurement twins', () => {
   it('shows amounts as received and the L1 wording, and only the five product rows', async () => {
     const page = await signedIn('buyer1');
