@@ -230,6 +230,34 @@ describe('the live auction room', () => {
     await expect(room(page).isVisible()).resolves.toBe(true);
   });
 
+  it('the live procurement list has no category switch and enters the procurement room', async () => {
+    const page = await h.newPage();
+    h.house.endSessionsOf(h.house.userByName('buyer3')!);
+    await signIn(page, h.origin, 'buyer3', PASSWORDS.buyer3);
+    const home = page.locator('[data-body="UserDashboardScreen"]');
+    const proceed = home.getByRole('button', { name: 'Proceed' });
+    await proceed
+      .or(home.getByRole('button', { name: 'Show quick links' }))
+      .first()
+      .waitFor();
+    if (await proceed.isVisible()) await proceed.click();
+    await home.getByRole('button', { name: 'Show quick links' }).click();
+    await home.getByRole('button', { name: 'Live Auction', exact: true }).click();
+    const list = page.locator('[data-screen="LiveAuctionScreen"]');
+    await list.locator('article').first().waitFor();
+    await expect(list.getByRole('heading', { name: 'Live Auctions' }).count()).resolves.toBe(1);
+    await screenshot(page, 'live-auction-list');
+    await list.getByRole('button', { name: 'Back' }).click();
+    await home.getByRole('button', { name: 'Live Procurement', exact: true }).click();
+    await list.locator('article').first().waitFor();
+    await expect(list.getByRole('heading', { name: 'Live Procurement' }).count()).resolves.toBe(1);
+    await expect(list.getByRole('button', { name: 'E-Scrap' }).count()).resolves.toBe(0);
+    await screenshot(page, 'live-procurement-list');
+    await list.getByRole('button', { name: 'View' }).first().click();
+    await room(page).locator('.lot-card').first().waitFor();
+    await expect(room(page).getByText('Bid Decrement :').first().isVisible()).resolves.toBe(true);
+  });
+
   it('shows a procurement room, opened and closed', async () => {
     const page = await h.newPage();
     const ev = liveEvent('procurement', '188');
@@ -240,10 +268,14 @@ describe('the live auction room', () => {
     expect(texts).toContain('You are Winning (STA)');
     expect(texts).toContain('You are Losing');
     await screenshot(page, 'room-procurement-opened');
+    // The lot he leads closes: the closed tab shows it won.
+    const [first] = openLots(ev);
+    h.house.setLotEnd(first, h.house.now() - 1000);
     await room(page).getByRole('tab', { name: 'Closed Auction' }).click();
-    await room(page).locator('.lot-card, .room-empty__text').first().waitFor();
+    await room(page).locator('.lot-card').first().waitFor();
+    await expect(status(page, first).textContent()).resolves.toBe('You have Won(STA)');
+    await expect(room(page).locator('.lot-card').count()).resolves.toBe(closedLots(ev).length);
     await screenshot(page, 'room-procurement-closed');
-    expect(closedLots(ev).length).toBe(await room(page).locator('.lot-card').count());
   });
 });
 

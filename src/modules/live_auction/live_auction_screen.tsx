@@ -36,7 +36,7 @@ export const LiveAuctionScreen = observer(function LiveAuctionScreen() {
         onBack={() => app.nav.back()}
       />
       {!procurementOnly && <CategorySwitch c={c} />}
-      <div className="live-auction__list calendar-panel">{body}</div>
+      <div className="live-auction__list">{body}</div>
     </div>
   );
 });
