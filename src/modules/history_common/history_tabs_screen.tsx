@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useApp } from '../../app/react_context';
 import type { HistoryListController } from './history_list_controller';
 import type { EntryCard } from './history_entries';
-import { EmptyState, HistoryCard, HistoryScreen, HistoryTabs } from './history_views';
+import { BuildHistoryCard, EmptyState, HistoryScreen, HistoryTabs } from './history_views';
 
 export interface HistoryTabsScreenProps<Live, Closed> {
   name: string;
@@ -30,7 +30,7 @@ function HistoryTabsScreenView<Live, Closed>({
       <HistoryTabs selected={c.selectedType} onSelect={c.selectTab} />
       <div data-area="live">
         {live && c.liveList.length > 0
-          ? c.liveList.map((entry, i) => <HistoryCard key={i} {...liveCard(entry, userName)} />)
+          ? c.liveList.map((entry, i) => <BuildHistoryCard key={i} {...liveCard(entry, userName)} />)
           : live && <EmptyState loading={false} text={c.liveMessage} />}
       </div>
       <div data-area="closed">
@@ -38,7 +38,7 @@ function HistoryTabsScreenView<Live, Closed>({
           c.closedList.map((entry, i) => {
             const { auctionId, ...card } = closedCard(entry, userName);
             return (
-              <HistoryCard
+              <BuildHistoryCard
                 key={i}
                 {...card}
                 onViewDetails={auctionId === undefined ? undefined : () => viewDetails(auctionId)}

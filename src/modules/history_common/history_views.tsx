@@ -39,7 +39,7 @@ export function EmptyState({ loading, text }: { loading: boolean; text?: string 
   );
 }
 
-export interface InfoRowProps {
+export interface BuildItemWidgetProps {
   label: string;
   value: string;
   tinted: boolean;
@@ -48,7 +48,7 @@ export interface InfoRowProps {
 }
 
 /** One row of a detail table: the label, ":  ", and the value wrapped up to ten lines. */
-export function InfoRow({ label, value, tinted, fontcolor }: InfoRowProps) {
+export function BuildItemWidget({ label, value, tinted, fontcolor }: BuildItemWidgetProps) {
   return (
     <div className={tinted ? 'info-row info-row--tinted' : 'info-row'} data-label={label}>
       <BuildText
@@ -69,7 +69,7 @@ export function InfoRow({ label, value, tinted, fontcolor }: InfoRowProps) {
   );
 }
 
-export type InfoLine = Omit<InfoRowProps, 'tinted'>;
+export type InfoLine = Omit<BuildItemWidgetProps, 'tinted'>;
 
 /** A heading and its rows, tinted and white by turns, starting tinted. */
 export function InfoTable({ heading, rows }: { heading: string; rows: readonly InfoLine[] }) {
@@ -84,7 +84,7 @@ export function InfoTable({ heading, rows }: { heading: string; rows: readonly I
         style={{ margin: '16px 0 8px' }}
       />
       {rows.map((row, i) => (
-        <InfoRow key={row.label} {...row} tinted={i % 2 === 0} />
+        <BuildItemWidget key={row.label} {...row} tinted={i % 2 === 0} />
       ))}
     </section>
   );
@@ -162,8 +162,11 @@ export interface HistoryCardProps {
   onViewDetails?: () => void;
 }
 
-/** The card of one lot of a bid history, live or closed, forward or procurement. */
-export function HistoryCard(p: HistoryCardProps) {
+/**
+ * The card of one lot of a bid history, live or closed, forward or procurement; a live card is the
+ * same without its button.
+ */
+export function BuildHistoryCard(p: HistoryCardProps) {
   return (
     <article className="history-card" aria-label={`Lot ${p.lot}`}>
       <div className="history-card__row">

@@ -23,7 +23,13 @@ function BuildHistoryCard({ lot, open }: { lot: ClosedDataModel; open: (route: s
         </button>
       </div>
       <div className="history-card__row">
-        <CardField label="Lot:" value={` ${lot.lot ?? ''}`} color={appColor} />
+        <BuildText
+          text={`Lot: ${lot.lot ?? ''}`}
+          fontSize={13}
+          fontWeight={600}
+          fontColor={appColor}
+          maxLine={2}
+        />
       </div>
       <div className="history-card__row">
         <CardField label="Start Time:" value={` ${closedLotTime(lot.startdate)}`} />
