@@ -33,30 +33,23 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen() {
     <div className="screen account-screen" data-screen="ChangePasswordScreen">
       <BackTitle title="Password Reset" onBack={() => app.nav.back()} />
       <AccountForm className="password-screen__form" onGo={submit}>
-        <PasswordField
-          value={oldPassword}
-          onChange={setOldPassword}
-          hint="Old Password"
-          hidden={c.isOldPasswordHidden}
-          onToggle={c.toggleOld}
-          autoComplete="current-password"
-        />
-        <PasswordField
-          value={newPassword}
-          onChange={setNewPassword}
-          hint="New Password"
-          hidden={c.isNewPasswordHidden}
-          onToggle={c.toggleNew}
-          autoComplete="new-password"
-        />
-        <PasswordField
-          value={confirm}
-          onChange={setConfirm}
-          hint="Confirm Password"
-          hidden={c.isConfirmPasswordHidden}
-          onToggle={c.toggleConfirm}
-          autoComplete="new-password"
-        />
+        {(
+          [
+            ['Old Password', oldPassword, setOldPassword, c.isOldPasswordHidden, c.toggleOld],
+            ['New Password', newPassword, setNewPassword, c.isNewPasswordHidden, c.toggleNew],
+            ['Confirm Password', confirm, setConfirm, c.isConfirmPasswordHidden, c.toggleConfirm],
+          ] as const
+        ).map(([hint, value, onChange, hidden, onToggle]) => (
+          <PasswordField
+            key={hint}
+            value={value}
+            onChange={onChange}
+            hint={hint}
+            hidden={hidden}
+            onToggle={onToggle}
+            autoComplete={hint === 'Old Password' ? 'current-password' : 'new-password'}
+          />
+        ))}
         <BuildButtonRec label="Submit" onPressed={submit} backgroundColor={appColor} fontColor={whiteColor} />
       </AccountForm>
       {c.isLoading && <LoadingOverlay />}
