@@ -268,6 +268,20 @@ describe('the menu and signing out', () => {
     expect(await page.getByRole('button', { name: 'Logout' }).count()).toBe(0);
   });
 
+  it('shows the spinner in place of the menu while the sign-out is under way', async () => {
+    const page = await h.newPage();
+    const { user, password } = newAccount();
+    await signIn(page, h.origin, user, password);
+    // A sign-out that never answers.
+    await page.route('**/app/logout.php', () => {});
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await dialog(page).getByRole('button', { name: 'Yes' }).click();
+    await page.locator('.setting-screen__loading').getByRole('progressbar').waitFor();
+    expect(await page.getByRole('navigation', { name: 'Settings' }).count()).toBe(0);
+    expect(await storedSessionKeys(page)).toContain('secure.token');
+  });
+
   it('a second sign-in elsewhere forces the first browser out', async () => {
     const { user, password } = newAccount();
     const first = await h.newPage();
