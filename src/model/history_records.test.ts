@@ -35,6 +35,11 @@ describe('which members make a reply unreadable', () => {
       historyDetailModelFromJson,
       '{"bidding_details":[{"startdate":"soon"}]}',
     ],
+    [
+      'a "bidderid" given as a number (it is text)',
+      historyDetailModelFromJson,
+      '{"bidding_details":[{"bidderid":10}]}',
+    ],
     ['a "Bidder" given as a number', productBidDetailModelFromJson, '{"status":[{"Bidder":42}]}'],
     ['a forward lot "quantity" as a number', productDetailModelFromJson, '{"details":[{"quantity":5}]}'],
     ['a procurement "zip" as a number', productDetailProcurementFromJson, '{"details":[{"zip":411026}]}'],
