@@ -345,6 +345,18 @@ describe('passwords and the profile', () => {
     await page.getByRole('button', { name: 'Change Password' }).click();
     await page.locator('[data-screen="ChangePasswordScreen"]').waitFor();
 
+    // Each eye shows its own field only.
+    await page.getByRole('button', { name: 'Show new password' }).click();
+    const types = () =>
+      Promise.all(
+        ['Old Password', 'New Password', 'Confirm Password'].map((p) =>
+          page.getByPlaceholder(p).getAttribute('type'),
+        ),
+      );
+    expect(await types()).toEqual(['password', 'text', 'password']);
+    await page.getByRole('button', { name: 'Hide new password' }).click();
+    expect(await types()).toEqual(['password', 'password', 'password']);
+
     const fill = async (o: string, n: string, c: string) => {
       await page.getByPlaceholder('Old Password').fill(o);
       await page.getByPlaceholder('New Password').fill(n);
