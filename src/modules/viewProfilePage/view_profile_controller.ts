@@ -31,11 +31,11 @@ export class ViewProfileController {
       this.isLoading = false;
     });
     if (reply.authentication === 'success') {
-      const model = personalInfoModelFromJson(text);
+      const { profile } = personalInfoModelFromJson(text);
       // "success" without the details is as unreadable as a wrong member: the rows stay empty.
-      if (!model.profile) throw new Error('Profile reply without "profile"');
+      if (!profile) throw new Error('Profile reply without "profile"');
       runInAction(() => {
-        this.profile = model.profile!;
+        this.profile = profile;
       });
     } else if (Object.hasOwn(reply, 'status') && reply.status !== null) {
       app.messages.error('Error', textForm(reply.status));
