@@ -89,6 +89,9 @@ describe('the useful links', () => {
     await openApp(page, storage);
     await openFromMenu(page, 'Useful Link', 'Useful Links');
     expect(await visibleRoute(page).locator('.info-link').count()).toBe(count);
+    const opened = page.context().waitForEvent('page');
+    await page.getByRole('button', { name: 'Balvo Privacy Policy' }).click();
+    await expect.poll(async () => new URL((await opened).url()).pathname).toBe('/balvo-ppolicy.pdf');
     await screenshot(page, `info-useful-links-${name.replace(' ', '-')}`);
   });
 

@@ -128,6 +128,16 @@ describe('registering a new buyer', () => {
     // Page 6
     expect(await counter(page)).toBe('06/06');
     await screenshot(page, 'registration-6-terms');
+    for (const [title, path] of [
+      ['BALVO Terms & Conditions and Privacy Policy', '/BALVO-TC.pdf'],
+      ['BALVO User Performance Guarantee Policy', '/BALVO-UPG.pdf'],
+    ]) {
+      const opened = page.context().waitForEvent('page');
+      await page.getByRole('button', { name: title }).click();
+      const doc = await opened;
+      await expect.poll(() => new URL(doc.url()).pathname).toBe(path);
+      await doc.close();
+    }
     await next(page);
     expect(await message(page)).toContain('Please Check Terms and Conditions');
     await page.getByRole('checkbox', { name: /Terms and Conditions/ }).click();
