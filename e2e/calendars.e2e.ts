@@ -154,6 +154,7 @@ describe('public dashboard', () => {
     expect(await page.getByText('No E-Scrap data found').count()).toBe(0);
     await page.clock.runFor(1_000);
     await page.getByText('No E-Scrap data found').waitFor();
+    await screenshot(page, 'calendars-dashboard-empty');
     held.released();
     await page.locator('.calendar-card').first().waitFor();
     expect(await page.getByText('No E-Scrap data found').count()).toBe(0);
@@ -331,13 +332,15 @@ describe('notification page', () => {
     await expect.poll(() => page.getByRole('progressbar').count()).toBe(0);
     expect((await panelText(page)).trimEnd()).toBe(shown.trimEnd());
     if (shown.startsWith('Empty')) {
+      await screenshot(page, 'calendars-notification-empty');
       expect(
         await page.getByText('Empty Notification ', { exact: true }).evaluate((e) => e.textContent),
       ).toBe('Empty Notification ');
     }
   });
 
-  it('shows the indicator while the feed loads and gives up after 10 seconds', async () => {
+  it('shows the indicator while the feed loads, gives up after 10 seconds, then shows the late news', async () => {
+    h.house.news = 'Late news';
     const page = await h.newPage({ clock: true });
     const held = await holdNext(page, 'notification.php');
     await openApp(page);
@@ -348,6 +351,7 @@ describe('notification page', () => {
     await page.clock.runFor(10_000);
     await page.getByText('Empty Notification ').waitFor();
     held.released();
+    await page.getByText('Late news').waitFor();
   });
 });
 
