@@ -420,7 +420,9 @@ export const RegistrationScreen = observer(function RegistrationScreen() {
       )}
       {c.isLoading && (
         <div className="reg-loading">
-          <ProgressSpinner />
+          <div className="loading-overlay__disc">
+            <ProgressSpinner />
+          </div>
         </div>
       )}
     </div>
