@@ -65,13 +65,14 @@ const scriptsOf = (sent: Sent[]) => sent.map((s) => s.script);
 async function holdNext(
   page: Page,
   script: string,
+  pattern = `**/app/${script}`,
 ): Promise<{ released: () => void; arrived: Promise<void> }> {
   let release!: () => void;
   let arrive!: () => void;
   const arrived = new Promise<void>((r) => (arrive = r));
   const gate = new Promise<void>((r) => (release = r));
   await page.route(
-    `**/app/${script}`,
+    pattern,
     async (route: Route) => {
       arrive();
       await gate;
@@ -198,6 +199,44 @@ describe('public dashboard', () => {
     expect(seen).toEqual([0, 1, 2, 3, 0]);
     await page.clock.runFor(1_000);
     await screenshot(page, 'calendars-carousel');
+  });
+
+  it('can be swiped to the next banner and back past the first to the last', async () => {
+    const page = await h.newPage({ clock: true });
+    await openApp(page);
+    const box = (await page.locator('.banner-carousel__viewport').boundingBox())!;
+    const current = () =>
+      page
+        .locator('.banner-dot')
+        .evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('current')));
+    const swipe = async (from: number, to: number) => {
+      const y = box.y + box.height / 2;
+      await page.mouse.move(box.x + from, y);
+      await page.mouse.down();
+      for (let i = 1; i <= 8; i++) {
+        await page.mouse.move(box.x + from + ((to - from) * i) / 8, y);
+        await page.clock.runFor(16);
+      }
+      await page.mouse.up();
+      await page.clock.runFor(1_000);
+    };
+    await swipe(300, 60);
+    expect(await current()).toBe(1);
+    await swipe(60, 300);
+    await swipe(60, 300);
+    expect(await current()).toBe(3);
+  });
+
+  it('shows an indicator while a banner loads', async () => {
+    const page = await h.newPage({ clock: true });
+    const held = await holdNext(page, 'is_1.jpg', '**/assets/img/slider/is_1.jpg');
+    await openApp(page);
+    await held.arrived;
+    const first = page.locator('.banner-carousel__slide').first();
+    expect(await first.getByRole('progressbar', { name: 'Loading picture' }).count()).toBe(1);
+    held.released();
+    await first.locator('img').waitFor();
+    expect(await first.getByRole('progressbar').count()).toBe(0);
   });
 
   it('shows "Your error widget..." for a banner the site cannot give', async () => {
