@@ -48,6 +48,12 @@ function ErrorIcon() {
   );
 }
 
+/**
+ * Cards are laid out in groups, and only groups near the screen are rendered by the browser: the
+ * browser watches each skipped element every frame, so groups cost a tenth of single cards.
+ */
+const CARDS_PER_GROUP = 10;
+
 const TABS: ReadonlyArray<readonly [AuctionType, string]> = [
   ['Opened', 'Opened Auction'],
   ['Closed', 'Closed Auction'],
@@ -117,13 +123,16 @@ export const AuctionRoomScreen = observer(function AuctionRoomScreen() {
         </div>
       );
   } else {
-    content = (
-      <div className="room-lots">
-        {lots.map((view, i) =>
-          forward ? buildLiveScrapWidget(c, view, i) : buildLiveProcurementWidget(c, view, i),
-        )}
-      </div>
-    );
+    const build = forward ? buildLiveScrapWidget : buildLiveProcurementWidget;
+    const groups = [];
+    for (let from = 0; from < lots.length; from += CARDS_PER_GROUP) {
+      groups.push(
+        <div className="room-lots__group" key={from}>
+          {lots.slice(from, from + CARDS_PER_GROUP).map((view, k) => build(c, view, from + k))}
+        </div>,
+      );
+    }
+    content = <div className="room-lots">{groups}</div>;
   }
 
   return (

@@ -1,7 +1,8 @@
 // The once-a-second work of the room's lot countdowns, kept off React: each tick works out every
-// lot's time left (plain arithmetic), writes the figures only of countdowns on screen, straight into
-// their text nodes, and tells a countdown only when it must change shape (its last minute, its end).
-// A room of hundreds of lots then costs a handful of text writes per second.
+// lot's time left, writes the figures straight into the countdowns' text nodes, and tells a
+// countdown only when it must change shape (its last minute, its end). The cards off screen are
+// skipped by layout (content-visibility), so a text written there costs next to nothing; tracking
+// which cards are on screen with an IntersectionObserver measured dearer than the writes it saved.
 
 import type { LocalDateTime } from '../../utils/date_time';
 import { countdownText, timeLeftSeconds } from './room_lots';
@@ -16,62 +17,35 @@ export interface CountdownEntry {
 
 export class RoomTicker {
   private readonly entries = new Map<Element, CountdownEntry & { shown: string }>();
-  private readonly visible = new Set<Element>();
-  private readonly observer?: IntersectionObserver;
 
   constructor(
     /** The server's time now, as wall-clock milliseconds. */
     private readonly now: () => number,
-    root: Element | null = null,
-  ) {
-    if (typeof IntersectionObserver !== 'undefined') {
-      this.observer = new IntersectionObserver(
-        (changes) => {
-          const at = this.now();
-          for (const change of changes) {
-            if (change.isIntersecting) {
-              this.visible.add(change.target);
-              this.write(change.target, at);
-            } else this.visible.delete(change.target);
-          }
-        },
-        // A screen's height ahead, so a countdown scrolled into view is already right.
-        { root, rootMargin: '100% 0px' },
-      );
-    }
-  }
+  ) {}
 
   /** Starts counting an element down; the returned function stops it. */
   add(el: Element, entry: CountdownEntry): () => void {
     this.entries.set(el, { ...entry, shown: el.textContent ?? '' });
-    if (this.observer) this.observer.observe(el);
-    else this.visible.add(el);
-    return () => this.remove(el);
-  }
-
-  private remove(el: Element): void {
-    if (!this.entries.delete(el)) return;
-    this.observer?.unobserve(el);
-    this.visible.delete(el);
+    return () => {
+      this.entries.delete(el);
+    };
   }
 
   /** One second of every countdown. */
   tick(): void {
     const at = this.now();
-    for (const el of [...this.entries.keys()]) this.write(el, at, true);
+    // Deleting the entry in hand while iterating a Map is safe.
+    for (const [el, entry] of this.entries) this.write(el, entry, at);
   }
 
-  private write(el: Element, at: number, all = false): void {
-    const entry = this.entries.get(el);
-    if (!entry) return;
+  private write(el: Element, entry: CountdownEntry & { shown: string }, at: number): void {
     const left = timeLeftSeconds(entry.end, at);
     if (left === undefined || left < 1) {
-      this.remove(el);
+      this.entries.delete(el);
       entry.onEnd();
       return;
     }
-    if (left < 60 && all) entry.onLastMinute();
-    if (!this.visible.has(el)) return;
+    if (left < 60) entry.onLastMinute();
     const text = countdownText(left);
     if (text === entry.shown) return;
     entry.shown = text;
@@ -82,8 +56,6 @@ export class RoomTicker {
   }
 
   dispose(): void {
-    this.observer?.disconnect();
     this.entries.clear();
-    this.visible.clear();
   }
 }
