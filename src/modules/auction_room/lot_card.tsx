@@ -44,6 +44,8 @@ const LotTime = observer(function LotTime({ c, view, index }: CardProps) {
     });
   }, [ended, ticker, end, c, index]);
 
+  // A lot without an end has no time display at all.
+  if (!end) return null;
   if (!ended) {
     const left = c.timeLeft(end) ?? 0;
     return (
