@@ -33,12 +33,16 @@ async function openRoom(
   user: string,
   ev: AuctionEvent,
   category = ev.category === 'procurement' ? 'E_Procurement' : 'E_Scrap',
+  sellerId?: string,
 ) {
   const app = peer.appFor(user);
   app.globals.selectedCategory = category;
-  const c = new AuctionRoomController(app.routeFor('/auction_room_page', peer.eventArgs(ev.communityNo)));
+  const args = peer.eventArgs(ev.communityNo);
+  if (sellerId !== undefined) (args[0].passData as Record<string, unknown>).SellerId = sellerId;
+  const ctx = app.routeFor('/auction_room_page', args);
+  // Registered in the route's scope as the screen does: created, loaded, and closed with the route.
+  const c = ctx.route.scope.get(AuctionRoomController, () => new AuctionRoomController(ctx));
   opened.push(c);
-  c.onInit();
   await settle(c);
   return { c, app };
 }
@@ -84,8 +88,8 @@ describe('loading the room', () => {
     expect(peer.requests.some((r) => r.script === 'procure_permit.php')).toBe(true);
   });
 
-  it('clears auto bid for the house\'s own events ("152")', async () => {
-    const { c } = await openRoom('buyer1', liveEvent('scrap', '152'));
+  it('clears auto bid for the house\'s own events ("152", with blanks around it too)', async () => {
+    const { c } = await openRoom('buyer1', liveEvent('scrap', '152'), 'E_Scrap', ' 152 ');
     expect(c.autionList.length).toBeGreaterThan(0);
     expect(c.autoBidList.every((a) => a === false)).toBe(true);
     expect(c.showAutoBid).toBe(false);
@@ -359,6 +363,16 @@ describe('bidding', () => {
     await c.postEscrapOrAutomobileBid();
     expect(c.isLoading).toBe(false);
     expect(peer.requests.some((r) => r.script === 'BP.php')).toBe(false);
+  });
+
+  it('after a forced sign-out during a bid leaves the sign-out message alone', async () => {
+    const { c, app } = await openRoom('buyer3', liveEvent('scrap', '147'));
+    c.setTick(0, true);
+    peer.script('BP.php', { body: '{"authentication":"fail"}' });
+    await c.postEscrapOrAutomobileBid();
+    expect(app.messages.current?.text).toBe('You are already logged in another Device');
+    expect(app.nav.top.name).toBe('/initial_page');
+    expect(c.clockTimer?.active).toBe(false);
   });
 
   it.each([
