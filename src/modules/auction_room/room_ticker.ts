@@ -7,6 +7,9 @@
 import type { LocalDateTime } from '../../utils/date_time';
 import { countdownText, timeLeftSeconds } from './room_lots';
 
+/** Node.TEXT_NODE, written out so the ticker also runs where there is no DOM (tests). */
+const TEXT_NODE = 3;
+
 export interface CountdownEntry {
   end: LocalDateTime;
   /** Fewer than 60 whole seconds are left (called on every such tick; the callee ignores repeats). */
@@ -51,7 +54,7 @@ export class RoomTicker {
     entry.shown = text;
     // The text node React made: writing into it keeps React's node, so a later render still finds it.
     const node = el.firstChild;
-    if (node && node.nodeType === Node.TEXT_NODE) (node as Text).data = text;
+    if (node && node.nodeType === TEXT_NODE) (node as Text).data = text;
     else el.textContent = text;
   }
 
