@@ -1,13 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer, type HouseServer } from '../app';
 import type { AuctionEvent, House, Lot } from '../state';
-import {
-  biddingEngineOf,
-  NOT_PARTICIPATED_CLOSED,
-  NOT_PARTICIPATED_OPEN,
-  NOT_PERMITTED,
-  roomScripts,
-} from './room';
+import { biddingEngineOf, NOT_PARTICIPATED_CLOSED, NOT_PARTICIPATED_OPEN, NOT_PERMITTED } from './room';
 
 const START = Date.UTC(2026, 2, 10, 10, 30, 0);
 
@@ -18,8 +12,6 @@ const clock = { now: START };
 
 beforeAll(async () => {
   server = await createServer({ seed: 7, now: () => clock.now, utcOffsetMinutes: 330, otherBidders: false });
-  if (!server.app.hasRoute({ method: 'GET', url: '/app/LotPermit.php' }))
-    roomScripts(server.app, server.house);
   house = server.house;
   base = `${await server.app.listen({ host: '127.0.0.1', port: 0 })}/app/`;
 });

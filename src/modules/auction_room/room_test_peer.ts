@@ -3,7 +3,6 @@
 // never give (a "null", a broken body, a dropped connection) for one script.
 
 import { createServer } from '../../../server/app';
-import { roomScripts } from '../../../server/scripts/room';
 import type { House } from '../../../server/state';
 import { liveAuctionOf } from '../../../server/scripts/calendars';
 import type { Timer, Timers } from '../../app/timers';
@@ -103,7 +102,6 @@ export async function startRoomPeer(): Promise<RoomPeer> {
     utcOffsetMinutes: 330,
     otherBidders: false,
   });
-  if (!app.hasRoute({ method: 'GET', url: '/app/LotPermit.php' })) roomScripts(app, house);
   const requests: RoomPeer['requests'] = [];
   const scripted = new Map<string, { body: string } | 'drop'>();
   app.addHook('preHandler', async (req, reply) => {
