@@ -186,6 +186,21 @@ describe('bidding engine', () => {
     expect(house.bestBidOf(lot.id, 'buyer2')!.amount).toBeLessThanOrEqual(ceiling);
   });
 
+  it('reverse auto bid: goes one decrement below each rival down to the amount typed', () => {
+    const ev = live('procurement', '188');
+    const lot = openLots(ev)[3];
+    const engine = biddingEngineOf(house);
+    const start = engine.nextValid(lot);
+    const floor = start - 2 * lot.step;
+    expect(engine.bid(house.userByName('buyer2')!, lot, String(floor), true)).toMatchObject({
+      amount: start,
+    });
+    house.placeBid(lot.id, 'rk_infra', start - lot.step);
+    expect(lead(lot)).toMatchObject({ bidder: 'buyer2', amount: floor });
+    house.placeBid(lot.id, 'rk_infra', floor - lot.step);
+    expect(lead(lot)).toMatchObject({ bidder: 'rk_infra' });
+  });
+
   it('two auto bidders outbid each other a step at a time until the lower ceiling is reached', () => {
     const ev = live('automobile', '163');
     const lot = openLots(ev)[1];
