@@ -26,6 +26,7 @@ import { calendarScripts } from './scripts/calendars';
 import { sellerScripts } from './scripts/seller';
 import { siteScripts } from './scripts/site';
 import { roomScripts } from './scripts/room';
+import { historyScripts } from './scripts/histories';
 
 /** Every scripts module of the house. Add yours here (room.ts, histories.ts, ...). */
 const SCRIPT_MODULES: ScriptsModule[] = [
@@ -34,6 +35,7 @@ const SCRIPT_MODULES: ScriptsModule[] = [
   sellerScripts,
   siteScripts,
   roomScripts,
+  historyScripts,
 ];
 
 export interface ServerOptions {
