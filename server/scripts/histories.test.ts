@@ -2,7 +2,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer, type HouseServer } from '../app';
 import type { House, Lot } from '../state';
 import { DAY } from '../time';
-import { historyScripts } from './histories';
 
 const START = Date.UTC(2026, 2, 10, 10, 30, 0);
 
@@ -12,8 +11,6 @@ const clock = { now: START };
 
 beforeAll(async () => {
   server = await createServer({ seed: 3, now: () => clock.now, utcOffsetMinutes: 330, otherBidders: false });
-  if (!server.app.hasRoute({ method: 'GET', url: '/app/bid_history.php' }))
-    historyScripts(server.app, server.house);
   house = server.house;
 });
 afterAll(() => server.app.close());

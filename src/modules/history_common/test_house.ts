@@ -1,7 +1,6 @@
 // The stand-in house over loopback for the history controllers' tests, with a signed-in user.
 
 import { createServer, type HouseServer } from '../../../server/app';
-import { historyScripts } from '../../../server/scripts/histories';
 import type { House, Lot } from '../../../server/state';
 import { runInAction } from 'mobx';
 import { afterAll, beforeAll } from 'vitest';
@@ -24,8 +23,6 @@ export interface TestHouse {
 
 export async function startTestHouse(): Promise<TestHouse> {
   const server = await createServer({ seed: 1, otherBidders: false });
-  if (!server.app.hasRoute({ method: 'GET', url: '/app/bid_history.php' }))
-    historyScripts(server.app, server.house);
   const requests: string[] = [];
   server.app.addHook('onRequest', async (req) => {
     requests.push(req.url);
