@@ -258,6 +258,33 @@ describe('the live auction room', () => {
     await expect(room(page).getByText('Bid Decrement :').first().isVisible()).resolves.toBe(true);
   });
 
+  it('a lot without "seller" shows only its information block; a fractional increment tints its card', async () => {
+    const page = await h.newPage();
+    const ev = liveEvent('scrap', '147');
+    const [plain, fractional] = openLots(ev);
+    // Replies the house never gives: a lot without "seller", an increment below one.
+    await page.route('**/app/LotPermit.php*', async (route) => {
+      const reply = await route.fetch();
+      const json = (await reply.json()) as { autions: Array<Record<string, unknown>> };
+      for (const lot of json.autions) {
+        if (lot.balvo_lot_id === plain.id) delete lot.seller;
+        if (lot.balvo_lot_id === fractional.id) lot.bidincrement = 0.5;
+      }
+      await route.fulfill({ response: reply, body: JSON.stringify(json) });
+    });
+    await enterRoom(page, 'buyer3', ev);
+    await expect(card(page, fractional).evaluate((el) => getComputedStyle(el).backgroundColor)).resolves.toBe(
+      'rgba(155, 212, 253, 0.667)',
+    );
+    await expect(card(page, fractional).getByRole('checkbox', { name: 'Tick to bid' }).count()).resolves.toBe(
+      1,
+    );
+    await expect(card(page, plain).getByRole('checkbox').count()).resolves.toBe(0);
+    await expect(card(page, plain).getByRole('timer').count()).resolves.toBe(1);
+    await expect(card(page, plain).getByRole('button', { name: 'Bid History' }).count()).resolves.toBe(1);
+    await screenshot(page, 'room-no-seller-fractional');
+  });
+
   it('shows a procurement room, opened and closed', async () => {
     const page = await h.newPage();
     const ev = liveEvent('procurement', '188');
