@@ -69,3 +69,15 @@ describe('Navigator', () => {
     expect(nav.top.name).toBe('/initial_page');
   });
 });
+
+describe('route entries', () => {
+  it('are the same objects on the stack as the moves returned', () => {
+    const nav = new Navigator('/initial_page');
+    const room = nav.toNamed('/auction_room_page', [{ passData: { CommunityNo: 1 } }]);
+    expect(nav.top).toBe(room);
+    const dialog = nav.showDialog({ render: () => null });
+    expect(nav.top).toBe(dialog);
+    expect(nav.topPage).toBe(room);
+    expect(nav.isUncovered(room)).toBe(true);
+  });
+});

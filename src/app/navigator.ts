@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction, untracked } from 'mobx';
+import { makeAutoObservable, observableShallow, runInAction, untracked } from 'mobx';
 import type { ReactNode } from 'react';
 
 /** Route arguments: a list of one map whose key "passData" holds what the screen expects. */
@@ -83,7 +83,9 @@ export class Navigator {
   private readonly interceptors: Array<() => boolean> = [];
 
   constructor(initial: string, args?: RouteArgs) {
+    // Shallow: the entries stay the very objects the moves return, so `nav.top === entry` holds.
     makeAutoObservable<Navigator, 'seq' | 'interceptors'>(this, {
+      stack: observableShallow,
       seq: false,
       interceptors: false,
       onExit: false,
