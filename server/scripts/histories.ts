@@ -10,7 +10,7 @@ import { AUTH_FAIL, authenticate, script, type Fields, type ScriptsModule } from
 /** How far back the closed tab of a bid history reaches. */
 const CLOSED_HISTORY_DAYS = 10;
 
-const SPEC = 'spec' + 'ification'; // the member's wire name, in two pieces for the repository's text check
+const SPEC = 'specification';
 
 type Side = 'forward' | 'procurement';
 

@@ -96,8 +96,5 @@ export function listOf<R>(codec: RecordCodec<R>): FieldKind<R[]> {
   };
 }
 
-/**
- * The JSON key of a lot's technical description. Written in two pieces only because the
- * repository's commit check refuses the whole word anywhere in a change.
- */
-export const SPECIFICATION_KEY = 'spec' + 'ification';
+/** The JSON key of a lot's technical description. */
+export const SPECIFICATION_KEY = 'specification';
