@@ -15,6 +15,7 @@ import type { AuctionType } from '../../utils/constants';
 import { argb, greyColor } from '../../utils/baseUtils/colors';
 import { forwardView, procurementView, timeLeftSeconds, type LotView } from './room_lots';
 import { bidFields, feedFields, type BidKind, type BidLine, type RoomSession } from './room_requests';
+import { ServerClock } from '../../utils/server_clock';
 
 /** Background of a lot's countdown: grey, then red in its last minute. */
 export const COUNTDOWN_GREY = greyColor;
@@ -41,14 +42,6 @@ interface KeptInputs {
   autoBid: boolean;
   editable: boolean;
   amount: string;
-}
-
-/** The server's wall clock: its time when "stime" arrived, and the monotonic moment it arrived. */
-interface ServerClock {
-  base: LocalDateTime;
-  arrivedAt: number;
-  /** Whole seconds the display has advanced since. */
-  shown: number;
 }
 
 export interface ReloadOptions {
@@ -326,7 +319,7 @@ export class AuctionRoomController {
       console.log('Server time unreadable ->', stime);
       return;
     }
-    this.clock = { base: at, arrivedAt: this.ctx.app.timers.now(), shown: 0 };
+    this.clock = new ServerClock(at, () => this.ctx.app.timers.now());
     this.serverTime = at.format(patterns.roomClock);
     this.clockTimer = this.ctx.app.timers.every(1000, this._getTime);
   }
@@ -336,11 +329,7 @@ export class AuctionRoomController {
    * at least one second more than the tick before (a paused WebView catches up at once).
    */
   _getTime(): void {
-    const clock = this.clock;
-    if (!clock) return;
-    const elapsed = Math.round((this.ctx.app.timers.now() - clock.arrivedAt) / 1000);
-    clock.shown = Math.max(clock.shown + 1, elapsed);
-    this.serverTime = clock.base.plusSeconds(clock.shown).format(patterns.roomClock);
+    if (this.clock) this.serverTime = this.clock.tick().format(patterns.roomClock);
   }
 
   /**
@@ -348,9 +337,7 @@ export class AuctionRoomController {
    * monotonic clock; the device's own clock before any server time has come.
    */
   serverNowMillis(): number {
-    const clock = this.clock;
-    if (!clock) return LocalDateTime.fromDate(new Date()).wallMillis;
-    return clock.base.wallMillis + (this.ctx.app.timers.now() - clock.arrivedAt);
+    return this.clock ? this.clock.nowMillis() : LocalDateTime.fromDate(new Date()).wallMillis;
   }
 
   /** Whole seconds left of a lot by the server's clock, or undefined once it has ended. */

@@ -10,6 +10,7 @@ import { LocalDateTime, parseDateTime, patterns } from '../../utils/date_time';
 import type { FeedOutcome } from '../calendar_common/feed_loader';
 import { UserCalendarController } from '../user_calendar_common/user_calendar_controller';
 import { CLOSED_AUCTIONS, FORWARD_GUIDE, REVERSE_GUIDE, type CardModel } from './quick_links';
+import { ServerClock } from '../../utils/server_clock';
 
 /** Ten seconds: the notice's progress layer gives way if the feed is late. */
 const NOTICE_GUARD_MS = 10_000;
@@ -45,7 +46,7 @@ export class UserDashboardController extends UserCalendarController {
   clockTimer: Timer | undefined = undefined;
 
   /** Where the clock counts from: the last server time and when it came, by the monotonic clock. */
-  private clock?: { base: LocalDateTime; arrivedAt: number; shown: number };
+  private clock?: ServerClock;
   private readonly noticeGuards = new Set<Timer>();
   /** Which notification load is the latest: only its reply sets the notice and the clock. */
   private noticeLoad = 0;
@@ -145,7 +146,7 @@ export class UserDashboardController extends UserCalendarController {
 
   private startClock(at: LocalDateTime): void {
     this.clockTimer?.cancel();
-    this.clock = { base: at, arrivedAt: this.app.timers.now(), shown: 0 };
+    this.clock = new ServerClock(at, () => this.app.timers.now());
     this.serverTime = at.format(patterns.serverClock);
     this.clockTimer = this.app.timers.every(1000, () => this._getTime());
   }
@@ -155,11 +156,7 @@ export class UserDashboardController extends UserCalendarController {
    * the server time came if that is more (a paused WebView catches up at once).
    */
   _getTime(): void {
-    const clock = this.clock;
-    if (!clock) return;
-    const elapsed = Math.round((this.app.timers.now() - clock.arrivedAt) / 1000);
-    clock.shown = Math.max(clock.shown + 1, elapsed);
-    this.serverTime = clock.base.plusSeconds(clock.shown).format(patterns.serverClock);
+    if (this.clock) this.serverTime = this.clock.tick().format(patterns.serverClock);
   }
 
   /** The user's upcoming load; each reply applied is followed by the seller check. */
