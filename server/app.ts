@@ -53,6 +53,8 @@ export interface ServerOptions {
   utcOffsetMinutes?: number;
   /** The oldest app version that may sign in (default "1.0.5"). */
   minAppVersion?: string;
+  /** Adds a live forward and a live procurement event of this many lots each (default none). */
+  roomLots?: number;
 }
 
 export interface HouseServer {
@@ -80,6 +82,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<HouseServe
     now: opts.now,
     otherBidders: opts.otherBidders,
     minAppVersion: opts.minAppVersion,
+    roomLots: opts.roomLots,
     wallClock: opts.utcOffsetMinutes === undefined ? undefined : fixedWallClock(opts.utcOffsetMinutes),
   });
   const app = Fastify({ logger: opts.logger ?? false });

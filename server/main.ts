@@ -1,5 +1,6 @@
 // Runs the stand-in auction house: PORT (default 8085) on 127.0.0.1, SEED (default 1),
-// `--static <dir>` to serve the built app at /.
+// ROOM_LOTS (a live forward and a live procurement event of that many lots), `--static <dir>` to
+// serve the built app at /.
 
 import { createServer } from './app';
 import { DEMO_ACCOUNTS } from './demo';
@@ -12,8 +13,9 @@ function argValue(name: string): string | undefined {
 const port = Number(process.env.PORT ?? 8085);
 const seed = process.env.SEED === undefined ? 1 : Number(process.env.SEED);
 const staticDir = argValue('--static');
+const roomLots = process.env.ROOM_LOTS === undefined ? undefined : Number(process.env.ROOM_LOTS);
 
-const { app } = await createServer({ seed, staticDir, logger: process.env.LOG === '1' });
+const { app } = await createServer({ seed, staticDir, roomLots, logger: process.env.LOG === '1' });
 const address = await app.listen({ port, host: '127.0.0.1' });
 
 console.log(`Stand-in auction house at ${address}/ (scripts under ${address}/app/, seed ${seed})`);

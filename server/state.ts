@@ -177,6 +177,8 @@ export interface HouseOptions {
   wallClock?: WallClock;
   /** The oldest app version that may sign in (the "version" field without its "+build"). */
   minAppVersion?: string;
+  /** Adds one live E-Scrap and one live E-Procurement event of this many lots each (large rooms). */
+  roomLots?: number;
 }
 
 export type EventState = 'upcoming' | 'live' | 'closed';
@@ -224,7 +226,7 @@ export class House {
     this.tokenRng = new Rng(this.seed ^ 0x5eed);
     this.news = '';
     this.notification = '';
-    seedHouse(this, this.rng, opts.otherBidders ?? true);
+    seedHouse(this, this.rng, opts.otherBidders ?? true, opts.roomLots ?? 0);
   }
 
   /** The house's clock, in milliseconds since the epoch. */
@@ -850,7 +852,7 @@ interface EventPlan {
   title: string;
 }
 
-function seedHouse(house: House, rng: Rng, otherBidders: boolean): void {
+function seedHouse(house: House, rng: Rng, otherBidders: boolean, roomLots: number): void {
   const t0 = Math.floor(house.startedAt / MINUTE) * MINUTE;
   seedUsers(house, rng, t0);
 
@@ -1010,6 +1012,26 @@ function seedHouse(house: House, rng: Rng, otherBidders: boolean): void {
       title: 'Deccan Forge Maintenance Supplies',
     },
   ];
+  if (roomLots > 0) {
+    // Lots close a minute apart from half an hour on, so every countdown of the room runs.
+    const large = { start: -30 * MINUTE, firstEnd: 30 * MINUTE, gap: MINUTE, lots: roomLots };
+    plans.push(
+      {
+        ...large,
+        category: 'scrap',
+        seller: S('171'),
+        place: PLACES[5],
+        title: `Room of ${roomLots} Scrap Lots`,
+      },
+      {
+        ...large,
+        category: 'procurement',
+        seller: S('188'),
+        place: PLACES[6],
+        title: `Room of ${roomLots} Procurement Lots`,
+      },
+    );
+  }
 
   let communityNo = 4101;
   let liveNo = 731;
