@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { screenshot, startHarness, type Harness } from './support';
+import { screenshot, seedStorage, startHarness, type Harness } from './support';
 
 let h: Harness;
 beforeAll(async () => {
@@ -11,11 +11,7 @@ afterAll(async () => {
 });
 
 async function openApp(page: Page, storage: Record<string, string> = {}) {
-  if (Object.keys(storage).length) {
-    await page.addInitScript((entries) => {
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-    }, storage);
-  }
+  await seedStorage(page, storage);
   await page.goto(h.origin + '/');
 }
 

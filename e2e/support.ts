@@ -81,3 +81,11 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path: file });
   return file;
 }
+
+/** Leaves entries in the page's local storage before the app starts, as an earlier run would have. */
+export async function seedStorage(page: Page, entries: Record<string, string>): Promise<void> {
+  if (Object.keys(entries).length === 0) return;
+  await page.addInitScript((e) => {
+    for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v);
+  }, entries);
+}
