@@ -13,6 +13,7 @@ import type { AppServices } from '../../app/services';
 import type { AuctionType } from '../../utils/constants';
 import { AuctionRoomController } from './auction_room_controller';
 import { buildLiveProcurementWidget, buildLiveScrapWidget, TickerContext } from './lot_card';
+import { LotGroups, markLastMinutes } from './lot_groups';
 import { NewsPanel } from './news_panel';
 import { RefreshCountdown } from './refresh_countdown';
 import { RoomTicker } from './room_ticker';
@@ -66,12 +67,15 @@ export const AuctionRoomScreen = observer(function AuctionRoomScreen() {
   const [ticker] = useState(() => new RoomTicker(() => c.serverNowMillis()));
 
   useEffect(() => {
-    const timer = app.timers.every(1000, () => ticker.tick());
+    const timer = app.timers.every(1000, () => {
+      ticker.tick();
+      markLastMinutes(c);
+    });
     return () => {
       timer.cancel();
       ticker.dispose();
     };
-  }, [app.timers, ticker]);
+  }, [app.timers, ticker, c]);
 
   // The system back closes the news panel before it leaves the room.
   useEffect(
@@ -124,15 +128,15 @@ export const AuctionRoomScreen = observer(function AuctionRoomScreen() {
       );
   } else {
     const build = forward ? buildLiveScrapWidget : buildLiveProcurementWidget;
-    const groups = [];
-    for (let from = 0; from < lots.length; from += CARDS_PER_GROUP) {
-      groups.push(
-        <div className="room-lots__group" key={from}>
-          {lots.slice(from, from + CARDS_PER_GROUP).map((view, k) => build(c, view, from + k))}
-        </div>,
-      );
-    }
-    content = <div className="room-lots">{groups}</div>;
+    content = (
+      <LotGroups
+        total={Math.ceil(lots.length / CARDS_PER_GROUP)}
+        render={(g) => {
+          const from = g * CARDS_PER_GROUP;
+          return lots.slice(from, from + CARDS_PER_GROUP).map((view, k) => build(c, view, from + k));
+        }}
+      />
+    );
   }
 
   return (
