@@ -1,0 +1,460 @@
+// Each screen that talks to the house, met by every fault of the wire in turn: no connection, a
+// dropped connection, 404 with a body, 500, a session refused under 500, an HTML error page, a
+// Latin-1 body without charset, "null", an empty body and a reply later than the 10-second guard.
+// Each case ends as the screen's rules say: the message they name or none, the busy indicator
+// ended by its guard, nothing left stuck, a typed bid amount kept after a failed bid.
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { openApp, openLogin, storedSessionKeys, submitLogin } from './flows';
+import {
+  FAULTS,
+  NOT_FOUND_TEXT,
+  scriptFault,
+  startFaultPeer,
+  type Fault,
+  type FaultPeer,
+} from './fault_peer';
+import { startHarness, type Harness } from './support';
+
+let h: Harness;
+let peer: FaultPeer;
+beforeAll(async () => {
+  h = await startHarness({ otherBidders: false });
+  peer = await startFaultPeer();
+});
+afterAll(async () => {
+  await h?.close();
+  await peer?.close();
+});
+
+const top = (page: Page) => page.locator('.route:not([hidden])').last();
+const room = (page: Page) => page.locator('[data-screen="AuctionRoomScreen"]');
+
+/**
+ * Records every short message the page shows, as "title|text": a message lasts a second or a few on
+ * the page's clock, which the test may run on before it looks.
+ */
+async function recordMessages(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { shownMessages: string[] }).shownMessages = seen;
+    new MutationObserver(() => {
+      for (const m of document.querySelectorAll('.short-message:not([data-recorded])')) {
+        m.setAttribute('data-recorded', '');
+        const part = (c: string) => m.querySelector(c)?.textContent ?? '';
+        seen.push(`${part('.short-message-title')}|${part('.short-message-text')}`);
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const shownMessages = (page: Page) =>
+  page.evaluate(() => (window as unknown as { shownMessages: string[] }).shownMessages);
+
+async function expectMessage(page: Page, title: string, text: string): Promise<void> {
+  await expect.poll(() => shownMessages(page)).toContain(`${title}|${text}`);
+}
+
+async function expectNoMessage(page: Page): Promise<void> {
+  await expect(shownMessages(page)).resolves.toEqual([]);
+}
+
+/** Playwright's clock, paused: from here on only runFor moves the page's timers. */
+async function pauseClock(page: Page): Promise<void> {
+  const t0 = Date.now();
+  await page.clock.install({ time: t0 });
+  await page.clock.pauseAt(t0 + 1000);
+}
+
+/** Waits for a screen on the paused clock: React reveals a lazily loaded screen after a short timer. */
+async function stepUntil(page: Page, target: Locator): Promise<void> {
+  for (let i = 0; i < 100 && !(await target.isVisible()); i++) await page.clock.runFor(50);
+  await target.waitFor({ state: 'visible' });
+}
+
+/** Signed in with a fresh session of the house, on the user dashboard past its notice. */
+async function openSignedIn(page: Page, user: string): Promise<void> {
+  const s = h.house.openSession(h.house.userByName(user)!, {
+    deviceId: 'fault-phone',
+    version: '1.0.5+12',
+    osVersion: '14',
+    make: 'Test',
+    modelName: 'T1',
+  });
+  await page.addInitScript((v) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('secure.token', v.token);
+    localStorage.setItem('secure.sessionId', v.id);
+    localStorage.setItem('CapacitorStorage.userName', v.userName);
+    localStorage.setItem('CapacitorStorage.loginId', v.loginId);
+  }, s);
+  await page.goto(h.origin + '/');
+  const home = page.locator('[data-body="UserDashboardScreen"]');
+  const proceed = home.getByRole('button', { name: 'Proceed' });
+  await proceed
+    .or(home.getByRole('button', { name: 'Show quick links' }))
+    .first()
+    .waitFor();
+  if (await proceed.isVisible()) await proceed.click();
+}
+
+async function enterFirstLiveEvent(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Live Events', exact: true }).click();
+  await page.getByRole('button', { name: 'View', exact: true }).first().waitFor();
+}
+
+/** How a case ends. */
+type Ending =
+  /** No message; busy until the 10-second guard, then the screen's idle state. */
+  | 'guard'
+  /** The red "Failed" message with the body; busy ended by the reply. */
+  | 'failed'
+  /** The same message; busy until the guard. */
+  | 'failed, then guard'
+  /** The session ends: "You are already logged in another Device" over the signed-out shell. */
+  | 'signed out'
+  /** The reply is read as Latin-1 and its text shown as sent. */
+  | 'shown'
+  /** No message; busy ended by the reply. */
+  | 'nothing'
+  /** Busy ended by the guard; the reply, when it comes, is still applied. */
+  | 'late'
+  /** A bid not taken: "Error" / "Please try again", the amount and tick kept. */
+  | 'try again'
+  /** A bid taken: the room reloads with fresh inputs. */
+  | 'taken';
+
+interface ScreenUnderFault {
+  name: string;
+  script: string;
+  /** Opens the app and makes the request; the page's clock is paused by then. */
+  open(page: Page): Promise<void>;
+  busy(page: Page): Locator;
+  /** What the screen shows once it has given up waiting. */
+  idle(page: Page): Promise<void>;
+  /** A readable reply, sent as Latin-1 without charset, and late (as UTF-8) for the delayed case. */
+  latin1: { body: string; check(page: Page): Promise<void> };
+  endings: Record<Fault, Ending>;
+}
+
+const TRANSPORT_FAILURES = {
+  'no connection': 'guard',
+  'reset connection': 'guard',
+  '500': 'guard',
+  'HTML error page': 'guard',
+} as const;
+
+const signIn: ScreenUnderFault = {
+  name: 'sign-in',
+  script: 'applogin.php',
+  async open(page) {
+    h.house.endSessionsOf(h.house.userByName('buyer2')!);
+    await openApp(page, h.origin);
+    await openLogin(page);
+    await pauseClock(page);
+    await submitLogin(page, 'buyer2', 'buyer223');
+  },
+  busy: (page) => page.locator('.loading-overlay'),
+  async idle(page) {
+    await expect(top(page).getAttribute('data-route')).resolves.toBe('/login_page');
+    await expect(page.getByPlaceholder('User name').inputValue()).resolves.toBe('buyer2');
+  },
+  latin1: {
+    body: '{"status":false,"message":"Contraseña inválida, señor Müller"}',
+    check: (page) => expectMessage(page, 'Error', 'Contraseña inválida, señor Müller'),
+  },
+  endings: {
+    ...TRANSPORT_FAILURES,
+    '404 with a body': 'failed',
+    '500 with "authentication": "fail"': 'signed out',
+    'Latin-1 body without charset': 'shown',
+    '"null"': 'nothing',
+    'empty body': 'nothing',
+    'reply delayed past the 10-second guard': 'late',
+  },
+};
+
+const publicCalendar: ScreenUnderFault = {
+  name: 'public calendar',
+  script: 'upcoming_scrap.php',
+  async open(page) {
+    const t0 = Date.now();
+    await page.clock.install({ time: t0 });
+    await page.clock.pauseAt(t0 + 1000);
+    await page.goto(h.origin + '/');
+    await page.clock.runFor(2100);
+    await stepUntil(page, page.locator('[data-screen="DashboardScreen"]'));
+  },
+  busy: (page) => page.locator('.calendar-entries[aria-busy="true"]'),
+  idle: (page) => page.getByText('No E-Scrap data found', { exact: true }).waitFor(),
+  latin1: {
+    body: '{"upcoming_scrap":[{"AuctionCode":"SC-9","Location":"Bogotá","Product":"Hierro fundido, año 2019","Date":"2024-01-05 15:07:00"}]}',
+    async check(page) {
+      const card = page.locator('.calendar-card');
+      await card.waitFor();
+      await expect(card.textContent()).resolves.toContain('SC-9 - Bogotá');
+      await expect(card.textContent()).resolves.toContain('Hierro fundido, año 2019');
+      await expect(card.textContent()).resolves.toContain('Jan 05, 2024, 3:07 PM');
+    },
+  },
+  endings: {
+    ...TRANSPORT_FAILURES,
+    '404 with a body': 'failed',
+    '500 with "authentication": "fail"': 'signed out',
+    'Latin-1 body without charset': 'shown',
+    '"null"': 'nothing',
+    'empty body': 'nothing',
+    'reply delayed past the 10-second guard': 'late',
+  },
+};
+
+const roomLoad: ScreenUnderFault = {
+  name: 'auction room load',
+  script: 'LotPermit.php',
+  async open(page) {
+    await openSignedIn(page, 'buyer1');
+    await enterFirstLiveEvent(page);
+    await pauseClock(page);
+    await page.getByRole('button', { name: 'View', exact: true }).first().click();
+    // A refused session leaves the room for the signed-out shell before the room is first shown.
+    await stepUntil(page, room(page).or(page.locator('[data-body="DashboardScreen"]')));
+  },
+  busy: (page) => room(page).getByRole('progressbar'),
+  idle: (page) => room(page).getByText('No Opened auction data', { exact: true }).waitFor(),
+  latin1: {
+    body: JSON.stringify({
+      authentication: 'success',
+      stime: '2024-03-01 12:05:00',
+      autions: [
+        {
+          lot: 'L-1',
+          product_name: 'Cobre ñandú, año 2019',
+          balvo_lot_id: 991,
+          startdate: '2024-03-01 10:00:00',
+          enddate: '2099-01-01 10:00:00',
+          startprice: '0',
+          maxbid: 1200,
+          count: 0,
+          bidincrement: 500,
+          seller: 'N',
+          BidAmount: '0.00',
+          status: 'You have not participated!',
+        },
+      ],
+    }),
+    async check(page) {
+      const card = room(page).locator('.lot-card[data-lot="991"]');
+      await card.waitFor();
+      await expect(card.textContent()).resolves.toContain('Cobre ñandú, año 2019');
+    },
+  },
+  endings: {
+    ...TRANSPORT_FAILURES,
+    '404 with a body': 'failed, then guard',
+    '500 with "authentication": "fail"': 'signed out',
+    'Latin-1 body without charset': 'shown',
+    '"null"': 'guard',
+    'empty body': 'guard',
+    'reply delayed past the 10-second guard': 'late',
+  },
+};
+
+/** The lot the bid cases tick, by its id. */
+const bidLot = new WeakMap<Page, string>();
+const bidCard = (page: Page) => room(page).locator(`.lot-card[data-lot="${bidLot.get(page)}"]`);
+const TYPED = '777';
+
+async function expectInputsKept(page: Page): Promise<void> {
+  await expect(bidCard(page).getByRole('textbox', { name: 'Bid amount' }).inputValue()).resolves.toBe(TYPED);
+  await expect(
+    bidCard(page).getByRole('checkbox', { name: 'Tick to bid' }).getAttribute('aria-checked'),
+  ).resolves.toBe('true');
+}
+
+async function expectReloadedFresh(page: Page): Promise<void> {
+  await expect
+    .poll(() => bidCard(page).getByRole('checkbox', { name: 'Tick to bid' }).getAttribute('aria-checked'))
+    .toBe('false');
+  await expect(bidCard(page).getByRole('textbox', { name: 'Bid amount' }).inputValue()).resolves.not.toBe(
+    TYPED,
+  );
+}
+
+const bid: ScreenUnderFault = {
+  name: 'auction room bid',
+  script: 'BP.php',
+  async open(page) {
+    await openSignedIn(page, 'buyer1');
+    await enterFirstLiveEvent(page);
+    await page.getByRole('button', { name: 'View', exact: true }).first().click();
+    const card = room(page)
+      .locator('.lot-card')
+      .filter({ has: page.getByRole('checkbox', { name: 'Tick to bid' }) })
+      .first();
+    await card.waitFor();
+    bidLot.set(page, (await card.getAttribute('data-lot'))!);
+    await pauseClock(page);
+    await bidCard(page).getByRole('checkbox', { name: 'Tick to bid' }).click();
+    await bidCard(page).getByRole('textbox', { name: 'Bid amount' }).fill(TYPED);
+    await room(page).getByRole('button', { name: 'Bid Now' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+  },
+  busy: (page) => room(page).getByRole('progressbar'),
+  idle: (page) => expectInputsKept(page),
+  latin1: { body: '{"result":"Gebot für Los angenommen"}', check: expectReloadedFresh },
+  endings: {
+    'no connection': 'try again',
+    'reset connection': 'try again',
+    '404 with a body': 'try again',
+    '500': 'try again',
+    '500 with "authentication": "fail"': 'signed out',
+    'HTML error page': 'try again',
+    'Latin-1 body without charset': 'taken',
+    '"null"': 'try again',
+    // A reply that is there, even an empty one, means the bid was taken.
+    'empty body': 'taken',
+    'reply delayed past the 10-second guard': 'late',
+  },
+};
+
+const history: ScreenUnderFault = {
+  name: 'bid history',
+  script: 'bid_history.php',
+  async open(page) {
+    await openSignedIn(page, 'buyer1');
+    await pauseClock(page);
+    await page.getByRole('button', { name: 'Show quick links' }).click();
+    await page.getByText('My Biding', { exact: true }).click();
+    await stepUntil(
+      page,
+      top(page).locator('[data-screen="BidHistory"]').or(page.locator('[data-body="DashboardScreen"]')),
+    );
+  },
+  busy: (page) => top(page).getByRole('progressbar'),
+  async idle(page) {
+    await expect(top(page).locator('.history-card').count()).resolves.toBe(0);
+    await expect(top(page).locator('.history-empty').count()).resolves.toBe(0);
+  },
+  latin1: {
+    body: JSON.stringify({
+      authentication: 'success',
+      data: [],
+      live_data: [
+        {
+          lot: 'L-7',
+          time: '2024-03-01 10:00:00',
+          bidamount: 5000,
+          product_name: 'Cobre ñandú',
+          product_model: 'Año 2019',
+          maxbid: 5500,
+          Status: 'buyer1',
+          umo: 'kg',
+        },
+      ],
+    }),
+    async check(page) {
+      const card = top(page).locator('.history-card');
+      await card.waitFor();
+      await expect(card.textContent()).resolves.toContain('Product Name : Cobre ñandú');
+      await expect(card.textContent()).resolves.toContain('Año 2019');
+    },
+  },
+  endings: {
+    ...TRANSPORT_FAILURES,
+    '404 with a body': 'failed',
+    '500 with "authentication": "fail"': 'signed out',
+    'Latin-1 body without charset': 'shown',
+    '"null"': 'nothing',
+    'empty body': 'nothing',
+    'reply delayed past the 10-second guard': 'late',
+  },
+};
+
+const SCREENS = [signIn, publicCalendar, roomLoad, bid, history];
+
+/** Ends the busy state by its guard: still busy well inside the ten seconds, gone after them. */
+async function expectGuardEnds(page: Page, s: ScreenUnderFault): Promise<void> {
+  await page.clock.runFor(5_000);
+  await expect(s.busy(page).isVisible()).resolves.toBe(true);
+  await page.clock.runFor(5_100);
+  await s.busy(page).waitFor({ state: 'hidden' });
+}
+
+async function run(s: ScreenUnderFault, fault: Fault): Promise<void> {
+  const page = await h.newPage();
+  await recordMessages(page);
+  const finished = new Promise<void>((resolve) => {
+    const done = (r: { url(): string }) => {
+      if (r.url().includes(`/app/${s.script}`)) resolve();
+    };
+    page.on('requestfinished', done);
+    page.on('requestfailed', done);
+  });
+  const scripted = await scriptFault(page, peer, s.script, fault, s.latin1.body);
+  await s.open(page);
+  await scripted.asked;
+  const ending = s.endings[fault];
+  if (ending !== 'late') await finished;
+
+  switch (ending) {
+    case 'guard':
+      await expect(s.busy(page).isVisible()).resolves.toBe(true);
+      await expectNoMessage(page);
+      await expectGuardEnds(page, s);
+      await s.idle(page);
+      await expectNoMessage(page);
+      break;
+    case 'failed':
+      await expectMessage(page, 'Failed', NOT_FOUND_TEXT);
+      await s.busy(page).waitFor({ state: 'hidden' });
+      await s.idle(page);
+      break;
+    case 'failed, then guard':
+      await expectMessage(page, 'Failed', NOT_FOUND_TEXT);
+      await expectGuardEnds(page, s);
+      await s.idle(page);
+      break;
+    case 'signed out':
+      await expectMessage(page, 'Error', 'You are already logged in another Device');
+      await stepUntil(page, page.locator('[data-body="DashboardScreen"]'));
+      await expect(page.locator('.route').count()).resolves.toBe(1);
+      await expect(storedSessionKeys(page)).resolves.toEqual([]);
+      break;
+    case 'shown':
+      await s.latin1.check(page);
+      break;
+    case 'nothing':
+      await s.busy(page).waitFor({ state: 'hidden' });
+      await s.idle(page);
+      await expectNoMessage(page);
+      break;
+    case 'late':
+      await expect(s.busy(page).isVisible()).resolves.toBe(true);
+      await page.clock.runFor(10_100);
+      await s.busy(page).waitFor({ state: 'hidden' });
+      await s.idle(page);
+      scripted.release();
+      await s.latin1.check(page);
+      break;
+    case 'try again':
+      await expectMessage(page, 'Error', 'Please try again');
+      await expectInputsKept(page);
+      // Nothing stays busy once the guard has had its time, and nothing was sent again.
+      await page.clock.runFor(10_100);
+      await expect(s.busy(page).count()).resolves.toBe(0);
+      await expectInputsKept(page);
+      break;
+    case 'taken':
+      await expectReloadedFresh(page);
+      await expectNoMessage(page);
+      break;
+  }
+}
+
+describe.each(SCREENS.map((s) => [s.name, s] as const))('%s under faults', (_name, s) => {
+  it.each([...FAULTS])('%s', async (fault) => {
+    await run(s, fault);
+  });
+});

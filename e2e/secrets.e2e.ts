@@ -1,0 +1,154 @@
+// A whole session as a user lives it (sign in, both calendars, the room and a bid, both bid
+// histories, sign out), watched for its secrets: the password, the session token and the session
+// id never show in the console (the transport's diagnostic lines with their addresses included),
+// and sit in no store but the secure one; after sign-out no session key is left.
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp, openLogin, storedSessionKeys, submitLogin } from './flows';
+import { startHarness, type Harness } from './support';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness({ otherBidders: false });
+});
+afterAll(async () => {
+  await h?.close();
+});
+
+const USER = 'buyer1';
+const PASSWORD = 'buyer123';
+
+const top = (page: Page) => page.locator('.route:not([hidden])').last();
+
+/** Every key and value of the page's stores that are not the secure store. */
+async function plainStores(page: Page): Promise<Array<[string, string]>> {
+  const web = await page.evaluate(() => {
+    const out: Array<[string, string]> = [];
+    for (const [store, s] of [
+      ['localStorage', localStorage],
+      ['sessionStorage', sessionStorage],
+    ] as const) {
+      for (let i = 0; i < s.length; i++) {
+        const k = s.key(i)!;
+        out.push([`${store}:${k}`, s.getItem(k) ?? '']);
+      }
+    }
+    out.push(['document.cookie', document.cookie]);
+    return out;
+  });
+  const cookies = await page.context().cookies();
+  return [...web, ...cookies.map((c) => [`cookie:${c.name}`, c.value] as [string, string])];
+}
+
+const SECURE_KEYS = ['localStorage:secure.token', 'localStorage:secure.sessionId'];
+
+function expectNowhere(secret: string, what: string, where: Array<[string, string]>) {
+  const found = where.filter(([k, v]) => k.includes(secret) || v.includes(secret)).map(([k]) => k);
+  expect(found, `${what} found in`).toEqual([]);
+}
+
+describe('secrets across a session', () => {
+  it('keeps the password, token and session id out of the console and out of every plain store', async () => {
+    h.house.endSessionsOf(h.house.userByName(USER)!);
+    const page = await h.newPage();
+    const consoleLines: string[] = [];
+    page.on('console', (m) => consoleLines.push(m.text()));
+    page.on('pageerror', (e) => consoleLines.push(`${e.message}\n${e.stack ?? ''}`));
+    const requested: string[] = [];
+    page.on('request', (r) => requested.push(r.url()));
+
+    // Sign in through the form.
+    await openApp(page, h.origin);
+    await openLogin(page);
+    await submitLogin(page, USER, PASSWORD);
+    const home = page.locator('[data-body="UserDashboardScreen"]');
+    await home.waitFor();
+    const token = await page.evaluate(() => localStorage.getItem('secure.token'));
+    const sessionId = await page.evaluate(() => localStorage.getItem('secure.sessionId'));
+    expect(token).toBeTruthy();
+    expect(sessionId).toBeTruthy();
+    const proceed = home.getByRole('button', { name: 'Proceed' });
+    await proceed
+      .or(home.getByRole('button', { name: 'Show quick links' }))
+      .first()
+      .waitFor();
+    if (await proceed.isVisible()) await proceed.click();
+
+    // The user's calendars: the dashboard's live list, the Events tab's upcoming and live lists.
+    await page.getByRole('button', { name: 'Events', exact: true }).click();
+    await page.locator('[data-body="UserEventScreen"]').waitFor();
+    await page
+      .locator('[data-body="UserEventScreen"]')
+      .getByRole('tab', { name: 'Live Events', exact: true })
+      .click();
+    await page.getByRole('button', { name: 'Home', exact: true }).click();
+    await home.getByRole('tab', { name: 'Live Events', exact: true }).click();
+
+    // The room, and a bid on its first lot.
+    await home.getByRole('button', { name: 'View', exact: true }).first().click();
+    const room = page.locator('[data-screen="AuctionRoomScreen"]');
+    const card = room
+      .locator('.lot-card')
+      .filter({ has: page.getByRole('checkbox', { name: 'Tick to bid' }) })
+      .first();
+    await card.waitFor();
+    const lotId = await card.getAttribute('data-lot');
+    await card.getByRole('checkbox', { name: 'Tick to bid' }).click();
+    await card.getByRole('textbox', { name: 'Bid amount' }).fill('999999');
+    const bidSent = page.waitForResponse((r) => r.url().includes('/app/BP.php'));
+    await room.getByRole('button', { name: 'Bid Now' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+    await bidSent;
+    await room.locator(`.lot-card[data-lot="${lotId}"]`).waitFor();
+    await room.getByRole('button', { name: 'Back', exact: true }).first().click();
+
+    // Both bid histories.
+    for (const [link, screen] of [
+      ['My Biding', 'BidHistory'],
+      ['Procurement Bidding', 'BidHistoryProcurement'],
+    ] as const) {
+      // The grid stays open when the history is left.
+      const show = home.getByRole('button', { name: 'Show quick links' });
+      if (await show.isVisible()) await show.click();
+      await page.getByText(link, { exact: true }).click();
+      await top(page).locator(`[data-screen="${screen}"]`).waitFor();
+      await top(page).getByRole('tab', { name: 'Closed Auction' }).click();
+      await top(page).getByRole('button', { name: 'Back' }).first().click();
+      await home.waitFor();
+    }
+
+    // While signed in: the token and the session id only under their secure keys.
+    const signedIn = await plainStores(page);
+    const outsideSecure = signedIn.filter(([k]) => !SECURE_KEYS.includes(k));
+    expectNowhere(token!, 'the token', outsideSecure);
+    expectNowhere(sessionId!, 'the session id', outsideSecure);
+    expectNowhere(PASSWORD, 'the password', signedIn);
+
+    // Sign out from the menu.
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await page.locator('[data-body="DashboardScreen"]').waitFor();
+    await expect.poll(() => storedSessionKeys(page)).toEqual([]);
+    const after = await plainStores(page);
+    expectNowhere(token!, 'the token after sign-out', after);
+    expectNowhere(sessionId!, 'the session id after sign-out', after);
+
+    // The console, every diagnostic line with its address included.
+    const lines = consoleLines.map(
+      (l, i) => [`console line ${i}: ${l.slice(0, 160)}`, l] as [string, string],
+    );
+    expect(lines.some(([, l]) => l.startsWith('Get URL - > '))).toBe(true);
+    expect(lines.some(([, l]) => l.startsWith('API Call -> '))).toBe(true);
+    expectNowhere(PASSWORD, 'the password', lines);
+    expectNowhere(token!, 'the token', lines);
+    expectNowhere(sessionId!, 'the session id', lines);
+    // The password never travels in an address either (only in the sign-in's form body).
+    expectNowhere(
+      PASSWORD,
+      'the password',
+      requested.map((u) => [u, u]),
+    );
+  });
+});
