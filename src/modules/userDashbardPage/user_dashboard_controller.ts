@@ -73,6 +73,9 @@ export class UserDashboardController extends UserCalendarController {
 
   override onClose(): void {
     super.onClose();
+    // A notice load still on the way is dropped like an overtaken one: it must not start a clock
+    // or an upcoming load for a screen that is gone.
+    this.noticeLoad++;
     this.clockTimer?.cancel();
     this.clockTimer = undefined;
     for (const t of this.noticeGuards) t.cancel();
