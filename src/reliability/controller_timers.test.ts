@@ -1,0 +1,212 @@
+// Every controller that starts timers ends all of them when it is discarded with its route:
+// whether it is left while its requests are still on the way (their replies then arrive to a
+// discarded controller) or after they have been answered. Requests go to the stand-in house.
+
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createServer, type HouseServer } from '../../server/app';
+import type { Controller, RouteArgs } from '../app/navigator';
+import type { ControllerContext } from '../app/services';
+import { makeTestApp } from '../app/test_app';
+import { LoopTimers } from '../app/timers';
+import { FlashController } from '../app/flash_controller';
+import { fields } from '../network/api_controller';
+import { parseJson } from '../network/json';
+import { AuctionRoomController } from '../modules/auction_room/auction_room_controller';
+import { BidHistoryController } from '../modules/bid_history/bid_history_controller';
+import { BidHistoryDetailController } from '../modules/bid_history_detail/bid_history_detail_controller';
+import { BidHistoryProcurementController } from '../modules/bid_history_procurement/bid_history_procurement_controller';
+import { ChangePasswordController } from '../modules/changePasswordPage/change_password_controller';
+import { DashboardController } from '../modules/dashboardPage/dashboard_controller';
+import { EventController } from '../modules/eventPage/event_controller';
+import { LiveAuctionController } from '../modules/live_auction/live_auction_controller';
+import { LoginController } from '../modules/loginPage/login_controller';
+import { NotificationController } from '../modules/notificationPage/notification_controller';
+import { ProductBidDetailController } from '../modules/product_bid_detail/product_bid_detail_controller';
+import { ProductDetailController } from '../modules/product_detail/product_detail_controller';
+import { SellerClosedAuctionController } from '../modules/seller_closed_auction/seller_closed_auction_controller';
+import { UserDashboardController } from '../modules/userDashbardPage/user_dashboard_controller';
+import { UserEventController } from '../modules/userEventPage/user_event_controller';
+import { liveAuctionOf } from '../../server/scripts/calendars';
+
+let server: HouseServer;
+let baseUrl: string;
+let inFlight = 0;
+
+beforeAll(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  server = await createServer({ seed: 1, otherBidders: false });
+  server.app.addHook('onRequest', async () => {
+    inFlight++;
+  });
+  server.app.addHook('onResponse', async () => {
+    inFlight--;
+  });
+  baseUrl = `${await server.app.listen({ host: '127.0.0.1', port: 0 })}/app/`;
+});
+afterAll(async () => {
+  await server.app.close();
+});
+
+/** Until the house has answered every request and the app has handled the replies. */
+async function quiet(): Promise<void> {
+  for (let i = 0; i < 200; i++) {
+    await new Promise((resolve) => setImmediate(resolve));
+    if (inFlight === 0 && i > 20) return;
+  }
+}
+
+function signedIn(user = 'buyer1'): Record<string, string> {
+  const s = server.house.openSession(server.house.userByName(user)!, {
+    deviceId: 'test-device',
+    version: '1.0.5+12',
+    osVersion: '14',
+    make: 'Test',
+    modelName: 'T1',
+  });
+  return { token: s.token, sessionId: s.id, userName: user, loginId: s.loginId };
+}
+
+interface Row {
+  route: string;
+  args?: () => RouteArgs;
+  Type: new (ctx: ControllerContext) => Controller;
+  /** What starts the controller's timers beyond its onInit. */
+  act?(c: Controller): void;
+  category?: string;
+}
+
+const liveEvent = () => {
+  const ev = server.house.events.find(
+    (e) => e.category === 'scrap' && e.sellerId === '147' && server.house.eventState(e) === 'live',
+  )!;
+  return ev;
+};
+const eventArg = (): RouteArgs => [
+  { passData: parseJson(JSON.stringify(liveAuctionOf(server.house, liveEvent()))) },
+];
+const lotArg = (): RouteArgs => [{ passData: String(server.house.lotsOf(liveEvent().communityNo)[0].id) }];
+
+const login = fields(
+  ['username', 'buyer2'],
+  ['password', 'buyer223'],
+  ['device_imei', 'test-device'],
+  ['version', '1.0.5+12'],
+  ['os_version', '14'],
+  ['make', 'Test'],
+  ['model_name', 'T1'],
+);
+
+const ROWS: Array<[string, Row]> = [
+  ['FlashController', { route: '/', Type: FlashController }],
+  [
+    'LoginController',
+    {
+      route: '/login_page',
+      Type: LoginController,
+      act: (c) => void (c as LoginController).loadLoginData(login),
+    },
+  ],
+  [
+    'ChangePasswordController',
+    {
+      route: '/change_password_page',
+      Type: ChangePasswordController,
+      act: (c) =>
+        void (c as ChangePasswordController)
+          .loadChangePasswordData(fields(['token', 'x'], ['old', 'a'], ['new', 'b']))
+          .catch(() => {}),
+    },
+  ],
+  ['NotificationController', { route: '/notification_page', Type: NotificationController }],
+  [
+    'DashboardController',
+    {
+      route: '/initial_page',
+      Type: DashboardController,
+      act: (c) => (c as DashboardController).selectEvent('Live'),
+    },
+  ],
+  [
+    'EventController',
+    { route: '/initial_page', Type: EventController, act: (c) => (c as EventController).selectEvent('Live') },
+  ],
+  [
+    'UserDashboardController',
+    {
+      route: '/initial_page',
+      Type: UserDashboardController,
+      // The screen runs its opening steps each time it shows; the seller check starts the clock too.
+      act: (c) => {
+        (c as UserDashboardController).openScreen();
+        void (c as UserDashboardController).sellerClosedAuctionHasFound().catch(() => {});
+      },
+    },
+  ],
+  [
+    'UserEventController',
+    {
+      route: '/initial_page',
+      Type: UserEventController,
+      act: (c) => (c as UserEventController).selectEvent('Live'),
+    },
+  ],
+  ['LiveAuctionController', { route: '/live_auction_page', Type: LiveAuctionController }],
+  ['AuctionRoomController', { route: '/auction_room_page', args: eventArg, Type: AuctionRoomController }],
+  ['BidHistoryController', { route: '/bid_history_page', Type: BidHistoryController }],
+  [
+    'BidHistoryProcurementController',
+    {
+      route: '/bid_history_procurement_page',
+      Type: BidHistoryProcurementController,
+      category: 'E_Procurement',
+    },
+  ],
+  [
+    'BidHistoryDetailController',
+    { route: '/bid_history_detail_page', args: lotArg, Type: BidHistoryDetailController },
+  ],
+  ['ProductDetailController', { route: '/product_detail_page', args: lotArg, Type: ProductDetailController }],
+  [
+    'ProductBidDetailController',
+    { route: '/product_bid_detail_page', args: lotArg, Type: ProductBidDetailController },
+  ],
+  [
+    'SellerClosedAuctionController',
+    {
+      route: '/seller_closed_auction_page',
+      args: () => [{ passData: parseJson('{"sid":"147","page":"Closed","sdn":5,"errmsg":""}') }],
+      Type: SellerClosedAuctionController,
+    },
+  ],
+];
+
+async function open(row: Row) {
+  const timers = new LoopTimers();
+  const app = makeTestApp({ baseUrl, timers, session: signedIn() });
+  app.globals.selectedCategory = row.category ?? 'E_Scrap';
+  const { route } = app.routeFor(row.route, row.args?.());
+  const c = new row.Type({ app, route });
+  c.onInit?.();
+  row.act?.(c);
+  return { c, timers, app };
+}
+
+describe.each(ROWS)('%s', (_name, row) => {
+  it('ends its timers when left before its replies come', async () => {
+    const { c, timers, app } = await open(row);
+    expect(timers.live.size).toBeGreaterThan(0);
+    c.onClose?.();
+    await quiet();
+    // Messages belong to the app, not to the screen that showed them.
+    app.messages.dispose();
+    expect([...timers.live].length).toBe(0);
+  });
+
+  it('ends its timers when left after its replies came', async () => {
+    const { c, timers, app } = await open(row);
+    await quiet();
+    c.onClose?.();
+    app.messages.dispose();
+    expect([...timers.live].length).toBe(0);
+  });
+});
