@@ -170,3 +170,21 @@ describe.each(READERS.map((r) => [r.name, r] as const))('reader %s', (_name, row
     }
   });
 });
+
+describe('the table of readers', () => {
+  it('holds every reply decoder of the records', () => {
+    const modules = import.meta.glob<Record<string, unknown>>(
+      ['../model/*.ts', '../modules/**/*_model.ts', '!**/*.test.ts'],
+      { eager: true },
+    );
+    const decoders = Object.entries(modules).flatMap(([file, exports]) =>
+      Object.entries(exports)
+        .filter(([name, value]) => /FromJson$/.test(name) && typeof value === 'function')
+        .map(([name, value]) => [`${file}: ${name}`, value] as const),
+    );
+    expect(decoders.length).toBeGreaterThanOrEqual(READERS.length);
+    const missing = decoders.filter(([, fn]) => !READERS.some((r) => r.decode === fn)).map(([n]) => n);
+    // A record that lands gets a row in reader_table.ts describing its members.
+    expect(missing).toEqual([]);
+  });
+});
