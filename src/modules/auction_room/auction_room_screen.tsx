@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useApp, useController, useRoute } from '../../app/react_context';
 import {
@@ -67,11 +68,31 @@ export const AuctionRoomScreen = observer(function AuctionRoomScreen() {
   const [ticker] = useState(() => new RoomTicker(() => c.serverNowMillis()));
 
   useEffect(() => {
-    const timer = app.timers.every(1000, () => {
+    const second = () => {
       ticker.tick();
       markLastMinutes(c);
+    };
+    // The countdowns move in the same task as the server clock, so that both are drawn in one
+    // frame a second instead of one each; their own timer stands in while no server clock ticks.
+    let clockSeen = c.clockTimer;
+    let clockTickedAt = -Infinity;
+    const follow = reaction(
+      () => c.serverTime,
+      () => {
+        // A load that starts a new server clock: not a tick.
+        if (c.clockTimer !== clockSeen) {
+          clockSeen = c.clockTimer;
+          return;
+        }
+        clockTickedAt = app.timers.now();
+        second();
+      },
+    );
+    const timer = app.timers.every(1000, () => {
+      if (app.timers.now() - clockTickedAt > 1500) second();
     });
     return () => {
+      follow();
       timer.cancel();
       ticker.dispose();
     };
