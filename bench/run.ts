@@ -1,0 +1,582 @@
+// `npm run bench`: builds the release app and the reference room, serves them with the stand-in
+// house seeded with rooms of N lots, and measures them in the system Chromium at a phone viewport
+// with the CPU slowed down four times. Prints one table of medians with their min and max.
+//
+//   BENCH_REPS=3          repeated runs per figure (default 3)
+//   BENCH_LOTS=100,500    room sizes (default 100,500,1000)
+//   BENCH_OUT=dir         build into this folder and keep it (default a temporary folder)
+//   BENCH_SKIP_BUILD=1    with BENCH_OUT: measure the build already there
+//   BENCH_ONLY=app-forward  only these rooms (impl-kind, comma-separated), no start-up figures
+//   BENCH_TRACES=dir      keep the tick traces there (open them in DevTools' Performance panel)
+
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { cpus } from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import react from '@vitejs/plugin-react';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { createServer } from '../server/app';
+import type { House } from '../server/state';
+import { TRACE_CATEGORIES, tickFigures } from './trace';
+
+const HERE = path.dirname(fileURLToPath(import.meta.url));
+const ROOT = path.resolve(HERE, '..');
+const REPS = Number(process.env.BENCH_REPS ?? 3);
+const SIZES = (process.env.BENCH_LOTS ?? '100,500,1000').split(',').map(Number);
+/** Only these rooms ("app-forward,reference-forward"), and no start-up figures: for working on one. */
+const ONLY = process.env.BENCH_ONLY?.split(',');
+const THROTTLE = 4;
+const TRACE_MS = 8_000;
+/** Reloads timed per run; the app's forward room's first run goes on to 20 for the heap. */
+const RELOADS = 4;
+const MEMORY_RELOADS = 20;
+const TYPING_LOTS = Math.max(...SIZES);
+const USER = { name: 'buyer3', password: 'buyer323' };
+
+/** The phone the browser tests use. */
+const PHONE = { width: 390, height: 844 };
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+    encoding: 'utf8',
+  }).trim();
+}
+
+type Kind = 'forward' | 'procurement';
+type Impl = 'app' | 'reference';
+
+/** Samples of one figure, by the page that gave them. */
+class Samples {
+  readonly by = new Map<string, number[]>();
+  add(key: string, ...xs: number[]): void {
+    const list = this.by.get(key) ?? [];
+    list.push(...xs);
+    this.by.set(key, list);
+  }
+  get(key: string): number[] {
+    return this.by.get(key) ?? [];
+  }
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+function cell(xs: number[], digits = 1): string {
+  if (xs.length === 0) return '–';
+  const f = (x: number) => x.toFixed(digits);
+  return `${f(median(xs))} [${f(Math.min(...xs))}–${f(Math.max(...xs))}]`;
+}
+
+// Building ------------------------------------------------------------------------------------
+
+async function buildAll(): Promise<string> {
+  const kept = process.env.BENCH_OUT;
+  if (kept && process.env.BENCH_SKIP_BUILD) return path.resolve(kept);
+  mkdirSync(path.join(ROOT, '.e2e-artifacts'), { recursive: true });
+  const dist = kept ? path.resolve(kept) : mkdtempSync(path.join(ROOT, '.e2e-artifacts/bench-'));
+  execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, NODE_ENV: 'production', VITE_BASE_URL: '/app/' },
+  });
+  await build({
+    configFile: false,
+    root: path.join(HERE, 'reference'),
+    base: '/reference/',
+    plugins: [react()],
+    logLevel: 'warn',
+    build: { outDir: path.join(dist, 'reference'), emptyOutDir: true, target: 'es2022' },
+  });
+  return dist;
+}
+
+interface BundleFigures {
+  firstJs: number;
+  firstCss: number;
+  allJs: number;
+  allCss: number;
+}
+
+/** Gzipped kilobytes of what index.html loads before anything else, and of every file of the app. */
+function bundleSizes(dist: string): BundleFigures {
+  const gz = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length / 1024;
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const refs = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  const first = (ext: string) =>
+    [...new Set(refs.filter((r) => r.endsWith(ext)))].reduce((t, r) => t + gz(path.join(dist, r)), 0);
+  const assets = readdirSync(path.join(dist, 'assets'));
+  const all = (ext: string) =>
+    assets.filter((f) => f.endsWith(ext)).reduce((t, f) => t + gz(path.join(dist, 'assets', f)), 0);
+  return { firstJs: first('.js'), firstCss: first('.css'), allJs: all('.js'), allCss: all('.css') };
+}
+
+// Pages ---------------------------------------------------------------------------------------
+
+interface SessionReply {
+  Token: string;
+  ID: string;
+  username: string;
+  logid: string;
+}
+
+/** Signs the bench user in over the wire, as a phone would, after ending his other sessions. */
+async function signIn(origin: string, house: House): Promise<SessionReply> {
+  house.endSessionsOf(house.userByName(USER.name)!);
+  const body = new URLSearchParams({
+    username: USER.name,
+    password: USER.password,
+    device_imei: 'bench-phone',
+    version: '1.0.5+12',
+    os_version: '14',
+    make: 'Bench',
+    model_name: 'B1',
+  });
+  const reply = (await (
+    await fetch(`${origin}/app/applogin.php`, { method: 'POST', body })
+  ).json()) as SessionReply;
+  if (!reply.Token) throw new Error('bench sign-in refused');
+  return reply;
+}
+
+/**
+ * Marks that the pages expose to the driver: the splash and shell moments, each key's latency to
+ * the frame after it, and a reload timed from the feed reply's last byte to the lots painted.
+ */
+function instrument(session: SessionReply | null) {
+  type W = Window & { __bench: Record<string, unknown> };
+  const w = window as unknown as W;
+  if (session) {
+    localStorage.setItem('secure.token', session.Token);
+    localStorage.setItem('secure.sessionId', session.ID);
+    localStorage.setItem('CapacitorStorage.userName', session.username);
+    localStorage.setItem('CapacitorStorage.loginId', session.logid);
+  }
+  const b: Record<string, unknown> = { keys: [] as number[] };
+  w.__bench = b;
+  const afterPaint = (fn: () => void) => requestAnimationFrame(() => setTimeout(fn, 0));
+
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') b.fcp = e.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  // The splash's own two-second timer: its firing is the splash's end.
+  const plainSetTimeout = window.setTimeout;
+  window.setTimeout = function (fn: TimerHandler, ms?: number, ...rest: unknown[]) {
+    if (ms === 2000 && typeof fn === 'function' && b.splashEnd === undefined && !b.splashTimer) {
+      b.splashTimer = true;
+      const inner = fn;
+      fn = (...a: unknown[]) => {
+        b.splashEnd = performance.now();
+        return inner(...a);
+      };
+    }
+    return plainSetTimeout(fn, ms, ...rest);
+  } as typeof window.setTimeout;
+  new MutationObserver(() => {
+    if (b.splashIn === undefined && document.querySelector('.flash-screen')) {
+      b.splashIn = performance.now();
+      afterPaint(() => (b.splashPainted = performance.now()));
+    }
+    if (
+      b.shellIn === undefined &&
+      b.splashEnd !== undefined &&
+      document.querySelector('[data-body="UserDashboardScreen"] [aria-label="Show quick links"]')
+    ) {
+      b.shellIn = performance.now();
+      afterPaint(() => (b.shellReady = performance.now()));
+    }
+  }).observe(document, { childList: true, subtree: true });
+
+  document.addEventListener(
+    'keydown',
+    (e) => {
+      if (!/^[0-9]$/.test(e.key)) return;
+      const t0 = e.timeStamp;
+      afterPaint(() => (b.keys as number[]).push(performance.now() - t0));
+    },
+    true,
+  );
+
+  b.reload = (feed: string) =>
+    new Promise<number>((resolve, reject) => {
+      const cards = document.getElementsByClassName('lot-card');
+      const before = performance.getEntriesByType('resource').length;
+      const button = document.querySelector<HTMLButtonElement>('[aria-label="Refresh lots"]');
+      if (!button) return reject(new Error('no refresh button'));
+      button.click();
+      let emptied = false;
+      const started = performance.now();
+      const poll = () => {
+        if (performance.now() - started > 30_000) return reject(new Error('reload timed out'));
+        if (!emptied) emptied = cards.length === 0;
+        // The first frame with cards paints the lots on screen (a room may draw no others).
+        if (emptied && cards.length > 0) {
+          setTimeout(() => {
+            const painted = performance.now();
+            const entry = performance
+              .getEntriesByType('resource')
+              .slice(before)
+              .filter((r) => r.name.includes(feed))
+              .pop() as PerformanceResourceTiming | undefined;
+            if (!entry) return reject(new Error('no feed reply seen'));
+            resolve(painted - entry.responseEnd);
+          }, 0);
+          return;
+        }
+        requestAnimationFrame(poll);
+      };
+      requestAnimationFrame(poll);
+    });
+}
+
+async function newPage(
+  browser: Browser,
+  session: SessionReply | null,
+): Promise<{ page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  // tsx names the functions it compiles with a helper the page does not have.
+  await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  await page.addInitScript(instrument, session);
+  return { page, cdp };
+}
+
+const throttle = (cdp: CDPSession, rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
+
+async function heapMb(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.enable');
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / (1024 * 1024);
+}
+
+const FEED_SCRIPT: Record<Kind, string> = { forward: 'LotPermit.php', procurement: 'procure_permit.php' };
+
+interface Server {
+  origin: string;
+  house: House;
+  close(): Promise<void>;
+}
+
+async function startServer(dist: string, roomLots: number): Promise<Server> {
+  const { app, house } = await createServer({ roomLots, staticDir: dist, otherBidders: false });
+  const origin = await app.listen({ host: '127.0.0.1', port: 0 });
+  return { origin, house, close: () => app.close() };
+}
+
+// The pages are driven by taps, as on a phone: a mouse left over the page would make the browser
+// hit-test and track hovered links on every frame, work that a finger never causes.
+
+/** Opens the app signed in and enters the large room of the kind, as the user does; returns the feed it asked. */
+async function openAppRoom(page: Page, server: Server, kind: Kind, n: number): Promise<string> {
+  let feed = '';
+  page.on('request', (r) => {
+    if (r.url().includes(FEED_SCRIPT[kind])) feed = r.url();
+  });
+  await page.goto(server.origin + '/');
+  const home = page.locator('[data-body="UserDashboardScreen"]');
+  const proceed = home.getByRole('button', { name: 'Proceed' });
+  const links = home.getByRole('button', { name: 'Show quick links' });
+  await proceed.or(links).first().waitFor({ timeout: 60_000 });
+  if (await proceed.isVisible()) await proceed.tap();
+  await links.tap();
+  await home
+    .getByRole('button', { name: kind === 'forward' ? 'Live Auction' : 'Live Procurement', exact: true })
+    .tap();
+  const list = page.locator('[data-screen="LiveAuctionScreen"]');
+  await list.waitFor();
+  const title = kind === 'forward' ? `Room of ${n} Scrap Lots` : `Room of ${n} Procurement Lots`;
+  await list.locator('article', { hasText: title }).getByRole('button', { name: 'View' }).tap();
+  await waitForCards(page);
+  if (!feed) throw new Error('the room asked no feed');
+  return feed;
+}
+
+/** The room shows its lots: every card, or (a room that draws only what is near the screen) the first ones. */
+async function waitForCards(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getElementsByClassName('lot-card').length > 0, null, {
+    timeout: 120_000,
+  });
+}
+
+// Measurements --------------------------------------------------------------------------------
+
+const ticks = new Samples();
+const tickSplit = new Map<string, { style: number; layout: number; paint: number; other: number }[]>();
+const reloads = new Samples();
+const typing = new Samples();
+const heap1 = new Samples();
+const heap20 = new Samples();
+const growth = new Samples();
+const start = { splash: [] as number[], shell: [] as number[] };
+
+async function measureStart(browser: Browser, server: Server): Promise<void> {
+  const session = await signIn(server.origin, server.house);
+  const { page, cdp } = await newPage(browser, session);
+  await throttle(cdp, THROTTLE);
+  await page.goto(server.origin + '/');
+  await page.waitForFunction(
+    () => (window as unknown as { __bench: { shellReady?: number } }).__bench.shellReady,
+    null,
+    {
+      timeout: 60_000,
+    },
+  );
+  const b = (await page.evaluate(() => (window as unknown as { __bench: unknown }).__bench)) as Record<
+    string,
+    number
+  >;
+  // The splash is painted at the first contentful paint when the splash was its content.
+  const splash = b.fcp !== undefined && b.fcp >= b.splashIn ? b.fcp : b.splashPainted;
+  start.splash.push(splash);
+  start.shell.push(b.shellReady - b.splashEnd);
+  await page.context().close();
+}
+
+/** One sitting in a room: its tick, its reloads, typing in its largest size, and its heap. */
+async function measureRoom(
+  browser: Browser,
+  server: Server,
+  impl: Impl,
+  kind: Kind,
+  n: number,
+  feedOf: Map<string, string>,
+  rep: number,
+) {
+  const key = `${impl} ${kind} ${n}`;
+  const session = await signIn(server.origin, server.house);
+  const { page, cdp } = await newPage(browser, session);
+  if (impl === 'app') feedOf.set(`${kind} ${n}`, await openAppRoom(page, server, kind, n));
+  else {
+    // The reference asks the same feed with a fresh session of the same user.
+    const appFeed = new URL(feedOf.get(`${kind} ${n}`)!);
+    appFeed.searchParams.set('token', session.Token);
+    appFeed.searchParams.set('sessid', session.ID);
+    const feed = appFeed.pathname + '?' + appFeed.searchParams.toString();
+    await page.goto(
+      `${server.origin}/reference/index.html?feed=${encodeURIComponent(feed)}&user=${encodeURIComponent(session.username)}`,
+    );
+    await waitForCards(page);
+  }
+  const feedScript = FEED_SCRIPT[kind];
+
+  await throttle(cdp, THROTTLE);
+  await page.waitForTimeout(1500);
+  await browser.startTracing(undefined, { categories: TRACE_CATEGORIES });
+  await page.waitForTimeout(TRACE_MS);
+  const trace = await browser.stopTracing();
+  if (process.env.BENCH_TRACES) {
+    mkdirSync(process.env.BENCH_TRACES, { recursive: true });
+    writeFileSync(path.join(process.env.BENCH_TRACES, `${key.replace(/ /g, '-')}.json`), trace);
+  }
+  const t = tickFigures(trace, server.origin);
+  ticks.add(key, ...t.perSecond);
+  tickSplit.set(key, [...(tickSplit.get(key) ?? []), t.split]);
+
+  const reload = () =>
+    page.evaluate(
+      (f) => (window as unknown as { __bench: { reload(f: string): Promise<number> } }).__bench.reload(f),
+      feedScript,
+    );
+  const memory = impl === 'app' && kind === 'forward' && rep === 0;
+  const count = memory ? MEMORY_RELOADS : RELOADS;
+  for (let i = 1; i <= count; i++) {
+    reloads.add(key, await reload());
+    if (memory && i === 1) {
+      await throttle(cdp, 1);
+      heap1.add(key, await heapMb(cdp));
+      await throttle(cdp, THROTTLE);
+    }
+    if (i === 1 && kind === 'forward' && n === TYPING_LOTS) await measureTyping(page, key);
+  }
+  if (memory) {
+    await throttle(cdp, 1);
+    const h20 = await heapMb(cdp);
+    heap20.add(key, h20);
+    growth.add(key, h20 - heap1.get(key)[heap1.get(key).length - 1]);
+  }
+  await page.context().close();
+}
+
+async function measureTyping(page: Page, key: string): Promise<void> {
+  await page.evaluate(() => ((window as unknown as { __bench: { keys: number[] } }).__bench.keys = []));
+  await page.getByRole('checkbox', { name: 'Tick to bid' }).first().tap();
+  const field = page.getByRole('textbox', { name: 'Bid amount' }).first();
+  await field.tap();
+  for (let round = 0; round < 2; round++) {
+    await field.press('Control+A');
+    await field.press('Backspace');
+    for (const ch of '1234567890') {
+      await page.keyboard.press(ch);
+      await page.waitForTimeout(120);
+    }
+  }
+  await page.waitForTimeout(500);
+  const keys = await page.evaluate(() => (window as unknown as { __bench: { keys: number[] } }).__bench.keys);
+  typing.add(key, ...keys);
+}
+
+// Report --------------------------------------------------------------------------------------
+
+function machine(): string {
+  const cpuinfo = readFileSync('/proc/cpuinfo', 'utf8');
+  const model = /model name\s*:\s*(.+)/.exec(cpuinfo)?.[1]?.trim() ?? cpus()[0]?.model ?? '?';
+  let version = '?';
+  try {
+    version = execFileSync(chromiumPath(), ['--version'], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    }).trim();
+  } catch {
+    // Not fatal: the table is still worth printing.
+  }
+  return `${cpus().length} cores (${model}), ${version}, Node ${process.version}`;
+}
+
+function printTable(bundle: BundleFigures): void {
+  const rows: string[][] = [['figure', 'lots', 'app: median [min–max]', 'reference', 'app / ref', 'goal']];
+  const ratio = (a: number[], b: number[]) =>
+    a.length && b.length ? (median(a) / median(b)).toFixed(2) : '–';
+  rows.push(['start: navigation → splash painted (ms)', '', cell(start.splash, 0), '', '', '≤ 250']);
+  rows.push(['start: splash end → home shell interactive (ms)', '', cell(start.shell, 0), '', '', '']);
+  rows.push(['bundle: first screen JS, gzip (KB)', '', bundle.firstJs.toFixed(1), '', '', '≤ 150']);
+  rows.push(['bundle: first screen CSS, gzip (KB)', '', bundle.firstCss.toFixed(1), '', '', '']);
+  rows.push([
+    'bundle: whole app JS / CSS, gzip (KB)',
+    '',
+    `${bundle.allJs.toFixed(1)} / ${bundle.allCss.toFixed(1)}`,
+    '',
+    '',
+    '',
+  ]);
+  for (const kind of ['forward', 'procurement'] as const)
+    for (const n of SIZES) {
+      const a = ticks.get(`app ${kind} ${n}`);
+      const r = ticks.get(`reference ${kind} ${n}`);
+      rows.push([
+        `room tick, ${kind} (ms main thread / s)`,
+        String(n),
+        cell(a, 2),
+        cell(r, 2),
+        ratio(a, r),
+        n === 500 ? '≤ 1.5' : '',
+      ]);
+    }
+  for (const kind of ['forward', 'procurement'] as const)
+    for (const n of SIZES) {
+      const a = reloads.get(`app ${kind} ${n}`);
+      const r = reloads.get(`reference ${kind} ${n}`);
+      rows.push([
+        `room reload, ${kind}: reply → lots painted (ms)`,
+        String(n),
+        cell(a, 0),
+        cell(r, 0),
+        ratio(a, r),
+        n === 500 ? '≤ 50' : '',
+      ]);
+    }
+  {
+    const key = `forward ${TYPING_LOTS}`;
+    const a = typing.get(`app ${key}`);
+    const r = typing.get(`reference ${key}`);
+    rows.push([
+      'typing: key → next frame, room ticking (ms)',
+      String(TYPING_LOTS),
+      cell(a, 1),
+      cell(r, 1),
+      ratio(a, r),
+      '< 16.7',
+    ]);
+  }
+  for (const n of SIZES) {
+    const k = `forward ${n}`;
+    rows.push([
+      'memory: JS heap after 1 reload (MB)',
+      String(n),
+      cell(heap1.get(`app ${k}`), 2),
+      cell(heap1.get(`reference ${k}`), 2),
+      '',
+      '',
+    ]);
+    rows.push([
+      'memory: after 20 reloads − after 1 (MB)',
+      String(n),
+      cell(growth.get(`app ${k}`), 2),
+      cell(growth.get(`reference ${k}`), 2),
+      '',
+      '≤ 1',
+    ]);
+  }
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
+  const line = (r: string[]) => '| ' + r.map((c, i) => c.padEnd(widths[i])).join(' | ') + ' |';
+  console.log('\n' + line(rows[0]));
+  console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
+  for (const r of rows.slice(1)) console.log(line(r));
+  console.log('\nWhere the tick goes (ms per second, median of the runs: style / layout / paint / rest):');
+  for (const [key, list] of tickSplit) {
+    const m = (f: 'style' | 'layout' | 'paint' | 'other') => median(list.map((s) => s[f])).toFixed(2);
+    console.log(`  ${key.padEnd(24)} ${m('style')} / ${m('layout')} / ${m('paint')} / ${m('other')}`);
+  }
+}
+
+async function main(): Promise<void> {
+  const began = Date.now();
+  const dist = await buildAll();
+  const bundle = bundleSizes(dist);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  try {
+    const feedOf = new Map<string, string>();
+    for (const [i, n] of SIZES.entries()) {
+      const server = await startServer(dist, n);
+      try {
+        if (i === 0 && !ONLY) for (let r = 0; r < REPS + 2; r++) await measureStart(browser, server);
+        for (let r = 0; r < REPS; r++)
+          for (const kind of ['forward', 'procurement'] as const)
+            for (const impl of ['app', 'reference'] as const) {
+              if (ONLY && !ONLY.includes(`${impl}-${kind}`)) continue;
+              const t0 = Date.now();
+              await measureRoom(browser, server, impl, kind, n, feedOf, r);
+              console.log(
+                `  ${impl} ${kind} ${n} run ${r + 1}/${REPS}: ${((Date.now() - t0) / 1000).toFixed(0)} s`,
+              );
+            }
+      } finally {
+        await server.close();
+      }
+    }
+  } finally {
+    await browser.close();
+    if (!process.env.BENCH_OUT) rmSync(dist, { recursive: true, force: true });
+  }
+  console.log(`\nMachine: ${machine()}`);
+  console.log(
+    `CPU throttling ${THROTTLE}×, viewport ${PHONE.width}×${PHONE.height}; ${REPS} runs per room ` +
+      `(${TRACE_MS / 1000} s traced each), ${REPS + 2} starts; took ${((Date.now() - began) / 1000).toFixed(0)} s`,
+  );
+  printTable(bundle);
+}
+
+await main();
