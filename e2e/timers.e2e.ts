@@ -237,6 +237,68 @@ describe('timers of screens that are left', () => {
   });
 });
 
+/** On Playwright's paused clock, signed out, on the public dashboard. */
+async function openSignedOut(): Promise<Page> {
+  const page = await h.newPage({ clock: true });
+  await countTimers(page);
+  await page.goto(h.origin + '/');
+  await page.clock.runFor(2100);
+  await stepUntil(page, page.locator('[data-screen="DashboardScreen"]'));
+  return page;
+}
+
+describe('timers of the signed-out screens', () => {
+  it('the public dashboard ends its carousel and guards when its shell leaves the stack at Login', async () => {
+    const page = await openSignedOut();
+    // The carousel moves on by itself: its timers run.
+    await page.clock.runFor(4_100);
+    const running = (await book(page)).live;
+    expect(running.length).toBeGreaterThan(0);
+    const leaving = await mark(page);
+    await page
+      .locator('[data-screen="DashboardScreen"]')
+      .getByRole('button', { name: 'Login', exact: true })
+      .click();
+    await stepUntil(page, page.locator('[data-screen="LoginScreen"]'));
+    await expect(page.locator('.route').count()).resolves.toBe(1);
+    expect(await stillPending(page, 0, leaving)).toEqual([]);
+  });
+
+  it('the notification page ends its guard when it is left', async () => {
+    const page = await openSignedOut();
+    await page.route('**/app/notification.php', () => {});
+    const { running, left } = await timersLeftBy(page, async () => {
+      await page.getByRole('button', { name: 'Notifications' }).first().click();
+      return top(page).locator('[data-screen="NotificationPage"]');
+    });
+    expect(running).toEqual(expect.arrayContaining([guard]));
+    expect(left).toEqual([]);
+  });
+
+  it('the sign-in screen ends its guard when it is left for the home shell', async () => {
+    const page = await openSignedOut();
+    await page
+      .locator('[data-screen="DashboardScreen"]')
+      .getByRole('button', { name: 'Login', exact: true })
+      .click();
+    await stepUntil(page, page.locator('[data-screen="LoginScreen"]'));
+    await page.route('**/app/applogin.php', () => {});
+    const before = await mark(page);
+    const form = page.locator('[data-screen="LoginScreen"]');
+    await form.getByPlaceholder('User name').fill('buyer2');
+    await form.getByPlaceholder('Password').fill('buyer223');
+    await form.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect
+      .poll(async () => stillPending(page, before, await mark(page)))
+      .toEqual(expect.arrayContaining([guard]));
+    const leaving = await mark(page);
+    // The house icon stays usable over the loading layer.
+    await form.getByRole('button', { name: 'Home' }).click();
+    await stepUntil(page, page.locator('[data-screen="DashboardScreen"]'));
+    expect(await stillPending(page, before, leaving)).toEqual([]);
+  });
+});
+
 describe('reloading the room', () => {
   it('thirty reloads leave no more timers pending than one', async () => {
     const page = await openSignedIn('buyer1');
