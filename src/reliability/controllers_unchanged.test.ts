@@ -16,6 +16,12 @@ import { BidHistoryController } from '../modules/bid_history/bid_history_control
 import { DashboardController } from '../modules/dashboardPage/dashboard_controller';
 import { UserEventController } from '../modules/userEventPage/user_event_controller';
 import { ViewProfileController } from '../modules/viewProfilePage/view_profile_controller';
+import { ProductDetailController } from '../modules/product_detail/product_detail_controller';
+import { ProductBidDetailController } from '../modules/product_bid_detail/product_bid_detail_controller';
+import { BidHistoryDetailController } from '../modules/bid_history_detail/bid_history_detail_controller';
+import { BidHistoryProcurementController } from '../modules/bid_history_procurement/bid_history_procurement_controller';
+import { SellerClosedAuctionController } from '../modules/seller_closed_auction/seller_closed_auction_controller';
+import { fields } from '../network/api_controller';
 import { TYPE_SAMPLES, acceptsSample, leafPaths, nested, objectArb, type TypeSample } from './json_gen';
 import { READERS } from './reader_table';
 
@@ -289,5 +295,100 @@ describe('a controller whose next reply is unreadable keeps what it shows', () =
       }),
       { numRuns: RUNS },
     );
+  });
+});
+
+/** The screen's own fields: everything but the services it was built from. */
+function ownFields(c: object): string[] {
+  return Object.keys(c).filter((k) => !['ctx', 'loader', 'routeArguments', 'feed'].includes(k));
+}
+
+const firstValid = (name: string) => fc.sample(objectArb(row(name).shape), { seed: 7, numRuns: 1 })[0];
+
+describe.each([
+  ['ProductDetailController', 'forward', ProductDetailController, 'item_details.php', 'ProductDetailModel'],
+  [
+    'ProductDetailController',
+    'procurement',
+    ProductDetailController,
+    'itemDetails_procure.php',
+    'ProductDetailProcurement',
+  ],
+  [
+    'ProductBidDetailController',
+    'forward',
+    ProductBidDetailController,
+    'auction_bid_history.php',
+    'ProductBidDetailModel',
+  ],
+  ['BidHistoryDetailController', 'forward', BidHistoryDetailController, 'show_p.php', 'HistoryDetailModel'],
+] as const)('%s (%s lots)', (_name, kind, Type, script, record) => {
+  it('keeps what it shows when its next reply is unreadable', async () => {
+    bodies.set(script, firstValid(record));
+    const { ctx, app, timers } = context('/lot_page', [{ passData: '991' }]);
+    app.globals.selectedCategory = kind === 'procurement' ? 'E_Procurement' : 'E_Scrap';
+    const c = new Type(ctx);
+    await c.historyData('991');
+    const fields = ownFields(c);
+    const before = shown(c, fields);
+    await fc.assert(
+      fc.asyncProperty(unreadable(record), async (reply) => {
+        bodies.set(script, reply);
+        await expect(c.historyData('991')).rejects.toThrow();
+        expect(shown(c, fields)).toBe(before);
+      }),
+      { numRuns: RUNS },
+    );
+    c.onClose();
+    expect(timers.live.size).toBe(0);
+  });
+});
+
+describe('lists of a history or a seller', () => {
+  it('the procurement bid history keeps both tabs and their messages', async () => {
+    bodies.set(
+      'procure_bid_history.php',
+      '{"authentication":"success","data":[{"Lot":4,"Time":"2024-03-01 10:00:00","BidAmount":900,"Status":"buyer1"}],"live_data":[]}',
+    );
+    const { ctx, app, timers } = context('/bid_history_procurement_page');
+    app.globals.selectedCategory = 'E_Procurement';
+    const c = new BidHistoryProcurementController(ctx);
+    await c.historyData();
+    const fields = ownFields(c);
+    const before = shown(c, fields);
+    await fc.assert(
+      fc.asyncProperty(unreadable('BidHistoryProcurement'), async (reply) => {
+        bodies.set('procure_bid_history.php', reply);
+        await expect(c.historyData()).rejects.toThrow();
+        expect(shown(c, fields)).toBe(before);
+      }),
+      { numRuns: RUNS },
+    );
+    c.onClose();
+    expect(timers.live.size).toBe(0);
+  });
+
+  it("the seller's closed auctions keep their list", async () => {
+    bodies.set(
+      'closedhis.php',
+      '{"authentication":"success","closed_data":[{"lot":"L-3","product_name":"Brass scrap","maxbid":5000,"bidincrement":100}]}',
+    );
+    const { ctx, timers } = context('/seller_closed_auction_page');
+    const c = new SellerClosedAuctionController(ctx);
+    const f = fields(['token', 'tok-1'], ['bidder', 'seller1']);
+    await c.historyData(f);
+    expect(c.closedList).toHaveLength(1);
+    const fieldsShown = ownFields(c);
+    const before = shown(c, fieldsShown);
+    await fc.assert(
+      fc.asyncProperty(unreadable('SellerClosedDataModel'), async (reply) => {
+        bodies.set('closedhis.php', reply);
+        await expect(c.historyData(f)).rejects.toThrow();
+        expect(shown(c, fieldsShown)).toBe(before);
+      }),
+      { numRuns: RUNS },
+    );
+    c.onClose();
+    expect(timers.live.size).toBe(0);
   });
 });
