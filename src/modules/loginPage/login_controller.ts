@@ -37,18 +37,20 @@ export function loginFields(userName: string, password: string, g: GlobalDetails
 
 export class LoginController {
   isLoading = false;
-  private guard?: Timer;
+  /** Every attempt's guard: a retry within ten seconds leaves the first one pending too. */
+  private readonly guards = new Set<Timer>();
 
   constructor(private readonly ctx: ControllerContext) {
-    makeAutoObservable<LoginController, 'ctx' | 'guard'>(
+    makeAutoObservable<LoginController, 'ctx' | 'guards'>(
       this,
-      { ctx: false, guard: false },
+      { ctx: false, guards: false },
       { autoBind: true },
     );
   }
 
   onClose(): void {
-    this.guard?.cancel();
+    for (const g of this.guards) g.cancel();
+    this.guards.clear();
   }
 
   setLoading(value: boolean): void {
@@ -58,9 +60,11 @@ export class LoginController {
   async loadLoginData(request: Fields): Promise<void> {
     const { app } = this.ctx;
     this.isLoading = true;
-    this.guard = app.timers.once(LOGIN_GUARD_MS, () => {
+    const guard = app.timers.once(LOGIN_GUARD_MS, () => {
+      this.guards.delete(guard);
       if (this.isLoading) this.setLoading(false);
     });
+    this.guards.add(guard);
     const text = await app.api().loginApiCall(request);
     this.setLoading(false);
     if (!hasReply(text) || text.trim() === '') return;
