@@ -49,18 +49,20 @@ export class ChangePasswordController {
   isOldPasswordHidden = true;
   isNewPasswordHidden = true;
   isConfirmPasswordHidden = true;
-  private guard?: Timer;
+  /** Every attempt's guard: a retry within ten seconds leaves the first one pending too. */
+  private readonly guards = new Set<Timer>();
 
   constructor(private readonly ctx: ControllerContext) {
-    makeAutoObservable<ChangePasswordController, 'ctx' | 'guard'>(
+    makeAutoObservable<ChangePasswordController, 'ctx' | 'guards'>(
       this,
-      { ctx: false, guard: false },
+      { ctx: false, guards: false },
       { autoBind: true },
     );
   }
 
   onClose(): void {
-    this.guard?.cancel();
+    for (const g of this.guards) g.cancel();
+    this.guards.clear();
   }
 
   toggleOld(): void {
@@ -82,9 +84,11 @@ export class ChangePasswordController {
   async loadChangePasswordData(request: Fields): Promise<void> {
     const { app } = this.ctx;
     this.isLoading = true;
-    this.guard = app.timers.once(CHANGE_PASSWORD_GUARD_MS, () => {
+    const guard = app.timers.once(CHANGE_PASSWORD_GUARD_MS, () => {
+      this.guards.delete(guard);
       if (this.isLoading) this.setLoading(false);
     });
+    this.guards.add(guard);
     const text = await app.api().changePasswordApiCall(request);
     if (!hasReply(text)) return;
     const { authentication, status } = decodeWith(text, changeReply);
