@@ -210,3 +210,39 @@ describe.each(ROWS)('%s', (_name, row) => {
     expect([...timers.live].length).toBe(0);
   });
 });
+
+describe('screens whose action can be repeated', () => {
+  it.each([
+    [
+      'LoginController',
+      '/login_page',
+      (app: ReturnType<typeof makeTestApp>, route: ControllerContext['route']) => {
+        const c = new LoginController({ app, route });
+        return { c, again: () => c.loadLoginData(fields(['username', 'nobody'], ['password', 'x'])) };
+      },
+    ],
+    [
+      'ChangePasswordController',
+      '/change_password_page',
+      (app: ReturnType<typeof makeTestApp>, route: ControllerContext['route']) => {
+        const c = new ChangePasswordController({ app, route });
+        return {
+          c,
+          again: () => c.loadChangePasswordData(fields(['token', 'x'], ['old', 'a'], ['new', 'b'])),
+        };
+      },
+    ],
+  ] as const)('%s ends the guard of every attempt, not only of the last', async (_name, routeName, build) => {
+    const timers = new LoopTimers();
+    const app = makeTestApp({ baseUrl, timers, session: signedIn('buyer3') });
+    const { route } = app.routeFor(routeName);
+    const { c, again } = build(app, route);
+    // A refused attempt, then another within the ten seconds: both guards are pending.
+    await again().catch(() => {});
+    await again().catch(() => {});
+    await quiet();
+    c.onClose();
+    app.messages.dispose();
+    expect(timers.live.size).toBe(0);
+  });
+});
