@@ -51,10 +51,10 @@ function ErrorIcon() {
 }
 
 /**
- * Cards are laid out in groups, and only groups near the screen are rendered by the browser: the
- * browser watches each skipped element every frame, so groups cost a tenth of single cards.
+ * Cards are laid out in groups, and only groups near the screen are in the page. Small groups keep
+ * what a reload builds and a tick repaints close to the cards on screen.
  */
-const CARDS_PER_GROUP = 10;
+const CARDS_PER_GROUP = 4;
 
 const TABS: ReadonlyArray<readonly [AuctionType, string]> = [
   ['Opened', 'Opened Auction'],

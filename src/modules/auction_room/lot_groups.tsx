@@ -3,13 +3,13 @@ import { COUNTDOWN_RED, type AuctionRoomController } from './auction_room_contro
 import { wallMillisOf, type LotView } from './room_lots';
 
 /** Rooms of up to this many groups draw all their cards: they cost little, and the page stays whole. */
-export const DRAW_ALL_GROUPS = 5;
+export const DRAW_ALL_GROUPS = 12;
 
-/** Height of a group that has never been drawn (about ten cards). */
-const UNDRAWN_HEIGHT = 3000;
+/** Height of a group that has never been drawn (about four cards). */
+const UNDRAWN_HEIGHT = 1200;
 
 /** Groups within this many screen heights of the screen are drawn, so a scroll finds them ready. */
-const AHEAD = 1;
+const AHEAD = 0.5;
 
 interface Props {
   /** Number of groups. */
