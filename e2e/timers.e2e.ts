@@ -265,14 +265,15 @@ describe('timers of the signed-out screens', () => {
   });
 
   it('the notification page ends its guard when it is left', async () => {
-    const page = await openSignedOut();
+    // From the signed-in dashboard: the public one's carousel below would go on starting timers.
+    const page = await openSignedIn('buyer2');
     await page.route('**/app/notification.php', () => {});
     const { running, left } = await timersLeftBy(page, async () => {
-      await page.getByRole('button', { name: 'Notifications' }).first().click();
+      await home(page).getByRole('button', { name: 'Notifications' }).first().click();
       return top(page).locator('[data-screen="NotificationPage"]');
     });
     expect(running).toEqual(expect.arrayContaining([guard]));
-    expect(left).toEqual([]);
+    expect(left, JSON.stringify(left)).toEqual([]);
   });
 
   it('the sign-in screen ends its guard when it is left for the home shell', async () => {
