@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../app/react_context';
-import { BuildText } from '../../common';
-import { whiteColor } from '../../utils/baseUtils/colors';
+import { EventsTabFrame } from '../calendar_common/events_tab_frame';
 import { PublicCalendar } from '../calendar_common/public_calendar';
 import { EventController } from './event_controller';
 
@@ -9,13 +8,8 @@ import { EventController } from './event_controller';
 export const EventScreen = observer(function EventScreen() {
   const c = useController(EventController);
   return (
-    <div className="screen event-screen" data-screen="EventScreen">
-      <div className="calendar-bar">
-        <BuildText as="h1" text="Events" fontColor={whiteColor} fontSize={20} fontWeight={700} />
-      </div>
-      <div className="calendar-panel">
-        <PublicCalendar c={c} variant="events" />
-      </div>
-    </div>
+    <EventsTabFrame screen="EventScreen" className="event-screen">
+      <PublicCalendar c={c} variant="events" />
+    </EventsTabFrame>
   );
 });
