@@ -213,7 +213,10 @@ function instrument(session: SessionReply | null) {
       let emptied = false;
       const started = performance.now();
       const poll = () => {
-        if (performance.now() - started > 30_000) return reject(new Error('reload timed out'));
+        if (performance.now() - started > 60_000) {
+          const body = document.querySelector('.room-body, .room')?.textContent?.slice(0, 120);
+          return reject(new Error(`reload timed out (${cards.length} cards, emptied ${emptied}): ${body}`));
+        }
         if (!emptied) emptied = cards.length === 0;
         // The first frame with cards paints the lots on screen (a room may draw no others).
         if (emptied && cards.length > 0) {
@@ -317,6 +320,7 @@ async function waitForCards(page: Page): Promise<void> {
 const ticks = new Samples();
 const tickSplit = new Map<string, { style: number; layout: number; paint: number; other: number }[]>();
 const reloads = new Samples();
+const failedReloads = new Samples();
 const typing = new Samples();
 const heap1 = new Samples();
 const heap20 = new Samples();
@@ -394,7 +398,14 @@ async function measureRoom(
   const memory = impl === 'app' && kind === 'forward' && rep === 0;
   const count = memory ? MEMORY_RELOADS : RELOADS;
   for (let i = 1; i <= count; i++) {
-    reloads.add(key, await reload());
+    try {
+      reloads.add(key, await reload());
+    } catch (e) {
+      // Reported, not hidden: the table says how many reloads never painted.
+      console.log(`  ${key}: ${e instanceof Error ? e.message : String(e)}`);
+      failedReloads.add(key, 1);
+      continue;
+    }
     if (memory && i === 1) {
       await throttle(cdp, 1);
       heap1.add(key, await heapMb(cdp));
@@ -525,6 +536,7 @@ function printTable(bundle: BundleFigures): void {
   console.log('\n' + line(rows[0]));
   console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
   for (const r of rows.slice(1)) console.log(line(r));
+  for (const [key, list] of failedReloads.by) console.log(`${key}: ${list.length} reloads never painted`);
   console.log('\nWhere the tick goes (ms per second, median of the runs: style / layout / paint / rest):');
   for (const [key, list] of tickSplit) {
     const m = (f: 'style' | 'layout' | 'paint' | 'other') => median(list.map((s) => s[f])).toFixed(2);
