@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { ControllerContext } from '../../app/services';
-import type { Timer } from '../../app/timers';
+import { Guards } from '../../app/timers';
 import { fields, type Fields } from '../../network/api_controller';
 import { decodeWith, hasReply, jsonObject, jsonText, optionalMember } from '../../network/json';
 import { appColor } from '../../utils/baseUtils/colors';
@@ -49,10 +49,10 @@ export class ChangePasswordController {
   isOldPasswordHidden = true;
   isNewPasswordHidden = true;
   isConfirmPasswordHidden = true;
-  /** Every attempt's guard: a retry within ten seconds leaves the first one pending too. */
-  private readonly guards = new Set<Timer>();
+  private readonly guards: Guards;
 
   constructor(private readonly ctx: ControllerContext) {
+    this.guards = new Guards(ctx.app.timers);
     makeAutoObservable<ChangePasswordController, 'ctx' | 'guards'>(
       this,
       { ctx: false, guards: false },
@@ -61,8 +61,7 @@ export class ChangePasswordController {
   }
 
   onClose(): void {
-    for (const g of this.guards) g.cancel();
-    this.guards.clear();
+    this.guards.cancelAll();
   }
 
   toggleOld(): void {
@@ -84,11 +83,9 @@ export class ChangePasswordController {
   async loadChangePasswordData(request: Fields): Promise<void> {
     const { app } = this.ctx;
     this.isLoading = true;
-    const guard = app.timers.once(CHANGE_PASSWORD_GUARD_MS, () => {
-      this.guards.delete(guard);
+    this.guards.start(CHANGE_PASSWORD_GUARD_MS, () => {
       if (this.isLoading) this.setLoading(false);
     });
-    this.guards.add(guard);
     const text = await app.api().changePasswordApiCall(request);
     if (!hasReply(text)) return;
     const { authentication, status } = decodeWith(text, changeReply);

@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { ControllerContext } from '../../app/services';
-import type { Timer } from '../../app/timers';
+import { Guards } from '../../app/timers';
 import { showAlertDialog } from '../../common/alert_dialog';
 import { siteUrl, storeAppId } from '../../config';
 import { fields, type Fields } from '../../network/api_controller';
@@ -37,10 +37,10 @@ export function loginFields(userName: string, password: string, g: GlobalDetails
 
 export class LoginController {
   isLoading = false;
-  /** Every attempt's guard: a retry within ten seconds leaves the first one pending too. */
-  private readonly guards = new Set<Timer>();
+  private readonly guards: Guards;
 
   constructor(private readonly ctx: ControllerContext) {
+    this.guards = new Guards(ctx.app.timers);
     makeAutoObservable<LoginController, 'ctx' | 'guards'>(
       this,
       { ctx: false, guards: false },
@@ -49,8 +49,7 @@ export class LoginController {
   }
 
   onClose(): void {
-    for (const g of this.guards) g.cancel();
-    this.guards.clear();
+    this.guards.cancelAll();
   }
 
   setLoading(value: boolean): void {
@@ -60,11 +59,9 @@ export class LoginController {
   async loadLoginData(request: Fields): Promise<void> {
     const { app } = this.ctx;
     this.isLoading = true;
-    const guard = app.timers.once(LOGIN_GUARD_MS, () => {
-      this.guards.delete(guard);
+    this.guards.start(LOGIN_GUARD_MS, () => {
       if (this.isLoading) this.setLoading(false);
     });
-    this.guards.add(guard);
     const text = await app.api().loginApiCall(request);
     this.setLoading(false);
     if (!hasReply(text) || text.trim() === '') return;
