@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
-import type { ControllerContext } from './services';
-import type { Timer } from './timers';
+import type { ControllerContext } from '../core/services';
+import type { Timer } from '../core/timers';
 
 export const SPLASH_MS = 2000;
 

@@ -1,4 +1,4 @@
-import { useController } from './react_context';
+import { useController } from '../core/react_context';
 import { FlashController } from './flash_controller';
 import logo from '../assets/images/logo.svg';
 

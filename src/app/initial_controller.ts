@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { intialScreenName, shellState } from '../utils/constants';
-import type { ControllerContext } from './services';
+import type { ControllerContext } from '../core/services';
 
 export interface TabItem {
   label: string;

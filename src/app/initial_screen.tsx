@@ -1,6 +1,6 @@
 import { Suspense, lazy, useEffect, type ComponentType } from 'react';
 import { observer } from 'mobx-react-lite';
-import { useApp, useController } from './react_context';
+import { useApp, useController } from '../core/react_context';
 import { InitialController, type TabItem } from './initial_controller';
 import procurementIcon from '../assets/images/procurement_icon.svg?raw';
 

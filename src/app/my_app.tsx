@@ -1,9 +1,9 @@
 import { Suspense, useEffect, useLayoutEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppContext, RouteContext } from './react_context';
+import { AppContext, RouteContext } from '../core/react_context';
 import { routes } from './routes';
-import type { AppServices } from './services';
-import type { RouteEntry } from './navigator';
+import type { AppServices } from '../core/services';
+import type { RouteEntry } from '../core/navigator';
 
 const PageView = observer(function PageView({ entry, visible }: { entry: RouteEntry; visible: boolean }) {
   const Screen = routes.get(entry.name);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeTestApp } from './test_app';
+import { makeTestApp } from '../core/test_app';
 import { InitialController } from './initial_controller';
 import { FlashController } from './flash_controller';
 import { shellState } from '../utils/constants';

@@ -3,11 +3,11 @@ import { ApiController } from '../network/api_controller';
 import { baseUrl } from '../config';
 import type { Platform } from '../platform/ports';
 import { GlobalDetails } from '../utils/global_details';
-import { MessageService } from './messages';
-import { Navigator } from './navigator';
-import { SessionStore } from './session_store';
-import { LoopTimers, type Timers } from './timers';
-import type { AppServices } from './services';
+import { MessageService } from '../core/messages';
+import { Navigator } from '../core/navigator';
+import { SessionStore } from '../core/session_store';
+import { LoopTimers, type Timers } from '../core/timers';
+import type { AppServices } from '../core/services';
 
 export interface StartupOptions {
   platform: Platform;

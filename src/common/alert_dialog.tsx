@@ -1,5 +1,5 @@
 import { useId, useLayoutEffect, useRef, type ReactNode } from 'react';
-import type { DialogSpec, RouteEntry } from '../app/navigator';
+import type { DialogSpec, RouteEntry } from '../core/navigator';
 import { BuildText } from './build_text';
 import { fontColor, fontColorcc } from '../utils/baseUtils/colors';
 

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useApp } from '../app/react_context';
+import { useApp } from '../core/react_context';
 import { BuildText } from '../common';
 import { appVersionSetting } from '../config';
 import { fontColor } from '../utils/baseUtils/colors';

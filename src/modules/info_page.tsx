@@ -2,7 +2,7 @@
 // scrolls), the expandable entries of Help and Services, the house's contact facts and a few icons.
 
 import { useState, type ReactNode } from 'react';
-import { useApp } from '../app/react_context';
+import { useApp } from '../core/react_context';
 import { AppHeader, BuildText } from '../common';
 import { fontColor, fontColorcc } from '../utils/baseUtils/colors';
 import './info_page.css';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useController } from '../app/react_context';
+import { useController } from '../core/react_context';
 import { AppHeader, BuildText, CardWithText, CardWithTextWithSubPoint, ProgressSpinner } from '../common';
 import { siteUrl } from '../config';
 import { getDeviceHeightByPercentage } from '../utils/constants';

@@ -1,4 +1,4 @@
-import { useApp } from '../app/react_context';
+import { useApp } from '../core/react_context';
 import { AppHeader, BuildButtonRec, BuildText, CheckIcon, IconButton } from '../common';
 import { appColor, fontColor, fontColorcc, whiteColor } from '../utils/baseUtils/colors';
 import { CloseIcon, HEAD_OFFICE, InfoHeading, InfoParagraph } from './info_page';

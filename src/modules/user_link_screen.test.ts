@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Navigator } from '../app/navigator';
+import { Navigator } from '../core/navigator';
 import { shellState } from '../utils/constants';
 import { openUsefulLink, usefulLinks } from './user_link_screen';
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { useApp } from '../app/react_context';
-import type { AppServices } from '../app/services';
+import { useApp } from '../core/react_context';
+import type { AppServices } from '../core/services';
 import { ArrowForwardIcon, BuildText } from '../common';
 import { siteUrl } from '../config';
 import { intialScreenName, openBrowser, shellState } from '../utils/constants';

@@ -1,10 +1,10 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { MessageService, RED } from '../app/messages';
-import { Navigator } from '../app/navigator';
-import { SessionStore } from '../app/session_store';
-import type { Timer, Timers } from '../app/timers';
+import { MessageService, RED } from '../core/messages';
+import { Navigator } from '../core/navigator';
+import { SessionStore } from '../core/session_store';
+import type { Timer, Timers } from '../core/timers';
 import { MemoryKeyValue } from '../platform/memory';
 import { fetchHttp } from '../platform/web';
 import { ApiController, fields, RequestError, type Fields } from './api_controller';

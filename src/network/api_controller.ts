@@ -1,4 +1,4 @@
-import { RED } from '../app/messages';
+import { RED } from '../core/messages';
 import { ConnectionError, type HttpReply } from '../platform/ports';
 import { FetchDataException } from './app_exception';
 import { decodeObject } from './json';

@@ -1,7 +1,7 @@
 import type { HttpPort } from '../platform/ports';
-import type { SessionStore } from '../app/session_store';
-import type { MessageService } from '../app/messages';
-import type { Navigator } from '../app/navigator';
+import type { SessionStore } from '../core/session_store';
+import type { MessageService } from '../core/messages';
+import type { Navigator } from '../core/navigator';
 
 /** What the transport needs from the app: the wire, and the three things the forced sign-out touches. */
 export interface TransportDeps {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SessionStore } from '../app/session_store';
+import { SessionStore } from '../core/session_store';
 import { decodeBody } from '../network/wire';
 import {
   androidBackButton,

@@ -4,10 +4,10 @@
 
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createServer, type HouseServer } from '../../server/app';
-import type { Controller, RouteArgs } from '../app/navigator';
-import type { ControllerContext } from '../app/services';
-import { makeTestApp } from '../app/test_app';
-import { LoopTimers } from '../app/timers';
+import type { Controller, RouteArgs } from '../core/navigator';
+import type { ControllerContext } from '../core/services';
+import { makeTestApp } from '../core/test_app';
+import { LoopTimers } from '../core/timers';
 import { FlashController } from '../app/flash_controller';
 import { fields } from '../network/api_controller';
 import { parseJson } from '../network/json';

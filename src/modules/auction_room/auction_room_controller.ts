@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
-import type { ControllerContext } from '../../app/services';
-import { passData, type RouteArgs } from '../../app/navigator';
-import type { Timer } from '../../app/timers';
+import type { ControllerContext } from '../../core/services';
+import { passData, type RouteArgs } from '../../core/navigator';
+import type { Timer } from '../../core/timers';
 import { hasReply } from '../../network/json';
 import {
   auctionRoomModelFromJson,

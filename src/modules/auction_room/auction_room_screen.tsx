@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useApp, useController, useRoute } from '../../app/react_context';
+import { useApp, useController, useRoute } from '../../core/react_context';
 import {
   BackArrowIcon,
   BellIcon,
@@ -10,7 +10,7 @@ import {
   RefreshIcon,
   showAlertDialog,
 } from '../../common';
-import type { AppServices } from '../../app/services';
+import type { AppServices } from '../../core/services';
 import type { AuctionType } from '../../utils/constants';
 import { AuctionRoomController } from './auction_room_controller';
 import { buildLiveProcurementWidget, buildLiveScrapWidget, TickerContext } from './lot_card';

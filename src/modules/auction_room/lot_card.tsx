@@ -1,7 +1,7 @@
 import { createContext, memo, useContext, useLayoutEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { untracked } from 'mobx';
-import { useApp } from '../../app/react_context';
+import { useApp } from '../../core/react_context';
 import { BuildTextField, CheckBox, defaultFilter, digitsOnly } from '../../common';
 import { textForm } from '../../network/json';
 import type { LocalDateTime } from '../../utils/date_time';

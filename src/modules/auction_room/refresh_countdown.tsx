@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { useApp } from '../../app/react_context';
+import { useApp } from '../../core/react_context';
 
 export const REFRESH_SECONDS = 30;
 

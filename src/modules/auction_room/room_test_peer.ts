@@ -5,11 +5,11 @@
 import { createServer } from '../../../server/app';
 import type { House } from '../../../server/state';
 import { liveAuctionOf } from '../../../server/scripts/calendars';
-import type { Timer, Timers } from '../../app/timers';
-import { makeTestApp, type TestApp } from '../../app/test_app';
+import type { Timer, Timers } from '../../core/timers';
+import { makeTestApp, type TestApp } from '../../core/test_app';
 import { parseJson } from '../../network/json';
 import { LiveAuction } from '../../model/calendar_live_model';
-import type { RouteArgs } from '../../app/navigator';
+import type { RouteArgs } from '../../core/navigator';
 
 /** 10:30 UTC; with the India wall clock the house says 16:00:00. */
 export const START = Date.UTC(2026, 2, 10, 10, 30, 0);

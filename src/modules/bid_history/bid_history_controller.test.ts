@@ -1,8 +1,8 @@
 import { createServer as createHttpServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Controller } from '../../app/navigator';
-import type { ControllerContext } from '../../app/services';
+import type { Controller } from '../../core/navigator';
+import type { ControllerContext } from '../../core/services';
 import { FetchDataException } from '../../network/app_exception';
 import { asFloatText, textForm } from '../../network/json';
 import { BidHistoryProcurementController } from '../bid_history_procurement/bid_history_procurement_controller';

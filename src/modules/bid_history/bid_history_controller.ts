@@ -1,4 +1,4 @@
-import type { ControllerContext } from '../../app/services';
+import type { ControllerContext } from '../../core/services';
 import { bidHistoryFromJson, type Datum, type LiveDatum } from '../../model/bid_history_model';
 import { HistoryListController } from '../history_common/history_list_controller';
 

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../app/react_context';
+import { useController } from '../../core/react_context';
 import { perUnit, shown, shownFloat } from '../history_common/display';
 import { historyCardOf } from '../history_common/history_entries';
 import { closedForwardWords, liveWords } from '../history_common/history_status';

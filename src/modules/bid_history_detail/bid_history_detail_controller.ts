@@ -1,5 +1,5 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
-import type { ControllerContext } from '../../app/services';
+import type { ControllerContext } from '../../core/services';
 import { historyDetailModelFromJson, type HistoryDetailModel } from '../../model/history_detail_model';
 import { LotDetailController } from '../history_common/loading_controller';
 

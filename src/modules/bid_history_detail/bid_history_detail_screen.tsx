@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useApp, useController } from '../../app/react_context';
+import { useApp, useController } from '../../core/react_context';
 import type { ProdDesc } from '../../model/history_detail_model';
 import { DETAIL_TIME, shown, shownTime } from '../history_common/display';
 import { winnerStatus } from '../history_common/history_status';

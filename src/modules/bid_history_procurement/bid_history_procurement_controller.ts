@@ -1,4 +1,4 @@
-import type { ControllerContext } from '../../app/services';
+import type { ControllerContext } from '../../core/services';
 import {
   bidHistoryProcurementFromJson,
   type DatumProcurement,

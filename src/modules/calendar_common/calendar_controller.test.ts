@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { makeTestApp, type TestApp } from '../../app/test_app';
+import { makeTestApp, type TestApp } from '../../core/test_app';
 import { FetchDataException } from '../../network/app_exception';
 import type { Category } from '../../../server/state';
 import { DashboardController } from '../dashboardPage/dashboard_controller';

@@ -2,8 +2,8 @@
 // lists with their loading flags, and the feed load step. Subclasses say which feeds they read.
 
 import { action, makeObservable, observable, observableRef } from 'mobx';
-import type { Controller } from '../../app/navigator';
-import type { AppServices, ControllerContext } from '../../app/services';
+import type { Controller } from '../../core/navigator';
+import type { AppServices, ControllerContext } from '../../core/services';
 import { disposalName, eventName } from '../../utils/constants';
 import type { LiveScrap } from '../../model/live_scrap_model';
 import type { UpcomingScrap } from '../../model/scrap_model';

@@ -4,7 +4,7 @@
 // selected, is applied. Loads overlap freely; an earlier or abandoned one is simply dropped.
 
 import { runInAction } from 'mobx';
-import type { Timer, Timers } from '../../app/timers';
+import type { Timer, Timers } from '../../core/timers';
 import { hasReply } from '../../network/json';
 
 export type FeedList = 'upcoming' | 'live';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SessionStore } from '../../app/session_store';
+import { SessionStore } from '../../core/session_store';
 import { MemoryKeyValue } from '../../platform/memory';
 import { FeedLoader, type FeedOutcome } from './feed_loader';
 import {

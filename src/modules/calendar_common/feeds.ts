@@ -1,7 +1,7 @@
 // The twelve calendar feeds as four kinds (public or user, upcoming or live), each choosing its
 // server operation by category, and the rule by which its reply changes the list.
 
-import type { SessionStore } from '../../app/session_store';
+import type { SessionStore } from '../../core/session_store';
 import { fields, type ApiController, type Fields } from '../../network/api_controller';
 import {
   calendarLiveModelFromJson,

@@ -1,10 +1,10 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import type { ControllerContext } from '../../app/services';
-import { Guards } from '../../app/timers';
+import type { ControllerContext } from '../../core/services';
+import { Guards } from '../../core/timers';
 import { fields, type Fields } from '../../network/api_controller';
 import { decodeWith, hasReply, jsonObject, jsonText, optionalMember } from '../../network/json';
 import { appColor } from '../../utils/baseUtils/colors';
-import type { SessionStore } from '../../app/session_store';
+import type { SessionStore } from '../../core/session_store';
 
 export const PASSWORD_UPDATED = 'Password Updated Successfully!';
 export const CHANGE_PASSWORD_GUARD_MS = 10_000;

@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import type { AppServices, ControllerContext } from '../../app/services';
+import type { AppServices, ControllerContext } from '../../core/services';
 import { showAlertDialog } from '../../common/alert_dialog';
 import type { Fields } from '../../network/api_controller';
 import { decodeObject, hasReply, textForm } from '../../network/json';

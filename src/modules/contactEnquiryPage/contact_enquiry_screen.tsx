@@ -1,6 +1,6 @@
 import { useId, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { useApp, useController } from '../../app/react_context';
+import { useApp, useController } from '../../core/react_context';
 import { AppHeader, BuildButtonRec, BuildTextField, type BuildTextFieldProps } from '../../common';
 import { appColor, whiteColor } from '../../utils/baseUtils/colors';
 import { FormField, FormLabel, FormSelect } from '../registrationPage/form_parts';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { useController } from '../../app/react_context';
+import { useController } from '../../core/react_context';
 import { BellIcon, BuildText, IconButton } from '../../common';
 import { siteUrl } from '../../config';
 import { appColor, greyColor } from '../../utils/baseUtils/colors';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { makeTestApp, type TestApp } from '../../app/test_app';
+import { makeTestApp, type TestApp } from '../../core/test_app';
 import { fields } from '../../network/api_controller';
 import { FORGOT_PASSWORD_SENT, ForgotPasswordController } from './forgot_password_controller';
 import { startHouse, type RunningHouse } from '../loginPage/account_test_support';

@@ -1,5 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import type { ControllerContext } from '../../app/services';
+import type { ControllerContext } from '../../core/services';
 import type { Fields } from '../../network/api_controller';
 import { decodeWith, hasReply, jsonObject, jsonText, optionalMember } from '../../network/json';
 import { appColor } from '../../utils/baseUtils/colors';

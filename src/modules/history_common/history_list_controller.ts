@@ -1,5 +1,5 @@
 import { actionBound, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import type { ControllerContext } from '../../app/services';
+import type { ControllerContext } from '../../core/services';
 import type { ApiController, Fields } from '../../network/api_controller';
 import type { AuctionTypeHis } from '../../utils/constants';
 import { LoadingController } from './loading_controller';

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useApp } from '../../app/react_context';
+import { useApp } from '../../core/react_context';
 import type { HistoryListController } from './history_list_controller';
 import type { EntryCard } from './history_entries';
 import { BuildHistoryCard, EmptyState, HistoryScreen, HistoryTabs } from './history_views';

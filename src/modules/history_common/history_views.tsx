@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppHeader, ArrowForwardIcon, BuildText, ProgressSpinner } from '../../common';
-import { useApp } from '../../app/react_context';
+import { useApp } from '../../core/react_context';
 import { appColor, fontColor, greyColor } from '../../utils/baseUtils/colors';
 import type { AuctionTypeHis } from '../../utils/constants';
 import type { StatusText } from './history_status';

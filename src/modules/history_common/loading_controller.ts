@@ -1,6 +1,6 @@
 import { computed, makeObservable } from 'mobx';
-import type { RouteArgs } from '../../app/navigator';
-import type { ControllerContext } from '../../app/services';
+import type { RouteArgs } from '../../core/navigator';
+import type { ControllerContext } from '../../core/services';
 import { fields, type Fields } from '../../network/api_controller';
 import { idArgument, isProcurement } from './lot_id';
 import { ReplyLoader } from './reply_loader';

@@ -1,4 +1,4 @@
-import { passData, type RouteArgs } from '../../app/navigator';
+import { passData, type RouteArgs } from '../../core/navigator';
 
 /** The lot or item id a detail screen was opened with: decimal text, or undefined when none came. */
 export function idArgument(args: RouteArgs | undefined): string | undefined {

@@ -1,6 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { hasReply } from '../../network/json';
-import type { Timer, Timers } from '../../app/timers';
+import type { Timer, Timers } from '../../core/timers';
 
 /** How long a load may keep the screen busy when its reply never comes. */
 export const LOAD_GUARD_MS = 10_000;

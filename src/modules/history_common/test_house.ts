@@ -4,9 +4,9 @@ import { createServer, type HouseServer } from '../../../server/app';
 import type { House, Lot } from '../../../server/state';
 import { runInAction } from 'mobx';
 import { afterAll, beforeAll } from 'vitest';
-import type { Controller, RouteArgs } from '../../app/navigator';
-import type { ControllerContext } from '../../app/services';
-import { makeTestApp } from '../../app/test_app';
+import type { Controller, RouteArgs } from '../../core/navigator';
+import type { ControllerContext } from '../../core/services';
+import { makeTestApp } from '../../core/test_app';
 import { TestTimers } from '../calendar_common/test_timers';
 import { GlobalDetails } from '../../utils/global_details';
 

@@ -1,6 +1,6 @@
 import { makeObservable, observable, override } from 'mobx';
-import type { ControllerContext } from '../../app/services';
-import { passData, type RouteArgs } from '../../app/navigator';
+import type { ControllerContext } from '../../core/services';
+import { passData, type RouteArgs } from '../../core/navigator';
 import { disposalName, eventName } from '../../utils/constants';
 import { UserCalendarController } from '../user_calendar_common/user_calendar_controller';
 

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useApp, useController } from '../../app/react_context';
+import { useApp, useController } from '../../core/react_context';
 import { AppHeader, ProgressSpinner } from '../../common';
 import { CategorySwitch, emptyListText } from '../calendar_common/calendar_parts';
 import { UserLiveCard } from '../user_calendar_common/user_calendar';

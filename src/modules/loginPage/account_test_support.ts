@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import type { ReactElement } from 'react';
 import { createServer, type HouseServer } from '../../../server/app';
 import type { AlertDialogProps } from '../../common/alert_dialog';
-import type { AppServices } from '../../app/services';
+import type { AppServices } from '../../core/services';
 
 export interface RunningHouse extends HouseServer {
   baseUrl: string;

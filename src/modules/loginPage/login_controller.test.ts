@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { makeTestApp, type TestApp } from '../../app/test_app';
+import { makeTestApp, type TestApp } from '../../core/test_app';
 import { FetchDataException } from '../../network/app_exception';
 import { PassResetError } from '../../model/login_model';
 import { GlobalDetails } from '../../utils/global_details';

@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import type { ControllerContext } from '../../app/services';
-import { Guards } from '../../app/timers';
+import type { ControllerContext } from '../../core/services';
+import { Guards } from '../../core/timers';
 import { showAlertDialog } from '../../common/alert_dialog';
 import { siteUrl, storeAppId } from '../../config';
 import { fields, type Fields } from '../../network/api_controller';

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { makeTestApp } from '../../app/test_app';
+import { makeTestApp } from '../../core/test_app';
 import { FetchDataException } from '../../network/app_exception';
 import { startTestHouse, type TestHouse } from '../calendar_common/test_house';
 import { TestTimers } from '../calendar_common/test_timers';

@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import type { Timer, Timers } from '../../app/timers';
-import type { Controller } from '../../app/navigator';
-import type { AppServices, ControllerContext } from '../../app/services';
+import type { Timer, Timers } from '../../core/timers';
+import type { Controller } from '../../core/navigator';
+import type { AppServices, ControllerContext } from '../../core/services';
 import { decodeObject, hasReply, type JsonObject } from '../../network/json';
 
 /** A required text member of the notification feed; anything else makes the rest unreadable. */

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../app/react_context';
+import { useController } from '../../core/react_context';
 import { BuildText } from '../../common';
 import type { Status } from '../../model/product_bid_detail_model';
 import { shown, shownTime } from '../history_common/display';

@@ -1,5 +1,5 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
-import type { ControllerContext } from '../../app/services';
+import type { ControllerContext } from '../../core/services';
 import { productDetailModelFromJson, type ProductDetailModel } from '../../model/product_detail_model';
 import {
   productDetailProcurementFromJson,

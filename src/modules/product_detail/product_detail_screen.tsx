@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../app/react_context';
+import { useController } from '../../core/react_context';
 import type { Detail } from '../../model/product_detail_model';
 import type { DetailProcurement } from '../../model/product_detail_procurement';
 import { shown, shownTime } from '../history_common/display';

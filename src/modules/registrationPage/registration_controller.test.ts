@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createServer, type HouseServer } from '../../../server/app';
-import { makeTestApp, type TestApp } from '../../app/test_app';
+import { makeTestApp, type TestApp } from '../../core/test_app';
 import { FetchDataException } from '../../network/app_exception';
 import { CheckExist, checkExistFromJson } from './check_exist_model';
 import { RegistrationController } from './registration_controller';

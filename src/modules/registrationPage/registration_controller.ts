@@ -1,5 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import type { AppServices, ControllerContext } from '../../app/services';
+import type { AppServices, ControllerContext } from '../../core/services';
 import type { Fields } from '../../network/api_controller';
 import { hasReply } from '../../network/json';
 import { checkExistFromJson } from './check_exist_model';

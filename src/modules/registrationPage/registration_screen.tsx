@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { useApp, useController } from '../../app/react_context';
+import { useApp, useController } from '../../core/react_context';
 import {
   AppHeader,
   BuildButtonRec,

@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { passData, type RouteArgs } from '../../app/navigator';
-import type { ControllerContext } from '../../app/services';
+import { passData, type RouteArgs } from '../../core/navigator';
+import type { ControllerContext } from '../../core/services';
 import type { Fields } from '../../network/api_controller';
 import { textForm } from '../../network/json';
 import { ClosedDatum } from '../../model/closed_datum';

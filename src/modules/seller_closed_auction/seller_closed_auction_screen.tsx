@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useApp, useController } from '../../app/react_context';
+import { useApp, useController } from '../../core/react_context';
 import { BuildText } from '../../common';
 import type { ClosedDataModel } from '../../model/seller_closed_data_model';
 import { appColor, greyColor } from '../../utils/baseUtils/colors';

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { makeTestApp, type TestApp } from '../../app/test_app';
+import { makeTestApp, type TestApp } from '../../core/test_app';
 import { LOGOUT_QUESTION, SettingController } from './setting_controller';
 import { rightsNotice } from './setting_screen';
 import {

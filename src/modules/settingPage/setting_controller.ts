@@ -1,5 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import type { ControllerContext } from '../../app/services';
+import type { ControllerContext } from '../../core/services';
 import { showAlertDialog } from '../../common/alert_dialog';
 import { fields } from '../../network/api_controller';
 import { decodeObject, hasReply } from '../../network/json';

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useApp, useController } from '../../app/react_context';
+import { useApp, useController } from '../../core/react_context';
 import { AppHeader, BuildText, ProgressSpinner } from '../../common';
 import { appColor, fontColorcc, whiteColor } from '../../utils/baseUtils/colors';
 import { SettingController } from './setting_controller';

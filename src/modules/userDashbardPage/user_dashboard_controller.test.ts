@@ -5,7 +5,7 @@ import { startScriptedPeer, type ScriptedPeer } from '../loginPage/account_test_
 import { startTestHouse, type TestHouse } from '../calendar_common/test_house';
 import type { TestTimers } from '../calendar_common/test_timers';
 import { signedInApp } from '../user_calendar_common/user_test_support';
-import type { TestApp } from '../../app/test_app';
+import type { TestApp } from '../../core/test_app';
 import { buildQuickLinks, gridCards, rowsOfThree } from './quick_links';
 import { UserDashboardController } from './user_dashboard_controller';
 

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import type { ControllerContext } from '../../app/services';
-import type { Timer } from '../../app/timers';
+import type { ControllerContext } from '../../core/services';
+import type { Timer } from '../../core/timers';
 import { siteUrl } from '../../config';
 import { sellerClosedFoundModelFromJson, type ClosedDatum } from '../../model/closed_datum';
 import { fields, type Fields } from '../../network/api_controller';

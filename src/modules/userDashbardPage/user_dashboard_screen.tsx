@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { useApp, useController } from '../../app/react_context';
+import { useApp, useController } from '../../core/react_context';
 import { BellIcon, BuildButtonRec, BuildText, IconButton, ProgressSpinner } from '../../common';
 import logo from '../../assets/images/logo.svg';
 import { appColor, fontColor, redColor, whiteColor } from '../../utils/baseUtils/colors';

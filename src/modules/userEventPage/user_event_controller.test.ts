@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { documentBaseUrl } from '../../config';
 import { LiveAuction } from '../../model/calendar_live_model';
-import type { TestApp } from '../../app/test_app';
+import type { TestApp } from '../../core/test_app';
 import type { Category } from '../../../server/state';
 import { startTestHouse, type TestHouse } from '../calendar_common/test_house';
 import { startScriptedPeer, type ScriptedPeer } from '../loginPage/account_test_support';

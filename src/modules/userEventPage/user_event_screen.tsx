@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useController } from '../../app/react_context';
+import { useController } from '../../core/react_context';
 import { EventsTabFrame } from '../calendar_common/events_tab_frame';
 import { UserCalendar } from '../user_calendar_common/user_calendar';
 import { UserEventController } from './user_event_controller';

@@ -1,6 +1,6 @@
 // Signed-in controller tests: a session opened in the stand-in house and the app's services with it.
 
-import { makeTestApp, type TestApp } from '../../app/test_app';
+import { makeTestApp, type TestApp } from '../../core/test_app';
 import { setPlatform } from '../../platform/current';
 import type { House } from '../../../server/state';
 import { TestTimers } from '../calendar_common/test_timers';

@@ -1,5 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import type { ControllerContext } from '../../app/services';
+import type { ControllerContext } from '../../core/services';
 import { fields } from '../../network/api_controller';
 import { decodeObject, hasReply, textForm } from '../../network/json';
 import { personalInfoModelFromJson, Profile } from '../../model/personal_info_model';

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useApp, useController } from '../../app/react_context';
+import { useApp, useController } from '../../core/react_context';
 import { AppHeader, BuildText, ProgressSpinner } from '../../common';
 import type { Profile } from '../../model/personal_info_model';
 import { ViewProfileController } from './view_profile_controller';
