@@ -58,12 +58,22 @@ export interface StatusBarPort {
   setColor(argbHex: string): Promise<void>;
 }
 
+/** How long a request may take, from sending to the last byte of its reply, unless it says otherwise. */
+export const REQUEST_DEADLINE_MS = 30_000;
+
+/** The largest reply body the app reads; a larger one fails as a transport error before it is decoded. */
+export const MAX_REPLY_BYTES = 8 * 1024 * 1024;
+
 export interface HttpRequest {
   method: 'GET' | 'POST';
   url: string;
   /** Pre-encoded form body for POST. */
   body?: string;
   contentType?: string;
+  /** Aborting it ends the request with a ConnectionError. */
+  signal?: AbortSignal;
+  /** Milliseconds until the request is abandoned with a ConnectionError (default REQUEST_DEADLINE_MS). */
+  deadlineMs?: number;
 }
 
 export interface HttpReply {
@@ -72,7 +82,10 @@ export interface HttpReply {
   body: Uint8Array;
 }
 
-/** Thrown by an HttpPort when no connection could be made or it dropped. */
+/**
+ * Thrown by an HttpPort when no connection could be made or it dropped, when the deadline passed or
+ * the caller aborted, and when the reply body is larger than MAX_REPLY_BYTES.
+ */
 export class ConnectionError extends Error {
   constructor(message: string) {
     super(message);

@@ -11,7 +11,9 @@ import {
   type PackageInfoPort,
   type Platform,
   type StatusBarPort,
+  MAX_REPLY_BYTES,
 } from './ports';
+import { replyTooLarge, withDeadline } from './http_deadline';
 
 /** localStorage under a prefix, so clearing leaves other keys of the origin alone. */
 export class LocalStorageKeyValue implements KeyValuePort {
@@ -124,32 +126,59 @@ const webStatusBar: StatusBarPort = {
   async setColor() {},
 };
 
+/** Reads the body as it arrives and stops as soon as it passes the limit. */
+async function readLimited(body: ReadableStream<Uint8Array> | null, limit: number): Promise<Uint8Array> {
+  if (!body) return new Uint8Array(0);
+  const reader = body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      void reader.cancel().catch(() => {});
+      throw replyTooLarge(`more than ${size}`);
+    }
+    chunks.push(value);
+  }
+  const out = new Uint8Array(size);
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.byteLength;
+  }
+  return out;
+}
+
 export const fetchHttp: HttpPort = {
-  async request(req) {
-    let res: Response;
-    try {
-      res = await fetch(req.url, {
-        method: req.method,
-        body: req.body,
-        headers: req.contentType ? { 'Content-Type': req.contentType } : undefined,
-        credentials: 'omit',
-        cache: 'no-store',
-      });
-    } catch (e) {
-      // fetch reports every network failure as a TypeError.
-      if (e instanceof TypeError) throw new ConnectionError(e.message);
-      throw e;
-    }
-    const headers: Record<string, string> = {};
-    res.headers.forEach((v, k) => (headers[k.toLowerCase()] = v));
-    let body: Uint8Array;
-    try {
-      body = new Uint8Array(await res.arrayBuffer());
-    } catch (e) {
-      if (e instanceof TypeError) throw new ConnectionError(e.message);
-      throw e;
-    }
-    return { status: res.status, headers, body };
+  request(req) {
+    return withDeadline(req, async (signal) => {
+      try {
+        const res = await fetch(req.url, {
+          method: req.method,
+          body: req.body,
+          headers: req.contentType ? { 'Content-Type': req.contentType } : undefined,
+          credentials: 'omit',
+          cache: 'no-store',
+          signal,
+        });
+        const headers: Record<string, string> = {};
+        res.headers.forEach((v, k) => (headers[k.toLowerCase()] = v));
+        const declared = /^\d+$/.test(headers['content-length'] ?? '')
+          ? Number(headers['content-length'])
+          : 0;
+        if (declared > MAX_REPLY_BYTES) {
+          void res.body?.cancel().catch(() => {});
+          throw replyTooLarge(declared);
+        }
+        return { status: res.status, headers, body: await readLimited(res.body, MAX_REPLY_BYTES) };
+      } catch (e) {
+        // fetch reports every network failure, and a body that broke off, as a TypeError.
+        if (e instanceof TypeError) throw new ConnectionError(e.message);
+        throw e;
+      }
+    });
   },
 };
 

@@ -1,0 +1,157 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ConnectionError, MAX_REPLY_BYTES, type HttpRequest } from './ports';
+import { fetchHttp } from './web';
+
+// A loopback peer whose paths misbehave in the ways a real house or network can.
+
+type Handler = (req: IncomingMessage, res: ServerResponse) => void;
+
+const sockets = new Set<import('node:net').Socket>();
+const seen: string[] = [];
+let server: Server;
+let base: string;
+let dead: string;
+
+const drip: Handler = (_req, res) => {
+  res.writeHead(200, { 'content-type': 'application/json' });
+  res.write('{');
+  const t = setInterval(() => res.write(' '), 50);
+  res.on('close', () => clearInterval(t));
+};
+
+const routes: Record<string, Handler> = {
+  '/ok': (_req, res) => res.writeHead(200, { 'content-type': 'application/json' }).end('{"a":250.0}'),
+  '/drip': drip,
+  '/silent': () => {},
+  '/exact': (_req, res) => streamBytes(res, MAX_REPLY_BYTES),
+  '/over-chunked': (_req, res) => streamBytes(res, MAX_REPLY_BYTES + 1),
+  '/over-declared': (_req, res) => {
+    // Declares the size and then sends nothing more: refused on the header, not at the deadline.
+    res.writeHead(200, { 'content-type': 'application/json', 'content-length': String(MAX_REPLY_BYTES + 1) });
+    res.write('{');
+  },
+  '/cut': (_req, res) => {
+    res.writeHead(200, { 'content-type': 'application/json', 'content-length': '100' });
+    res.write('{"a":');
+    setTimeout(() => res.socket?.destroy(), 20);
+  },
+};
+
+/** A chunked body of `size` bytes. */
+function streamBytes(res: ServerResponse, size: number) {
+  res.writeHead(200, { 'content-type': 'text/plain' });
+  const chunk = Buffer.alloc(64 * 1024, 0x61);
+  let left = size;
+  const more = () => {
+    while (left > 0) {
+      const n = Math.min(left, chunk.length);
+      left -= n;
+      if (!res.write(chunk.subarray(0, n))) return void res.once('drain', more);
+    }
+    res.end();
+  };
+  more();
+}
+
+function listen(s: Server): Promise<number> {
+  return new Promise((r) => s.listen(0, '127.0.0.1', () => r((s.address() as AddressInfo).port)));
+}
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    seen.push(req.url ?? '');
+    (routes[req.url ?? ''] ?? ((_q, r: ServerResponse) => r.writeHead(404).end()))(req, res);
+  });
+  server.on('connection', (s) => {
+    sockets.add(s);
+    s.on('close', () => sockets.delete(s));
+  });
+  base = `http://127.0.0.1:${await listen(server)}`;
+  const closed = createServer();
+  dead = `http://127.0.0.1:${await listen(closed)}`;
+  await new Promise((r) => closed.close(r));
+});
+
+afterAll(() => {
+  sockets.forEach((s) => s.destroy());
+  return new Promise((r) => server.close(r));
+});
+
+beforeEach(() => {
+  seen.length = 0;
+});
+
+async function outcome(req: HttpRequest): Promise<{ ms: number; error?: unknown; size?: number }> {
+  const t0 = performance.now();
+  try {
+    const reply = await fetchHttp.request(req);
+    return { ms: performance.now() - t0, size: reply.body.byteLength };
+  } catch (error) {
+    return { ms: performance.now() - t0, error };
+  }
+}
+
+describe('web HTTP port: deadlines and aborts', () => {
+  it.each([
+    ['a body that drips and never ends', '/drip'],
+    ['a server that never answers', '/silent'],
+  ])('%s fails as a connection error at its deadline', async (_, path) => {
+    const r = await outcome({ method: 'GET', url: base + path, deadlineMs: 300 });
+    expect(r.error).toBeInstanceOf(ConnectionError);
+    expect((r.error as Error).message).toMatch(/within 300 ms/);
+    expect(r.ms).toBeGreaterThanOrEqual(290);
+    expect(r.ms).toBeLessThan(2_000);
+  });
+
+  it('ends when the caller aborts, mid-body, with the same connection error', async () => {
+    const caller = new AbortController();
+    setTimeout(() => caller.abort(), 150);
+    const r = await outcome({ method: 'GET', url: base + '/drip', signal: caller.signal });
+    expect(r.error).toBeInstanceOf(ConnectionError);
+    expect(r.ms).toBeLessThan(2_000);
+  });
+
+  it('sends nothing when the caller has already aborted', async () => {
+    const caller = new AbortController();
+    caller.abort();
+    const r = await outcome({ method: 'GET', url: base + '/ok', signal: caller.signal });
+    expect(r.error).toBeInstanceOf(ConnectionError);
+    await new Promise((res) => setTimeout(res, 50));
+    expect(seen).toEqual([]);
+  });
+
+  it('reads a reply that arrives in time, and a later abort changes nothing', async () => {
+    const caller = new AbortController();
+    const reply = await fetchHttp.request({ method: 'GET', url: base + '/ok', signal: caller.signal });
+    caller.abort();
+    expect(new TextDecoder().decode(reply.body)).toBe('{"a":250.0}');
+  });
+
+  it.each([
+    ['a refused port', () => dead + '/ok'],
+    ['a body cut off before its declared length', () => base + '/cut'],
+  ])('%s is a connection error', async (_, url) => {
+    const r = await outcome({ method: 'GET', url: url() });
+    expect(r.error).toBeInstanceOf(ConnectionError);
+  });
+});
+
+describe('web HTTP port: reply limit', () => {
+  it('reads a body of exactly the limit', async () => {
+    const r = await outcome({ method: 'GET', url: base + '/exact' });
+    expect(r.error).toBeUndefined();
+    expect(r.size).toBe(MAX_REPLY_BYTES);
+  });
+
+  it.each([
+    ['streamed without a length, one byte over', '/over-chunked'],
+    ['declared over the limit in its Content-Length', '/over-declared'],
+  ])('refuses a body %s, before its deadline', async (_, path) => {
+    const r = await outcome({ method: 'GET', url: base + path, deadlineMs: 10_000 });
+    expect(r.error).toBeInstanceOf(ConnectionError);
+    expect((r.error as Error).message).toMatch(/over the limit of 8388608 bytes/);
+    expect(r.ms).toBeLessThan(5_000);
+  });
+});
