@@ -15,7 +15,6 @@ export function withDeadline<T>(
   const controller = new AbortController();
   return new Promise<T>((resolve, reject) => {
     let settled = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
     const settle = () => {
       settled = true;
       clearTimeout(timer);
@@ -30,9 +29,9 @@ export function withDeadline<T>(
     function onAbort() {
       stop('The request was aborted');
     }
+    const timer = setTimeout(() => stop(`No complete reply within ${deadlineMs} ms`), deadlineMs);
     if (req.signal?.aborted) return onAbort();
     req.signal?.addEventListener('abort', onAbort, { once: true });
-    timer = setTimeout(() => stop(`No complete reply within ${deadlineMs} ms`), deadlineMs);
     work(controller.signal).then(
       (value) => {
         if (settled) return;
