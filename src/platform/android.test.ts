@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
 import { SessionStore } from '../core/session_store';
 import { decodeBody } from '../network/wire';
@@ -14,24 +15,29 @@ import {
   androidStatusBar,
   capacitorColor,
   isDarkColor,
-  nativeReply,
   PreferencesKeyValue,
   SecureKeyValue,
   stackFrames,
   storePageUrls,
-  withUtf8Charset,
+  TRANSPORT_FAILURE_CODES,
   type AppLike,
   type AppLauncherLike,
   type BrowserLike,
   type CrashlyticsLike,
   type KeyboardLike,
-  type NativeHttpLike,
+  type BytesHttpLike,
   type PreferencesLike,
   type SecureStorageLike,
 } from './android';
 import { choosePlatform } from './choose';
 import { MemoryKeyValue } from './memory';
-import { ConnectionError, type CrashPort, type KeyboardPort } from './ports';
+import {
+  ConnectionError,
+  MAX_REPLY_BYTES,
+  REQUEST_DEADLINE_MS,
+  type CrashPort,
+  type KeyboardPort,
+} from './ports';
 
 const handle = () => ({ remove: vi.fn(async () => {}) });
 
@@ -449,127 +455,151 @@ describe('crash reporting', () => {
 });
 
 describe('native HTTP', () => {
-  const b64 = (bytes: number[]) => btoa(String.fromCharCode(...bytes));
+  const b64 = (bytes: number[]) => Buffer.from(bytes).toString('base64');
+  type Answer = Awaited<ReturnType<BytesHttpLike['request']>>;
 
-  function fakeHttp(answer: () => Promise<Awaited<ReturnType<NativeHttpLike['request']>>>) {
+  function fakeHttp(answer: () => Promise<Answer>) {
     const plugin = { request: vi.fn(answer) };
     return { plugin, http: androidHttp(plugin) };
   }
 
-  it('posts the pre-encoded form with its content type, reads bytes and never follows a redirect', async () => {
-    const { plugin, http } = fakeHttp(async () => ({ status: 200, headers: {}, data: '' }));
+  async function failure(p: Promise<unknown>): Promise<unknown> {
+    return p.then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+  }
+
+  it('posts the pre-encoded form with its content type, and hands the deadline to the plugin', async () => {
+    const { plugin, http } = fakeHttp(async () => ({ status: 200, headers: {}, body: '' }));
     await http.request({
       method: 'POST',
       url: 'https://h/app/applogin.php',
       body: 'a=1&b=%C3%A9',
       contentType: 'application/x-www-form-urlencoded; charset=utf-8',
     });
-    await http.request({ method: 'GET', url: 'https://h/app/bid_history.php?token=t&sdn=null' });
+    await http.request({
+      method: 'GET',
+      url: 'https://h/app/bid_history.php?token=t&sdn=null',
+      deadlineMs: 4_000,
+    });
     expect(plugin.request.mock.calls).toEqual([
       [
         {
           url: 'https://h/app/applogin.php',
           method: 'POST',
-          headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
-          data: 'a=1&b=%C3%A9',
-          responseType: 'arraybuffer',
-          disableRedirects: true,
+          contentType: 'application/x-www-form-urlencoded; charset=utf-8',
+          body: 'a=1&b=%C3%A9',
+          timeout: REQUEST_DEADLINE_MS,
         },
       ],
-      [
-        {
-          url: 'https://h/app/bid_history.php?token=t&sdn=null',
-          method: 'GET',
-          headers: {},
-          data: undefined,
-          responseType: 'arraybuffer',
-          disableRedirects: true,
-        },
-      ],
+      [{ url: 'https://h/app/bid_history.php?token=t&sdn=null', method: 'GET', timeout: 4_000 }],
     ]);
   });
 
-  it('gives the bytes as sent, so the charset rules still apply', async () => {
-    // "é" in Latin-1, a C1 control byte and CRLF: all must survive.
-    const bytes = [0x7b, 0xe9, 0x85, 0x0d, 0x0a, 0x7d];
+  it.each([
+    ['Latin-1 with a C1 control byte and CRLF', [0x7b, 0xe9, 0x85, 0x0d, 0x0a, 0x7d]],
+    ['every byte value', Array.from({ length: 256 }, (_, i) => i)],
+    ['one byte (two padding characters)', [0xff]],
+    ['an empty body', []],
+  ])('gives the body as sent: %s', async (_, bytes) => {
     const { http } = fakeHttp(async () => ({
       status: 302,
-      headers: { 'Content-Type': 'text/html; charset=ISO-8859-1' },
-      // The plugin's base64 is wrapped every 76 characters.
-      data: `${b64(bytes).slice(0, 4)}\n${b64(bytes).slice(4)}\n`,
+      headers: { 'Content-Type': 'text/html; charset=ISO-8859-1', 'X-Twice': 'a, b' },
+      body: b64(bytes),
     }));
     const reply = await http.request({ method: 'GET', url: 'https://h/app/x.php' });
     expect(reply.status).toBe(302);
     expect([...reply.body]).toEqual(bytes);
-    expect(decodeBody(reply.body, reply.headers['content-type'])).toBe('{\u00e9\u0085\r\n}');
+    expect(reply.headers).toEqual({ 'content-type': 'text/html; charset=ISO-8859-1', 'x-twice': 'a, b' });
   });
 
-  it.each([
-    [
-      'a JSON reply the plugin parsed',
-      {
-        status: 200,
-        headers: { 'content-type': 'application/json; charset=ISO-8859-1' },
-        data: { a: 'é', n: 5 },
-      },
-      '{"a":"é","n":5}',
-    ],
-    [
-      'a JSON reply the plugin could not parse',
-      { status: 200, headers: { 'Content-Type': 'application/json' }, data: '<html>é</html>' },
-      '<html>é</html>',
-    ],
-    [
-      'an error status read as text',
-      {
-        status: 404,
-        headers: { 'Content-Type': 'text/html; charset=US-ASCII' },
-        data: 'Not found é',
-        error: true,
-      },
-      'Not found é',
-    ],
-    ['a parsed null', { status: 200, headers: { 'Content-Type': 'application/json' }, data: null }, 'null'],
-  ])('re-encodes %s as UTF-8 and says so', async (_, res, text) => {
-    const { http } = fakeHttp(async () => res);
+  it('leaves the charset rules to the reply handling: 250.0 and a Latin-1 "é" arrive as the house wrote them', async () => {
+    const text = '{"amount":250.0,"big":1152921504606846976,"name":"Caf\u00e9"}';
+    const { http } = fakeHttp(async () => ({
+      status: 200,
+      headers: { 'content-type': 'application/json; charset=ISO-8859-1' },
+      body: Buffer.from(text, 'latin1').toString('base64'),
+    }));
     const reply = await http.request({ method: 'GET', url: 'https://h/app/x.php' });
-    expect(reply.status).toBe(res.status);
-    expect(reply.headers['content-type']).toMatch(/; charset=utf-8$/);
     expect(decodeBody(reply.body, reply.headers['content-type'])).toBe(text);
   });
 
-  it.each([
-    ['text/html; charset=ISO-8859-1', 'text/html; charset=utf-8'],
-    ['application/json;Charset="latin1"', 'application/json; charset=utf-8'],
-    [undefined, 'text/plain; charset=utf-8'],
-  ])('the content type %j becomes %j', (from, to) => {
-    expect(withUtf8Charset(from)).toBe(to);
+  it.each([...TRANSPORT_FAILURE_CODES])('turns the code %s into a connection error', async (code) => {
+    const { http } = fakeHttp(() => Promise.reject(Object.assign(new Error('The server refused'), { code })));
+    const e = await failure(http.request({ method: 'GET', url: 'https://h/x' }));
+    expect(e).toBeInstanceOf(ConnectionError);
+    expect((e as Error).message).toContain(code);
   });
 
-  it('lower-cases the header names', () => {
-    const reply = nativeReply({ status: 200, headers: { 'Set-Cookie': 'a', 'X-Thing': 'b' }, data: '' });
-    expect(reply.headers).toEqual({ 'set-cookie': 'a', 'x-thing': 'b' });
+  it('knows every failure code of the plugin', () => {
+    const java = readFileSync(
+      'android/app/src/main/java/rar/edaruredavizi/http/BytesHttpClient.java',
+      'utf8',
+    );
+    const codes = [...java.matchAll(/public static final String (\w+) = "(\w+)";/g)].map((m) => m[2]);
+    expect(codes.filter((c) => c !== 'BAD_REQUEST').sort()).toEqual([...TRANSPORT_FAILURE_CODES].sort());
   });
 
-  it.each(['UnknownHostException', 'ConnectException', 'SocketTimeoutException', 'SSLHandshakeException'])(
-    'turns %s into a connection error',
-    async (code) => {
-      const { http } = fakeHttp(() =>
-        Promise.reject(Object.assign(new Error('Unable to resolve host'), { code })),
-      );
-      await expect(http.request({ method: 'GET', url: 'https://h/x' })).rejects.toBeInstanceOf(
-        ConnectionError,
-      );
-    },
-  );
-
   it.each([
-    ['MalformedURLException', Object.assign(new Error('no protocol'), { code: 'MalformedURLException' })],
-    ['no code', new Error('Failed to execute request - Http Plugin was shutdown')],
-  ])('passes other failures on (%s)', async (_, error) => {
+    [
+      'BAD_REQUEST (nothing was sent)',
+      Object.assign(new Error('Not an http address'), { code: 'BAD_REQUEST' }),
+    ],
+    [
+      'UNIMPLEMENTED (no plugin in the build)',
+      Object.assign(new Error('not implemented'), { code: 'UNIMPLEMENTED' }),
+    ],
+    ['no code', new Error('bridge gone')],
+  ])('passes other failures on: %s', async (_, error) => {
     const { http } = fakeHttp(() => Promise.reject(error));
-    const p = http.request({ method: 'GET', url: 'h' });
-    await expect(p).rejects.toBe(error);
+    expect(await failure(http.request({ method: 'GET', url: 'h' }))).toBe(error);
+  });
+
+  it('refuses a body over the limit from a plugin that did not stop at it', async () => {
+    const { http } = fakeHttp(async () => ({
+      status: 200,
+      headers: {},
+      body: Buffer.alloc(MAX_REPLY_BYTES + 1).toString('base64'),
+    }));
+    const e = await failure(http.request({ method: 'GET', url: 'https://h/x' }));
+    expect(e).toBeInstanceOf(ConnectionError);
+  });
+
+  describe('on the JavaScript side of the bridge', () => {
+    function hanging() {
+      let settle: (a: Answer) => void = () => {};
+      const { plugin, http } = fakeHttp(() => new Promise<Answer>((r) => (settle = r)));
+      return { plugin, http, lateReply: () => settle({ status: 200, headers: {}, body: b64([0x7b, 0x7d]) }) };
+    }
+
+    it('fails as a connection error at the deadline, and the late reply is dropped', async () => {
+      const h = hanging();
+      const t0 = performance.now();
+      const e = await failure(h.http.request({ method: 'GET', url: 'https://h/x', deadlineMs: 80 }));
+      expect(e).toBeInstanceOf(ConnectionError);
+      expect(performance.now() - t0).toBeGreaterThanOrEqual(75);
+      h.lateReply();
+      await new Promise((r) => setTimeout(r, 0));
+    });
+
+    it('fails as a connection error when the caller aborts', async () => {
+      const h = hanging();
+      const caller = new AbortController();
+      const p = failure(h.http.request({ method: 'GET', url: 'https://h/x', signal: caller.signal }));
+      caller.abort();
+      expect(await p).toBeInstanceOf(ConnectionError);
+      h.lateReply();
+    });
+
+    it('does not call the plugin for a request already aborted', async () => {
+      const h = hanging();
+      const caller = new AbortController();
+      caller.abort();
+      const e = await failure(h.http.request({ method: 'GET', url: 'https://h/x', signal: caller.signal }));
+      expect(e).toBeInstanceOf(ConnectionError);
+      expect(h.plugin.request).not.toHaveBeenCalled();
+    });
   });
 });
 
@@ -595,7 +625,7 @@ describe('choosing the platform', () => {
 
   it('wires each port to its plugin', async () => {
     const prefs = fakePreferences({ userName: 'u' });
-    const http = { request: vi.fn(async () => ({ status: 200, headers: {}, data: '' })) };
+    const http = { request: vi.fn(async () => ({ status: 200, headers: {}, body: '' })) };
     const p = androidPlatform({ preferences: prefs.plugin, http });
     expect(await p.preferences.loadAll()).toEqual({ userName: 'u' });
     await p.http.request({ method: 'GET', url: 'https://h/x' });

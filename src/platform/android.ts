@@ -3,15 +3,17 @@
 // bundle never loads this module (choose.ts imports it only inside the native shell).
 
 import { appVersionSetting, buildNumberSetting, crashConfig, type CrashConfig } from '../config';
+import { replyTooLarge, withDeadline } from './http_deadline';
 import {
   ConnectionError,
+  MAX_REPLY_BYTES,
+  REQUEST_DEADLINE_MS,
   type BackButtonPort,
   type BrowserPort,
   type CrashPort,
   type DeviceFacts,
   type DevicePort,
   type HttpPort,
-  type HttpReply,
   type KeyValuePort,
   type KeyboardPort,
   type PackageFacts,
@@ -91,15 +93,16 @@ export interface CrashlyticsLike {
   }): Promise<void>;
 }
 
-export interface NativeHttpLike {
+/** The app's own plugin (android/.../http/BytesHttpPlugin.java): the reply's bytes arrive in base64. */
+export interface BytesHttpLike {
   request(o: {
     url: string;
-    method: string;
-    headers?: Record<string, string>;
-    data?: string;
-    responseType: 'arraybuffer';
-    disableRedirects: boolean;
-  }): Promise<{ status: number; headers: Record<string, string>; data: unknown; error?: boolean }>;
+    method: 'GET' | 'POST';
+    contentType?: string;
+    body?: string;
+    /** The plugin's connect and read timeouts and its deadline for the whole exchange, in ms. */
+    timeout: number;
+  }): Promise<{ status: number; headers: Record<string, string>; body: string }>;
 }
 
 /** A plugin that is not in the native build is absent; its adapter then degrades as documented. */
@@ -113,7 +116,7 @@ export interface AndroidPlugins {
   keyboard?: KeyboardLike;
   statusBar?: StatusBarLike;
   crashlytics?: CrashlyticsLike;
-  http: NativeHttpLike;
+  http: BytesHttpLike;
 }
 
 class PluginMissingError extends Error {
@@ -425,22 +428,19 @@ export function androidCrash(
 
 // HTTP -------------------------------------------------------------------------------------------
 
-// Java exceptions (the rejection's code) that mean the connection could not be made or dropped.
-const CONNECTION_FAILURES = new Set([
-  'UnknownHostException',
-  'ConnectException',
-  'NoRouteToHostException',
-  'PortUnreachableException',
-  'SocketException',
-  'SocketTimeoutException',
-  'InterruptedIOException',
-  'EOFException',
-  'ConnectionShutdownException',
-  'StreamResetException',
-  'SSLException',
-  'SSLHandshakeException',
-  'SSLPeerUnverifiedException',
-  'SSLProtocolException',
+/**
+ * The plugin's rejection codes (BytesHttpClient.java) that mean the exchange failed in transport.
+ * The one other code, BAD_REQUEST (nothing was sent), and anything the bridge itself rejects with
+ * pass on as they are.
+ */
+export const TRANSPORT_FAILURE_CODES: ReadonlySet<string> = new Set([
+  'CONNECTION_REFUSED',
+  'CONNECTION_RESET',
+  'HOST_UNREACHABLE',
+  'TIMEOUT',
+  'REPLY_TOO_LARGE',
+  'TLS_FAILED',
+  'NETWORK_FAILED',
 ]);
 
 function rejectionCode(e: unknown): string {
@@ -449,80 +449,46 @@ function rejectionCode(e: unknown): string {
 }
 
 export function base64Bytes(text: string): Uint8Array {
-  const bin = atob(text.replace(/\s+/g, ''));
+  const bin = atob(text);
   const out = new Uint8Array(bin.length);
   for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
   return out;
 }
 
-/** The content type with its charset parameter replaced by UTF-8 (the bytes the adapter made). */
-export function withUtf8Charset(contentType: string | undefined): string {
-  const base = (contentType ?? 'text/plain')
-    .split(';')
-    .filter((p) => !/^\s*charset\s*=/i.test(p))
-    .join(';')
-    .trim();
-  return `${base}; charset=utf-8`;
-}
-
-function isJsonType(contentType: string | undefined): boolean {
-  return /application\/(vnd\.api\+)?json/i.test(contentType ?? '');
-}
-
 /**
- * The native reply as the transport expects it. The plugin hands the body over in three forms:
- * base64 of the bytes (the normal case, as asked); text it decoded itself as UTF-8 (error statuses);
- * a value it parsed itself (any application/json reply). The last two cannot give back the bytes,
- * so their text is re-encoded as UTF-8 and the content type says so.
+ * Native HTTP through the app's own plugin, which hands over the reply's bytes for every status
+ * and content type, so the body goes through the same charset rules as in the browser. The
+ * deadline bounds the native exchange and, in case the bridge never answers, the call here too;
+ * a result that comes after the deadline or the caller's abort is dropped.
  */
-export function nativeReply(res: {
-  status: number;
-  headers: Record<string, string>;
-  data: unknown;
-  error?: boolean;
-}): HttpReply {
-  const headers: Record<string, string> = {};
-  for (const [k, v] of Object.entries(res.headers ?? {})) headers[k.toLowerCase()] = String(v);
-  const type = headers['content-type'];
-  const utf8 = (text: string): HttpReply => {
-    headers['content-type'] = withUtf8Charset(type);
-    return { status: res.status, headers, body: new TextEncoder().encode(text) };
-  };
-  if (isJsonType(type)) {
-    // A JSON text the plugin could not parse comes back as the text itself.
-    if (typeof res.data === 'string') return utf8(res.data);
-    return utf8(res.data === undefined ? '' : JSON.stringify(res.data));
-  }
-  if (res.error === true) return utf8(typeof res.data === 'string' ? res.data : '');
-  if (typeof res.data !== 'string') return utf8(res.data == null ? '' : JSON.stringify(res.data));
-  return { status: res.status, headers, body: base64Bytes(res.data) };
-}
-
-/**
- * Native HTTP: no CORS; redirects are not followed so a 302's body is read as the server sent it;
- * the content type is always explicit because the plugin sends no body on a POST without one.
- */
-export function androidHttp(plugin: NativeHttpLike): HttpPort {
+export function androidHttp(plugin: BytesHttpLike): HttpPort {
   return {
-    async request(req) {
-      let res: Awaited<ReturnType<NativeHttpLike['request']>>;
-      try {
-        res = await plugin.request({
-          url: req.url,
-          method: req.method,
-          headers: req.contentType ? { 'Content-Type': req.contentType } : {},
-          data: req.method === 'POST' ? (req.body ?? '') : undefined,
-          responseType: 'arraybuffer',
-          disableRedirects: true,
-        });
-      } catch (e) {
-        const code = rejectionCode(e);
-        if (CONNECTION_FAILURES.has(code)) {
-          throw new ConnectionError(e instanceof Error ? e.message : String(e));
+    request(req) {
+      const deadlineMs = req.deadlineMs ?? REQUEST_DEADLINE_MS;
+      return withDeadline({ signal: req.signal, deadlineMs }, async () => {
+        let res: Awaited<ReturnType<BytesHttpLike['request']>>;
+        try {
+          res = await plugin.request({
+            url: req.url,
+            method: req.method,
+            ...(req.contentType ? { contentType: req.contentType } : {}),
+            ...(req.method === 'POST' ? { body: req.body ?? '' } : {}),
+            timeout: deadlineMs,
+          });
+        } catch (e) {
+          const code = rejectionCode(e);
+          if (TRANSPORT_FAILURE_CODES.has(code)) {
+            throw new ConnectionError(`${code}: ${e instanceof Error ? e.message : String(e)}`);
+          }
+          throw e;
         }
-        throw e;
-      }
-      return nativeReply(res);
+        const headers: Record<string, string> = {};
+        for (const [k, v] of Object.entries(res.headers ?? {})) headers[k.toLowerCase()] = String(v);
+        const body = base64Bytes(res.body);
+        // The plugin stops reading at the limit itself; this holds the port to it whatever the plugin.
+        if (body.byteLength > MAX_REPLY_BYTES) throw replyTooLarge(body.byteLength);
+        return { status: res.status, headers, body };
+      });
     },
   };
 }
@@ -555,7 +521,7 @@ export function androidPlatform(plugins: AndroidPlugins, config: CrashConfig = c
 
 /** The real plugins, each only when the native build carries it. */
 export async function loadAndroidPlatform(log: (line: string) => void = console.log): Promise<Platform> {
-  const { Capacitor, CapacitorHttp } = await import('@capacitor/core');
+  const { Capacitor, registerPlugin } = await import('@capacitor/core');
   const load = async <T>(name: string, get: () => Promise<T>): Promise<T | undefined> => {
     if (!Capacitor.isPluginAvailable(name)) {
       log(`Plugin ${name} not registered -> not in the native build`);
@@ -599,6 +565,6 @@ export async function loadAndroidPlatform(log: (line: string) => void = console.
     keyboard,
     statusBar,
     crashlytics,
-    http: CapacitorHttp,
+    http: registerPlugin<BytesHttpLike>('BytesHttp'),
   });
 }
