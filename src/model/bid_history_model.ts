@@ -1,5 +1,14 @@
-import { decodeObject } from '../network/json';
-import { anyValue, dateTime, float, integer, listOf, recordCodec, text, type RecordOf } from './record_codec';
+import {
+  anyValue,
+  dateTime,
+  float,
+  integer,
+  listOf,
+  recordCodec,
+  text,
+  textReader,
+  type RecordOf,
+} from './record_codec';
 
 const datumSpec = {
   bidderName: ['BidderName', text],
@@ -46,6 +55,4 @@ const bidHistorySpec = {
 export type BidHistory = RecordOf<typeof bidHistorySpec>;
 export const BidHistory = recordCodec(bidHistorySpec);
 
-export function bidHistoryFromJson(reply: string): BidHistory {
-  return BidHistory.fromJson(decodeObject(reply));
-}
+export const bidHistoryFromJson = textReader(BidHistory);

@@ -1,5 +1,13 @@
-import { decodeObject } from '../network/json';
-import { anyValue, dateTime, integer, listOf, recordCodec, text, type RecordOf } from './record_codec';
+import {
+  anyValue,
+  dateTime,
+  integer,
+  listOf,
+  recordCodec,
+  text,
+  textReader,
+  type RecordOf,
+} from './record_codec';
 
 const datumProcurementSpec = {
   bidderName: ['BidderName', text],
@@ -45,6 +53,4 @@ const bidHistoryProcurementSpec = {
 export type BidHistoryProcurement = RecordOf<typeof bidHistoryProcurementSpec>;
 export const BidHistoryProcurement = recordCodec(bidHistoryProcurementSpec);
 
-export function bidHistoryProcurementFromJson(reply: string): BidHistoryProcurement {
-  return BidHistoryProcurement.fromJson(decodeObject(reply));
-}
+export const bidHistoryProcurementFromJson = textReader(BidHistoryProcurement);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeObject, parseJson, stringifyJson } from '../network/json';
+import { decodeObject, parseJson, stringifyJson, type JsonObject } from '../network/json';
 import { calendarLiveModelFromJson, LiveAuction } from './calendar_live_model';
 
 const EVENT = {
@@ -45,7 +45,7 @@ describe('LiveAuction', () => {
 
   it('writes the members in order, dates in ISO form, empty fields as null', () => {
     const e = LiveAuction.fromJson(decodeObject(reply(event({ SellerId: null, active: undefined }))));
-    expect(stringifyJson(e.toJson())).toBe(
+    expect(stringifyJson(LiveAuction.toJson(e))).toBe(
       '{"live_community_no":501,"CommunityNo":77,"SellerId":null,"CommunityName":"Ferrous scrap, Bhilai",' +
         '"AucCode":"BA/24/001","startdate":"2024-03-01T10:00:00.123456","enddate":"2024-03-01T18:30:00.000",' +
         '"active":null,"closed":"N","select_type":"lot"}',
@@ -53,12 +53,12 @@ describe('LiveAuction', () => {
   });
 
   it.each([
-    ['as the object itself', (o: ReturnType<LiveAuction['toJson']>) => o],
-    ['through JSON text', (o: ReturnType<LiveAuction['toJson']>) => parseJson(stringifyJson(o))],
+    ['as the object itself', (o: JsonObject) => o],
+    ['through JSON text', (o: JsonObject) => parseJson(stringifyJson(o))],
   ])('reads back what it wrote, microseconds and zone included (%s)', (_, carry) => {
     for (const changes of [{}, { startdate: '2024-03-01T04:30:00.000250Z', live_community_no: null }]) {
       const first = LiveAuction.fromJson(decodeObject(reply(event(changes))));
-      const again = LiveAuction.fromJson(carry(first.toJson()));
+      const again = LiveAuction.fromJson(carry(LiveAuction.toJson(first)));
       expect(again).toEqual(first);
       expect(again.startdate?.equals(first.startdate!)).toBe(true);
     }

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { stringifyJson } from '../network/json';
 import { formatDateTime, patterns } from '../utils/date_time';
-import { calendarUpModelFromJson } from './calendar_up_model';
-import { liveScrapModelFromJson } from './live_scrap_model';
-import { scrapModelFromJson } from './scrap_model';
+import { CalendarUpModel, calendarUpModelFromJson } from './calendar_up_model';
+import { LiveScrap, liveScrapModelFromJson } from './live_scrap_model';
+import { ScrapModel, scrapModelFromJson } from './scrap_model';
 
 const UPCOMING = {
   AuctionCode: 'BA/24/101',
@@ -69,7 +69,7 @@ describe('public upcoming reply', () => {
 
   it('writes the members in order', () => {
     const m = scrapModelFromJson(text({ upcoming_scrap: [{ ...UPCOMING, Location: null }] }));
-    expect(stringifyJson(m.toJson())).toBe(
+    expect(stringifyJson(ScrapModel.toJson(m))).toBe(
       '{"upcoming_scrap":[{"AuctionCode":"BA/24/101","Location":null,"Product":"HMS 1&2",' +
         '"Date":"2024-01-05T15:07:00.000","Image":"x.png"}]}',
     );
@@ -91,7 +91,7 @@ describe('public live reply', () => {
     ).liveScrap!;
     expect(noCode.auctionCode).toBeUndefined();
     expect(noEnd.endsOn).toBeUndefined();
-    expect(stringifyJson(noEnd.toJson())).toBe('{"AuctionCode":"L2","EndsOn":null}');
+    expect(stringifyJson(LiveScrap.toJson(noEnd))).toBe('{"AuctionCode":"L2","EndsOn":null}');
   });
 
   it.each([
@@ -130,7 +130,7 @@ describe('user upcoming reply', () => {
 
   it('writes "user_type" before "Image"', () => {
     const m = calendarUpModelFromJson(text({ auction: [{ ...AUCTION, Catalog: '' }], seller: 'false' }));
-    expect(stringifyJson(m.toJson())).toBe(
+    expect(stringifyJson(CalendarUpModel.toJson(m))).toBe(
       '{"auction":[{"Category":"E-Scrap","AuctionCode":"BA/24/101","Location":"Bhilai",' +
         '"Auction Date and Time":"2024-01-05T15:07:00.000","Catalog":"","List":"list/101.xlsx",' +
         '"user_type":"Buyer","Image":"ppt/101.pdf"}],"seller":"false"}',

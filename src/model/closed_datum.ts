@@ -1,5 +1,4 @@
-import { decodeObject } from '../network/json';
-import { anyValue, listOf, recordCodec, text, type RecordOf } from './record_codec';
+import { anyValue, listOf, recordCodec, text, textReader, type RecordOf } from './record_codec';
 
 const closedDatumSpec = {
   sid: ['sid', anyValue],
@@ -24,6 +23,4 @@ const sellerClosedFoundSpec = {
 export type SellerClosedFoundModel = RecordOf<typeof sellerClosedFoundSpec>;
 export const SellerClosedFoundModel = recordCodec(sellerClosedFoundSpec);
 
-export function sellerClosedFoundModelFromJson(reply: string): SellerClosedFoundModel {
-  return SellerClosedFoundModel.fromJson(decodeObject(reply));
-}
+export const sellerClosedFoundModelFromJson = textReader(SellerClosedFoundModel);

@@ -1,5 +1,4 @@
-import { decodeObject } from '../network/json';
-import { anyValue, dateTime, listOf, recordCodec, text, type RecordOf } from './record_codec';
+import { anyValue, dateTime, listOf, recordCodec, text, textReader, type RecordOf } from './record_codec';
 import { productDescriptionSpec } from './product_detail_model';
 
 const biddingDetailSpec = {
@@ -34,6 +33,4 @@ const historyDetailSpec = {
 export type HistoryDetailModel = RecordOf<typeof historyDetailSpec>;
 export const HistoryDetailModel = recordCodec(historyDetailSpec);
 
-export function historyDetailModelFromJson(reply: string): HistoryDetailModel {
-  return HistoryDetailModel.fromJson(decodeObject(reply));
-}
+export const historyDetailModelFromJson = textReader(HistoryDetailModel);

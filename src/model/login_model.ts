@@ -1,7 +1,8 @@
 // The sign-in reply and what the app makes of it. The decision is taken here, as a plain function,
 // so that its order (renewal, other device, refusal, accepted) can be tested without a screen.
 
-import { decodeObject, textForm, type JsonObject, type JsonValue } from '../network/json';
+import { textForm, type JsonValue } from '../network/json';
+import { anyValue, recordCodec, textReader, wholeNumberText, type RecordOf } from './record_codec';
 
 /** The refusal the app recognises, by exact text, to offer its update dialog. */
 export const OLD_VERSION_MESSAGE = 'You are using older version of the APP, please update and proceed';
@@ -38,65 +39,62 @@ export class PassResetError extends Error {
   }
 }
 
-function member(reply: JsonObject, name: string): JsonValue | undefined {
-  const v = Object.hasOwn(reply, name) ? reply[name] : undefined;
-  return v === null ? undefined : v;
-}
+// Only "pass_reset" has a reading rule: the decision looks at the other members' types itself,
+// so a member of an unexpected type steers it instead of making the reply unreadable.
+const loginReplySpec = {
+  /** The password's age in days. */
+  passReset: ['pass_reset', wholeNumberText((v) => new PassResetError(v))],
+  webLog: ['web_log', anyValue],
+  status: ['status', anyValue],
+  message: ['message', anyValue],
+  token: ['Token', anyValue],
+  sessionId: ['ID', anyValue],
+  userName: ['username', anyValue],
+  loginId: ['logid', anyValue],
+  remainder: ['remainder', anyValue],
+  loginTime: ['login_time', anyValue],
+} as const;
 
-/** The number of days in "pass_reset", or undefined when the member is absent. */
-function passResetDays(reply: JsonObject): number | undefined {
-  const v = member(reply, 'pass_reset');
-  if (v === undefined) return undefined;
-  if (typeof v !== 'string' || !/^[+-]?[0-9]+$/.test(v)) throw new PassResetError(v);
-  return Number(v);
-}
+export type LoginReply = RecordOf<typeof loginReplySpec>;
+export const LoginReply = recordCodec(loginReplySpec);
 
 /**
  * The session from the reply, or undefined when a member it needs is missing or not a text: a
  * half-stored session would look signed in and fail on every request. "login_time" is needed on
  * the renewal path; on the normal path it is stored only when given.
  */
-function sessionOf(reply: JsonObject, loginTimeRequired: boolean): LoginSession | undefined {
-  const text = (name: string) => {
-    const v = member(reply, name);
-    return typeof v === 'string' ? v : undefined;
-  };
-  const token = text('Token');
-  const sessionId = text('ID');
-  const userName = text('username');
-  const loginId = text('logid');
-  const remainder = text('remainder');
+function sessionOf(reply: LoginReply, loginTimeRequired: boolean): LoginSession | undefined {
+  const { token, sessionId, userName, loginId, remainder, loginTime } = reply;
   if (
-    token === undefined ||
-    sessionId === undefined ||
-    userName === undefined ||
-    loginId === undefined ||
-    remainder === undefined
+    typeof token !== 'string' ||
+    typeof sessionId !== 'string' ||
+    typeof userName !== 'string' ||
+    typeof loginId !== 'string' ||
+    typeof remainder !== 'string'
   ) {
     return undefined;
   }
   const session: LoginSession = { token, sessionId, userName, loginId, remainder };
-  const loginTime = member(reply, 'login_time');
   if (loginTime === undefined) return loginTimeRequired ? undefined : session;
   if (typeof loginTime !== 'string') return undefined;
   return { ...session, loginTime };
 }
 
 /** What the sign-in does with a reply, in the house's order: renewal, other device, refusal, accepted. */
-export function loginOutcome(reply: JsonObject): LoginOutcome {
-  const days = passResetDays(reply);
+export function loginOutcome(reply: LoginReply): LoginOutcome {
+  const days = reply.passReset;
   if (days !== undefined && days >= PASSWORD_RENEWAL_DAYS) {
     // Without a usable token the renewal cannot go on, whatever else the reply says.
     const session = sessionOf(reply, true);
     return session ? { kind: 'renewal', session } : { kind: 'tryAgain' };
   }
 
-  if (member(reply, 'web_log') === 'true') {
-    return { kind: 'otherDevice', otherSessionId: textForm(member(reply, 'ID')) };
+  if (reply.webLog === 'true') {
+    return { kind: 'otherDevice', otherSessionId: textForm(reply.sessionId) };
   }
 
-  if (member(reply, 'status') !== true) {
-    const message = textForm(member(reply, 'message'));
+  if (reply.status !== true) {
+    const message = textForm(reply.message);
     return message === OLD_VERSION_MESSAGE ? { kind: 'update', message } : { kind: 'refused', message };
   }
 
@@ -105,6 +103,4 @@ export function loginOutcome(reply: JsonObject): LoginOutcome {
 }
 
 /** Decodes a sign-in reply text; throws when it is not a JSON object or "pass_reset" is unreadable. */
-export function loginOutcomeFromJson(text: string): LoginOutcome {
-  return loginOutcome(decodeObject(text));
-}
+export const loginOutcomeFromJson = textReader(LoginReply, loginOutcome);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { PersonalInfoModel, personalInfoModelFromJson, Profile } from './personal_info_model';
+import { stringifyJson } from '../network/json';
+import { PersonalInfoModel, personalInfoModelFromJson } from './personal_info_model';
 
 const reply = (profile: string) => `{"authentication":"success","profile":${profile}}`;
 
@@ -9,8 +10,8 @@ describe('the profile reply', () => {
       reply('{"id": 7, "name": "Arjun Mehta", "zip": "411026", "extra": 1}'),
     );
     expect(m.authentication).toBe('success');
-    expect(m.profile).toBeInstanceOf(Profile);
-    expect(m.profile).toMatchObject({ id: 7, name: 'Arjun Mehta', zip: '411026' });
+    // Exactly the listed members: "extra" is not kept.
+    expect(m.profile).toEqual({ id: 7, name: 'Arjun Mehta', zip: '411026' });
   });
 
   it.each([
@@ -31,12 +32,12 @@ describe('the profile reply', () => {
   });
 
   it('writes back all fourteen members in order, absent ones as null', () => {
-    const m = new PersonalInfoModel('success', new Profile({ id: 3, email: 'a@b.in' }));
-    expect(JSON.stringify(m.toJson())).toBe(
+    const m: PersonalInfoModel = { authentication: 'success', profile: { id: 3, email: 'a@b.in' } };
+    expect(stringifyJson(PersonalInfoModel.toJson(m))).toBe(
       '{"authentication":"success","profile":{"id":3,"name":null,"address":null,"city":null,"state":null,' +
         '"zip":null,"companyName":null,"phone":null,"mobile":null,"email":"a@b.in","pan":null,' +
         '"aadhaar":null,"gst":null,"expiry":null}}',
     );
-    expect(new PersonalInfoModel().toJson()).toEqual({ authentication: null, profile: null });
+    expect(PersonalInfoModel.toJson({})).toEqual({ authentication: null, profile: null });
   });
 });

@@ -1,5 +1,4 @@
-import { decodeObject } from '../network/json';
-import { anyValue, dateTime, listOf, recordCodec, text, type RecordOf } from './record_codec';
+import { anyValue, dateTime, listOf, recordCodec, text, textReader, type RecordOf } from './record_codec';
 
 const statusSpec = {
   bidder: ['Bidder', text],
@@ -21,6 +20,4 @@ const productBidDetailSpec = {
 export type ProductBidDetailModel = RecordOf<typeof productBidDetailSpec>;
 export const ProductBidDetailModel = recordCodec(productBidDetailSpec);
 
-export function productBidDetailModelFromJson(reply: string): ProductBidDetailModel {
-  return ProductBidDetailModel.fromJson(decodeObject(reply));
-}
+export const productBidDetailModelFromJson = textReader(ProductBidDetailModel);

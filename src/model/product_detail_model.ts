@@ -1,4 +1,3 @@
-import { decodeObject } from '../network/json';
 import {
   SPECIFICATION_KEY,
   anyValue,
@@ -6,6 +5,7 @@ import {
   listOf,
   recordCodec,
   text,
+  textReader,
   type RecordOf,
 } from './record_codec';
 
@@ -47,6 +47,4 @@ const productDetailSpec = {
 export type ProductDetailModel = RecordOf<typeof productDetailSpec>;
 export const ProductDetailModel = recordCodec(productDetailSpec);
 
-export function productDetailModelFromJson(reply: string): ProductDetailModel {
-  return ProductDetailModel.fromJson(decodeObject(reply));
-}
+export const productDetailModelFromJson = textReader(ProductDetailModel);

@@ -1,5 +1,4 @@
-import { decodeObject } from '../network/json';
-import { anyValue, dateTime, listOf, recordCodec, text, type RecordOf } from './record_codec';
+import { anyValue, dateTime, listOf, recordCodec, text, textReader, type RecordOf } from './record_codec';
 
 const detailProcurementSpec = {
   minbid: ['minbid', anyValue],
@@ -29,6 +28,4 @@ const productDetailProcurementSpec = {
 export type ProductDetailProcurement = RecordOf<typeof productDetailProcurementSpec>;
 export const ProductDetailProcurement = recordCodec(productDetailProcurementSpec);
 
-export function productDetailProcurementFromJson(reply: string): ProductDetailProcurement {
-  return ProductDetailProcurement.fromJson(decodeObject(reply));
-}
+export const productDetailProcurementFromJson = textReader(ProductDetailProcurement);

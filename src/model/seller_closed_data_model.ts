@@ -1,5 +1,4 @@
-import { decodeObject } from '../network/json';
-import { anyValue, float, listOf, recordCodec, text, type RecordOf } from './record_codec';
+import { anyValue, float, listOf, recordCodec, text, textReader, type RecordOf } from './record_codec';
 
 const closedDataSpec = {
   lot: ['lot', text],
@@ -28,6 +27,4 @@ const sellerClosedDataSpec = {
 export type SellerClosedDataModel = RecordOf<typeof sellerClosedDataSpec>;
 export const SellerClosedDataModel = recordCodec(sellerClosedDataSpec);
 
-export function sellerClosedDataModelFromJson(reply: string): SellerClosedDataModel {
-  return SellerClosedDataModel.fromJson(decodeObject(reply));
-}
+export const sellerClosedDataModelFromJson = textReader(SellerClosedDataModel);

@@ -4,7 +4,7 @@
 // a member of the wrong JSON type fails the whole reply.
 
 import { isLosslessNumber, parse, stringify, type LosslessNumber } from 'lossless-json';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 export type { LosslessNumber } from 'lossless-json';
 
@@ -85,8 +85,8 @@ export function decodeObject(text: string): JsonObject {
 }
 
 /** Decodes a whole reply text with a record schema: not JSON, not an object or a wrong member all throw. */
-export function decodeWith<S extends z.ZodType>(text: string, schema: S): z.output<S> {
-  return schema.parse(decodeObject(text));
+export function decodeWith<S extends z.core.$ZodType>(text: string, schema: S): z.output<S> {
+  return z.parse(schema, decodeObject(text));
 }
 
 /** A reply text that is missing or the four letters null counts as no reply. */
@@ -126,10 +126,14 @@ export const jsonBool = z.custom<boolean>((v) => typeof v === 'boolean', {
  * A JSON integer literal (no point, no exponent: 12.0 and 1e3 are refused), read as a number.
  * An integer beyond ±(2^53 − 1) is refused too: as a number it would silently become another id.
  */
-export const jsonInt = z
-  .custom<LosslessNumber>(isIntegerLiteral, { error: 'Expected a JSON integer' })
-  .refine((v) => Number.isSafeInteger(Number(v.value)), { error: 'Integer out of the safe range' })
-  .transform((v) => Number(v.value) + 0); // + 0 turns -0 into 0
+export const jsonInt = z.pipe(
+  z
+    .custom<LosslessNumber>(isIntegerLiteral, { error: 'Expected a JSON integer' })
+    .check(
+      z.refine((v) => Number.isSafeInteger(Number(v.value)), { error: 'Integer out of the safe range' }),
+    ),
+  z.transform((v: LosslessNumber) => Number(v.value) + 0), // + 0 turns -0 into 0
+);
 
 /** Any JSON number literal, kept as written (see textForm and asFloatText). */
 export const jsonNumber = z.custom<LosslessNumber>((v) => isLosslessNumber(v), {
@@ -144,19 +148,26 @@ export const jsonAny = z.custom<JsonValue>(isJsonValue, { error: 'Expected a JSO
  * than z.object alone: z.object takes any non-array object, a parsed number literal included.
  */
 export function jsonObject<T extends z.core.$ZodLooseShape>(shape: T) {
-  return z.preprocess((value, ctx) => {
-    if (isJsonObject(value)) return value;
-    ctx.addIssue({ code: 'custom', message: `Expected a JSON object, got ${kindOf(value)}`, input: value });
-    return z.NEVER;
-  }, z.object(shape));
+  const object = z.object(shape);
+  return z.pipe(
+    z.custom<z.input<typeof object>>(isJsonObject, {
+      error: (issue) => `Expected a JSON object, got ${kindOf(issue.input)}`,
+    }),
+    object,
+  );
 }
 
 /**
  * A member that may be absent or null (both read as undefined: the field is empty); a present value
  * of another JSON type fails, and with it the whole reply.
  */
-export function optionalMember<S extends z.ZodType>(schema: S) {
-  return z.optional(z.nullable(schema).transform((v): z.output<S> | undefined => v ?? undefined));
+export function optionalMember<S extends z.core.$ZodType>(schema: S) {
+  return z.optional(
+    z.pipe(
+      z.nullable(schema),
+      z.transform((v): z.output<S> | undefined => v ?? undefined),
+    ),
+  );
 }
 
 // Text forms -----------------------------------------------------------------------------------

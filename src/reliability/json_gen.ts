@@ -2,7 +2,7 @@
 // which one member, anywhere in the tree, holds a chosen value (or is left out).
 
 import fc from 'fast-check';
-import { ZodError } from 'zod';
+import { z } from 'zod/mini';
 import { NotAJsonObjectError } from '../network/json';
 import { PassResetError } from '../model/login_model';
 import type { Kind, Member, Shape } from './reader_table';
@@ -86,12 +86,9 @@ function valueArb(kind: Kind): fc.Arbitrary<Json> {
     case 'number':
       return numberArb;
     case 'any':
-    case 'loose':
       return anyJsonArb;
     case 'date':
       return dateArb;
-    case 'bool':
-      return fc.constantFrom('true', 'false');
     case 'flag':
       return fc.oneof(fc.constantFrom('true', 'false'), textArb);
     case 'wholeText':
@@ -198,12 +195,9 @@ export function acceptsSample(kind: Kind, sample: TypeSample): boolean {
         sample,
       );
     case 'any':
-    case 'loose':
       return true;
     case 'date':
       return false;
-    case 'bool':
-      return sample === 'true' || sample === 'false';
     case 'flag':
       return ['true', 'false', 'a text', 'a text of digits'].includes(sample);
     case 'wholeText':
@@ -216,12 +210,12 @@ export const BIG_NUMBERS = ['9007199254740993', '-9007199254740993', '1234567890
 
 /** Whether a number literal beyond 2^53 is taken for a member of this kind. */
 export function acceptsBigNumber(kind: Kind): boolean {
-  return kind === 'number' || kind === 'any' || kind === 'loose';
+  return kind === 'number' || kind === 'any';
 }
 
 /** Whether any text at all is taken for a member of this kind. */
 export function acceptsAnyText(kind: Kind): boolean {
-  return kind === 'text' || kind === 'any' || kind === 'loose' || kind === 'flag';
+  return kind === 'text' || kind === 'any' || kind === 'flag';
 }
 
 /** Date-times the reading rules refuse. */
@@ -249,7 +243,7 @@ export function isUnreadableError(e: unknown): boolean {
   return (
     e instanceof SyntaxError ||
     e instanceof NotAJsonObjectError ||
-    e instanceof ZodError ||
+    e instanceof z.core.$ZodError ||
     e instanceof PassResetError
   );
 }

@@ -19,7 +19,7 @@ import {
   readOutcome,
   type TypeSample,
 } from './json_gen';
-import { READERS, type Member, type ReaderRow } from './reader_table';
+import { READERS, RECORDS, TEXT_DECODERS, isCovered, type Member, type ReaderRow } from './reader_table';
 
 const RUNS = 40;
 /** Random surroundings for each targeted member case. */
@@ -31,12 +31,21 @@ function expectOutcome(row: ReaderRow, text: string, expected: 'record' | 'unrea
     const why = outcome.kind === 'unreadable' ? String(outcome.error).slice(0, 300) : 'a record';
     throw new Error(`${row.name}: expected ${expected}, got ${why}\nreply: ${text.slice(0, 500)}`);
   }
+  // The whole-text readers made from the record refuse what it refuses, with the same error.
+  for (const [name, read] of row.textReaders) {
+    const again = readOutcome(read, text);
+    if (again.kind !== outcome.kind) {
+      throw new Error(`${name}: got ${again.kind}, its record ${outcome.kind}\nreply: ${text.slice(0, 500)}`);
+    }
+    if (again.kind === 'unreadable' && outcome.kind === 'unreadable') {
+      expect(Object.getPrototypeOf(again.error)).toBe(Object.getPrototypeOf(outcome.error));
+    }
+  }
   return outcome;
 }
 
 /** Writing a read record back and reading that again gives the same text. */
 function expectStableWriteBack(row: ReaderRow, record: unknown) {
-  if (!row.write) return;
   const once = row.write(record);
   const again = readOutcome(row.decode, once);
   expect(again.kind, `${row.name} written back: ${once.slice(0, 300)}`).toBe('record');
@@ -130,11 +139,11 @@ describe.each(READERS.map((r) => [r.name, r] as const))('reader %s', (_name, row
 
   it('keeps big integers and huge texts exactly in members that take them', () => {
     for (const [path, member] of cases(row)) {
-      if (member.kind !== 'any' || !row.write) continue;
+      if (member.kind !== 'any') continue;
       fc.assert(
         fc.property(objectArb(row.shape, { path, value: BIG_NUMBERS[2] }), (text) => {
           const outcome = expectOutcome(row, text, 'record');
-          if (outcome.kind === 'record') expect(row.write!(outcome.record)).toContain(BIG_NUMBERS[2]);
+          if (outcome.kind === 'record') expect(row.write(outcome.record)).toContain(BIG_NUMBERS[2]);
         }),
         { numRuns: CONTEXTS },
       );
@@ -173,18 +182,17 @@ describe.each(READERS.map((r) => [r.name, r] as const))('reader %s', (_name, row
 
 describe('the table of readers', () => {
   it('holds every reply decoder of the records', () => {
-    const modules = import.meta.glob<Record<string, unknown>>(
-      ['../model/*.ts', '../modules/**/*_model.ts', '!**/*.test.ts'],
-      { eager: true },
-    );
-    const decoders = Object.entries(modules).flatMap(([file, exports]) =>
-      Object.entries(exports)
-        .filter(([name, value]) => /FromJson$/.test(name) && typeof value === 'function')
-        .map(([name, value]) => [`${file}: ${name}`, value] as const),
-    );
-    expect(decoders.length).toBeGreaterThanOrEqual(READERS.length);
-    const missing = decoders.filter(([, fn]) => !READERS.some((r) => r.decode === fn)).map(([n]) => n);
-    // A record that lands gets a row in reader_table.ts describing its members.
+    expect(TEXT_DECODERS.length).toBeGreaterThan(0);
+    // A decoder not made from an exported record's table (textReader in record_codec.ts) has no row.
+    const missing = TEXT_DECODERS.filter(
+      ([, fn]) => !READERS.some((r) => r.textReaders.some(([, read]) => read === fn)),
+    ).map(([n]) => n);
     expect(missing).toEqual([]);
+  });
+
+  it('walks every record, as a reply or inside one', () => {
+    expect(RECORDS.size).toBeGreaterThan(READERS.length);
+    const unwalked = [...RECORDS].filter(([codec]) => !isCovered(codec)).map(([, name]) => name);
+    expect(unwalked).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@
 // the seller flag, entering a live event and opening an event's documents.
 
 import { action, makeObservable, observable } from 'mobx';
-import type { LiveAuction } from '../../model/calendar_live_model';
+import { LiveAuction } from '../../model/calendar_live_model';
 import type { Auction } from '../../model/calendar_up_model';
 import { documentBaseUrl } from '../../config';
 import { openBrowser } from '../../utils/constants';
@@ -54,7 +54,7 @@ export abstract class UserCalendarController extends CalendarController<Auction,
   /** "View": the room takes its category from the global details and the event as its argument. */
   enterLiveEvent(event: LiveAuction): void {
     this.app.globals.selectedCategory = this.selectedDisposal;
-    this.app.nav.toNamed('/auction_room_page', [{ passData: event.toJson() }]);
+    this.app.nav.toNamed('/auction_room_page', [{ passData: LiveAuction.toJson(event) }]);
   }
 
   /** An event document ("Catalog", "List" or "Image" path) in the phone's browser. */

@@ -1,6 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { makeTestApp, type TestApp } from '../../core/test_app';
-import { Profile } from '../../model/personal_info_model';
 import { ViewProfileController } from './view_profile_controller';
 import {
   signedIn,
@@ -78,7 +77,7 @@ describe('profile replies the house never gives', () => {
       text: 'Session expired',
       position: 'bottom',
     });
-    expect(c.profile).toEqual(new Profile());
+    expect(c.profile).toEqual({});
   });
 
   it.each([
@@ -90,7 +89,7 @@ describe('profile replies the house never gives', () => {
     const c = new ViewProfileController({ app, route: app.nav.toNamed('/view_profile_page') });
     await expect(c.getPersonalInfoData()).rejects.toThrow();
     expect(c.isLoading).toBe(false);
-    expect(c.profile).toEqual(new Profile());
+    expect(c.profile).toEqual({});
     expect(app.messages.current).toBeNull();
   });
 });

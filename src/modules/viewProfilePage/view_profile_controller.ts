@@ -2,11 +2,11 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import type { ControllerContext } from '../../core/services';
 import { fields } from '../../network/api_controller';
 import { decodeObject, hasReply, textForm } from '../../network/json';
-import { personalInfoModelFromJson, Profile } from '../../model/personal_info_model';
+import { personalInfoModelFromJson, type Profile } from '../../model/personal_info_model';
 
 export class ViewProfileController {
   isLoading = false;
-  profile = new Profile();
+  profile: Profile = {};
 
   constructor(private readonly ctx: ControllerContext) {
     makeAutoObservable<ViewProfileController, 'ctx'>(this, { ctx: false }, { autoBind: true });
