@@ -21,11 +21,15 @@ import java.util.LinkedHashMap;
 import java.util.List;
 import java.util.Locale;
 import java.util.Map;
+import java.util.concurrent.ExecutionException;
+import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
-import java.util.concurrent.ScheduledExecutorService;
-import java.util.concurrent.ScheduledFuture;
+import java.util.concurrent.Future;
+import java.util.concurrent.RejectedExecutionException;
 import java.util.concurrent.TimeUnit;
+import java.util.concurrent.TimeoutException;
 import java.util.concurrent.atomic.AtomicBoolean;
+import java.util.concurrent.atomic.AtomicReference;
 import javax.net.ssl.SSLException;
 
 /**
@@ -77,10 +81,12 @@ public final class BytesHttpClient {
         }
     }
 
-    // Ends an exchange at its deadline however it is stuck: a read timeout only bounds the wait
-    // for each byte, so a reply that drips one byte a second would otherwise never end.
-    private static final ScheduledExecutorService WATCHDOG = Executors.newSingleThreadScheduledExecutor(r -> {
-        Thread t = new Thread(r, "bytes-http-deadline");
+    // Each exchange runs on a thread of its own while the caller waits for it up to the deadline:
+    // timeouts only bound the wait for each byte (a reply that drips one byte a second would never
+    // end), and the JDK's stream cannot be closed under a blocked read. A stuck exchange is
+    // disconnected and left to end by its read timeout; the caller has its answer at the deadline.
+    private static final ExecutorService THREADS = Executors.newCachedThreadPool(r -> {
+        Thread t = new Thread(r, "bytes-http-exchange");
         t.setDaemon(true);
         return t;
     });
@@ -96,30 +102,62 @@ public final class BytesHttpClient {
      * the default). body is sent only when it is not null.
      */
     public Reply send(String method, String url, String contentType, byte[] body, int deadlineMs) throws Failure {
-        URL target = httpAddress(url);
+        final URL target = httpAddress(url);
         if (!"GET".equals(method) && !"POST".equals(method)) {
             throw new Failure(BAD_REQUEST, "Only GET and POST are sent", null);
         }
         final int budget = deadlineMs > 0 ? deadlineMs : DEFAULT_DEADLINE_MS;
         final long deadline = System.nanoTime() + TimeUnit.MILLISECONDS.toNanos(budget);
-        NoCookies.install();
-        final HttpURLConnection c;
-        try {
-            c = (HttpURLConnection) target.openConnection();
-        } catch (IOException e) {
-            throw classify(e, budget);
-        }
+        final AtomicReference<HttpURLConnection> open = new AtomicReference<>();
         final AtomicBoolean expired = new AtomicBoolean(false);
-        ScheduledFuture<?> watchdog = WATCHDOG.schedule(
-            () -> {
-                expired.set(true);
-                c.disconnect();
-            },
-            budget,
-            TimeUnit.MILLISECONDS
-        );
+        Future<Reply> exchange;
+        try {
+            exchange = THREADS.submit(() -> exchange(target, method, contentType, body, budget, deadline, open, expired));
+        } catch (RejectedExecutionException e) {
+            throw new Failure(NETWORK_FAILED, "No thread for the exchange", e);
+        }
+        try {
+            return exchange.get(budget, TimeUnit.MILLISECONDS);
+        } catch (TimeoutException e) {
+            abandon(open, expired);
+            throw timeout(budget, null);
+        } catch (InterruptedException e) {
+            abandon(open, expired);
+            Thread.currentThread().interrupt();
+            throw new Failure(NETWORK_FAILED, "The exchange was interrupted", e);
+        } catch (ExecutionException e) {
+            Throwable cause = e.getCause();
+            if (cause instanceof Failure) throw (Failure) cause;
+            if (cause instanceof IOException) throw classify((IOException) cause, budget);
+            throw new Failure(NETWORK_FAILED, "The exchange failed (" + String.valueOf(cause) + ")", cause);
+        }
+    }
+
+    private static void abandon(AtomicReference<HttpURLConnection> open, AtomicBoolean expired) {
+        expired.set(true);
+        // disconnect() may wait for the blocked read on the JDK: not on the caller's thread.
+        THREADS.execute(() -> {
+            HttpURLConnection c = open.get();
+            if (c != null) c.disconnect();
+        });
+    }
+
+    private Reply exchange(
+        URL target,
+        String method,
+        String contentType,
+        byte[] body,
+        int budget,
+        long deadline,
+        AtomicReference<HttpURLConnection> open,
+        AtomicBoolean expired
+    ) throws IOException, Failure {
+        NoCookies.install();
+        HttpURLConnection c = (HttpURLConnection) target.openConnection();
+        open.set(c);
         NoCookies.enter();
         try {
+            if (expired.get()) throw timeout(budget, null);
             c.setInstanceFollowRedirects(false);
             c.setUseCaches(false);
             c.setConnectTimeout(budget);
@@ -139,17 +177,13 @@ public final class BytesHttpClient {
             long declared = c.getContentLengthLong();
             if (declared > maxReplyBytes) throw tooLarge(Long.toString(declared));
             InputStream in = status >= 400 ? c.getErrorStream() : c.getInputStream();
-            byte[] bytes = in == null ? new byte[0] : readLimited(in, deadline, budget);
+            byte[] bytes = in == null ? new byte[0] : readLimited(in, deadline, budget, expired);
             if (declared >= 0 && bytes.length != declared) {
                 throw new Failure(CONNECTION_RESET, "The reply ended before its declared length", null);
             }
-            if (expired.get()) throw timeout(budget, null);
             return new Reply(status, headers, bytes);
-        } catch (IOException e) {
-            throw expired.get() ? timeout(budget, e) : classify(e, budget);
         } finally {
             NoCookies.leave();
-            watchdog.cancel(false);
             c.disconnect();
         }
     }
@@ -165,7 +199,7 @@ public final class BytesHttpClient {
         throw new Failure(BAD_REQUEST, "Not an http or https address", null);
     }
 
-    private byte[] readLimited(InputStream in, long deadline, int budget) throws IOException, Failure {
+    private byte[] readLimited(InputStream in, long deadline, int budget, AtomicBoolean expired) throws IOException, Failure {
         try (InputStream body = in) {
             ByteArrayOutputStream out = new ByteArrayOutputStream();
             byte[] buffer = new byte[16 * 1024];
@@ -175,7 +209,7 @@ public final class BytesHttpClient {
                 total += n;
                 if (total > maxReplyBytes) throw tooLarge("more than " + maxReplyBytes);
                 out.write(buffer, 0, n);
-                if (System.nanoTime() - deadline > 0) throw timeout(budget, null);
+                if (expired.get() || System.nanoTime() - deadline > 0) throw timeout(budget, null);
             }
             return out.toByteArray();
         }
