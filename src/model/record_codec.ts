@@ -9,6 +9,7 @@ import { z } from 'zod/mini';
 import {
   asFloatText,
   decodeObject,
+  isJsonObject,
   jsonAny,
   jsonBool,
   jsonInt,
@@ -148,8 +149,21 @@ export interface RecordCodec<R> {
   toJson(record: R): JsonObject;
   /** The reader, for records nested in others. */
   readonly schema: z.ZodMiniType<R>;
+  /**
+   * Reads the members one by one in table order and stops at the first that breaks its rule, for
+   * a reply whose members are applied as they are read: what was read before it stands.
+   */
+  readInOrder(json: unknown): { record: Partial<R>; error?: Error };
   /** The members, for the generated-reply tests. */
   readonly table: Table;
+}
+
+/** A member that breaks its rule, met while a reply's members are read one by one. */
+export class MemberError extends Error {
+  constructor(key: string, reason: string) {
+    super(`"${key}": ${reason}`);
+    this.name = 'MemberError';
+  }
 }
 
 export function recordCodec<S extends Spec>(spec: S): RecordCodec<RecordOf<S>> {
@@ -157,6 +171,7 @@ export function recordCodec<S extends Spec>(spec: S): RecordCodec<RecordOf<S>> {
   const shape: Record<string, z.core.$ZodType> = {};
   for (const [, [key, kind]] of entries)
     shape[key] = kind.required ? kind.schema : optionalMember(kind.schema);
+  const object = z.custom<JsonObject>(isJsonObject, { error: 'Expected a JSON object' });
   const schema = z.pipe(
     jsonObject(shape),
     z.transform((member: Record<string, unknown>) => {
@@ -172,6 +187,19 @@ export function recordCodec<S extends Spec>(spec: S): RecordCodec<RecordOf<S>> {
     schema: schema as unknown as z.ZodMiniType<RecordOf<S>>,
     table,
     fromJson: (json) => schema.parse(json),
+    readInOrder(json) {
+      const record: Record<string, unknown> = {};
+      const done = (error?: Error) => ({ record: record as Partial<RecordOf<S>>, error });
+      const reply = z.safeParse(object, json);
+      if (!reply.success) return done(reply.error);
+      for (const [field, [key]] of entries) {
+        const member = z.safeParse(shape[key], reply.data[key]);
+        if (!member.success)
+          return done(new MemberError(key, member.error.issues[0]?.message ?? 'unreadable'));
+        if (member.data !== undefined) record[field] = member.data;
+      }
+      return done();
+    },
     toJson(record) {
       const out: JsonObject = {};
       const values = record as Record<string, unknown>;

@@ -14,6 +14,8 @@ export interface ReaderRow {
   decode(text: string): unknown;
   /** The record written back as JSON text. */
   write(record: unknown): string;
+  /** The members read one by one (see RecordCodec.readInOrder). */
+  readInOrder(json: unknown): { record: unknown; error?: Error };
   shape: Shape;
   /** The whole-text readers made from this record: each must refuse what the record refuses. */
   textReaders: ReadonlyArray<readonly [name: string, read: TextReader<unknown>]>;
@@ -79,6 +81,7 @@ export const READERS: readonly ReaderRow[] = [...RECORDS]
     name,
     decode: (text: string) => codec.fromJson(decodeObject(text)),
     write: (record: unknown) => stringifyJson(codec.toJson(record)),
+    readInOrder: (json: unknown) => codec.readInOrder(json),
     shape: codec.table,
     textReaders: readersOf(codec),
   }));

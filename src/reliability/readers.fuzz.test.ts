@@ -16,9 +16,12 @@ import {
   leafPaths,
   nested,
   objectArb,
+  isUnreadableError,
   readOutcome,
+  type Outcome,
   type TypeSample,
 } from './json_gen';
+import { parseJson } from '../network/json';
 import { READERS, RECORDS, TEXT_DECODERS, isCovered, type Member, type ReaderRow } from './reader_table';
 
 const RUNS = 40;
@@ -41,7 +44,34 @@ function expectOutcome(row: ReaderRow, text: string, expected: 'record' | 'unrea
       expect(Object.getPrototypeOf(again.error)).toBe(Object.getPrototypeOf(outcome.error));
     }
   }
+  expectInOrderAgrees(row, text, outcome);
   return outcome;
+}
+
+/** Reading member by member gives the same record, or stops at a bad member, as the whole read does. */
+function expectInOrderAgrees(row: ReaderRow, text: string, outcome: Outcome) {
+  let json: unknown;
+  try {
+    json = parseJson(text);
+  } catch {
+    return; // not JSON: nothing to read member by member
+  }
+  let read: ReturnType<ReaderRow['readInOrder']>;
+  try {
+    read = row.readInOrder(json);
+  } catch (e) {
+    // A kind that throws an error of its own ("pass_reset") throws it here too.
+    expect(outcome.kind === 'unreadable' && isUnreadableError(e), `${row.name} in order threw ${e}`).toBe(
+      true,
+    );
+    return;
+  }
+  if (outcome.kind === 'record') {
+    expect(read.error, `${row.name} in order: ${text.slice(0, 300)}`).toBeUndefined();
+    expect(read.record).toEqual(outcome.record);
+  } else {
+    expect(read.error, `${row.name} in order read all of: ${text.slice(0, 300)}`).toBeInstanceOf(Error);
+  }
 }
 
 /** Writing a read record back and reading that again gives the same text. */
