@@ -17,6 +17,7 @@ import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
+import { designTokens } from '../vite.config';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { createServer } from '../server/app';
 import type { House } from '../server/state';
@@ -90,7 +91,7 @@ async function buildAll(): Promise<string> {
     configFile: false,
     root: path.join(HERE, 'reference'),
     base: '/reference/',
-    plugins: [react()],
+    plugins: [react(), designTokens()],
     logLevel: 'warn',
     build: { outDir: path.join(dist, 'reference'), emptyOutDir: true, target: 'es2022' },
   });

@@ -1,8 +1,9 @@
-import { Suspense, lazy, useEffect, type ComponentType } from 'react';
+import { Suspense, lazy, useEffect, type ComponentType, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useApp, useController } from '../core/react_context';
 import { InitialController, type TabItem } from './initial_controller';
-import procurementIcon from '../assets/images/procurement_icon.svg?raw';
+import { statusBarArgb } from '../utils/baseUtils/colors';
+import { CalendarIcon, CartIcon, HouseIcon, MenuIcon, type IconProps } from '../common/icons';
 
 const DashboardScreen = lazy(async () => ({
   default: (await import('../modules/dashboardPage/dashboard_screen')).DashboardScreen as ComponentType,
@@ -38,39 +39,19 @@ function tabBody(index: number, signedIn: boolean): [string, ComponentType] {
   }
 }
 
+const TAB_ICONS: Record<TabItem['icon'], (p: IconProps) => ReactNode> = {
+  home: HouseIcon,
+  calendar: CalendarIcon,
+  procurement: CartIcon,
+  menu: MenuIcon,
+};
+
 function TabIcon({ icon, selected }: { icon: TabItem['icon']; selected: boolean }) {
-  const size = selected ? 28 : 18;
-  if (icon === 'procurement') {
-    return (
-      <span
-        className="tab-icon"
-        style={{ width: size, height: size }}
-        aria-hidden="true"
-        dangerouslySetInnerHTML={{ __html: procurementIcon }}
-      />
-    );
-  }
-  const paths: Record<Exclude<TabItem['icon'], 'procurement'>, string> = {
-    home: 'M3 11.5 12 4l9 7.5V20a1 1 0 0 1-1 1h-5v-6H9v6H4a1 1 0 0 1-1-1z',
-    calendar:
-      'M7 3v3m10-3v3M4 8h16M5 5h14a1 1 0 0 1 1 1v13a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1V6a1 1 0 0 1 1-1zm3 7h2m3 0h2m-7 4h2m3 0h2',
-    menu: 'M4 6h16M4 12h16M4 18h16',
-  };
+  const Glyph = TAB_ICONS[icon];
   return (
-    <svg
-      className="tab-icon"
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-    >
-      <path d={paths[icon]} />
-    </svg>
+    <span className="tab-icon">
+      <Glyph size={selected ? 28 : 18} />
+    </span>
   );
 }
 
@@ -79,7 +60,7 @@ export const InitialScreen = observer(function InitialScreen() {
   const c = useController(InitialController);
 
   useEffect(() => {
-    void app.platform.statusBar.setColor('#EE056296').catch(() => {});
+    void app.platform.statusBar.setColor(statusBarArgb).catch(() => {});
   }, [app]);
 
   const signedIn = c.signedIn;

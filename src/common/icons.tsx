@@ -1,4 +1,10 @@
+// The app's one icon set: every icon is drawn through `Icon`, in one stroke style on a 24-unit grid
+// (the document and quick-link pictures in `pictures.tsx` use the same `Icon` on larger grids).
+// Hand-drawn rather than a library's: the set is about 40 short paths, smaller in the bundle than
+// the same icons from a tree-shaken icon package (measured with `vite build`).
+
 import type { ReactNode } from 'react';
+import { redColor, whiteColor } from '../utils/baseUtils/colors';
 
 export interface IconProps {
   size?: number;
@@ -6,21 +12,28 @@ export interface IconProps {
   /** Given when the icon alone says something; otherwise the icon is hidden from assistive technology. */
   title?: string;
   strokeWidth?: number;
+  className?: string;
 }
 
-function Icon({
+export function Icon({
   size = 24,
   color = 'currentColor',
   title,
   strokeWidth = 2,
+  className,
+  grid = 24,
   children,
-}: IconProps & { children: ReactNode }) {
+}: IconProps & {
+  children: ReactNode;
+  /** The side of the drawing's square, in its own units. */ grid?: number;
+}) {
   const a11y = title ? { role: 'img', 'aria-label': title } : { 'aria-hidden': true };
   return (
     <svg
+      className={className}
       width={size}
       height={size}
-      viewBox="0 0 24 24"
+      viewBox={`0 0 ${grid} ${grid}`}
       fill="none"
       stroke={color}
       strokeWidth={strokeWidth}
@@ -33,6 +46,17 @@ function Icon({
       {children}
     </svg>
   );
+}
+
+/** An icon of one outline path. */
+export function glyph(d: string) {
+  return function Glyph(p: IconProps) {
+    return (
+      <Icon {...p}>
+        <path d={d} />
+      </Icon>
+    );
+  };
 }
 
 export function HouseIcon(p: IconProps) {
@@ -53,13 +77,7 @@ export function CalendarIcon(p: IconProps) {
   );
 }
 
-export function MenuIcon(p: IconProps) {
-  return (
-    <Icon {...p}>
-      <path d="M4 6.5h16M4 12h16M4 17.5h16" />
-    </Icon>
-  );
-}
+export const MenuIcon = glyph('M4 6.5h16M4 12h16M4 17.5h16');
 
 export function BellIcon(p: IconProps) {
   return (
@@ -91,8 +109,8 @@ export function EyeIcon({ filled = false, ...p }: IconProps & { filled?: boolean
         cx="12"
         cy="12"
         r="3"
-        fill={filled ? '#fff' : 'none'}
-        stroke={filled ? '#fff' : (p.color ?? 'currentColor')}
+        fill={filled ? whiteColor : 'none'}
+        stroke={filled ? whiteColor : (p.color ?? 'currentColor')}
       />
     </Icon>
   );
@@ -107,21 +125,9 @@ export function EyeOffIcon(p: IconProps) {
   );
 }
 
-export function BackArrowIcon(p: IconProps) {
-  return (
-    <Icon {...p}>
-      <path d="M20 12H4.5M11 5l-7 7 7 7" />
-    </Icon>
-  );
-}
+export const BackArrowIcon = glyph('M20 12H4.5M11 5l-7 7 7 7');
 
-export function ArrowForwardIcon(p: IconProps) {
-  return (
-    <Icon {...p}>
-      <path d="M4 12h15.5M13 5l7 7-7 7" />
-    </Icon>
-  );
-}
+export const ArrowForwardIcon = glyph('M4 12h15.5M13 5l7 7-7 7');
 
 export function PersonIcon(p: IconProps) {
   return (
@@ -141,13 +147,9 @@ export function LockIcon(p: IconProps) {
   );
 }
 
-export function PhoneIcon(p: IconProps) {
-  return (
-    <Icon {...p}>
-      <path d="M5 3.5h3.5l1.8 4.6-2.3 1.4a11 11 0 0 0 6.5 6.5l1.4-2.3 4.6 1.8V19a1.5 1.5 0 0 1-1.5 1.5A16 16 0 0 1 3.5 5 1.5 1.5 0 0 1 5 3.5Z" />
-    </Icon>
-  );
-}
+export const PhoneIcon = glyph(
+  'M5 3.5h3.5l1.8 4.6-2.3 1.4a11 11 0 0 0 6.5 6.5l1.4-2.3 4.6 1.8V19a1.5 1.5 0 0 1-1.5 1.5A16 16 0 0 1 3.5 5 1.5 1.5 0 0 1 5 3.5Z',
+);
 
 export function MailIcon(p: IconProps) {
   return (
@@ -158,10 +160,61 @@ export function MailIcon(p: IconProps) {
   );
 }
 
-export function CheckIcon(p: IconProps) {
+export const CheckIcon = glyph('m4.5 12.5 5 5 10-11');
+
+const CHEVRONS = { up: 'm6 15 6-6 6 6', down: 'm6 9 6 6 6-6' } as const;
+
+/** An open arrow head: a section that opens (down) or closes (up). */
+export function ChevronIcon({ up, ...p }: IconProps & { up: boolean }) {
   return (
     <Icon {...p}>
-      <path d="m4.5 12.5 5 5 10-11" />
+      <path d={up ? CHEVRONS.up : CHEVRONS.down} />
+    </Icon>
+  );
+}
+
+/** The small filled triangle of a drop-down list or an expandable entry. */
+export function DropDownIcon({ up = false, ...p }: IconProps & { up?: boolean }) {
+  return (
+    <Icon {...p} strokeWidth={0}>
+      <path d={up ? 'm7 14 5-5 5 5z' : 'm7 10 5 5 5-5z'} fill={p.color ?? 'currentColor'} />
+    </Icon>
+  );
+}
+
+export const CloseIcon = glyph('M6 6l12 12M18 6 6 18');
+
+export function PinIcon(p: IconProps) {
+  return (
+    <Icon {...p}>
+      <path d="M12 21s-7-6.2-7-11.5a7 7 0 0 1 14 0C19 14.8 12 21 12 21Z" />
+      <circle cx="12" cy="9.5" r="2.5" />
+    </Icon>
+  );
+}
+
+export const OpenLinkIcon = glyph(
+  'M14 4h6v6M20 4l-9 9M18 14v5a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1V7a1 1 0 0 1 1-1h5',
+);
+
+/** The procurement tab: a cart with a falling price. */
+export function CartIcon(p: IconProps) {
+  return (
+    <Icon {...p}>
+      <path d="M3 4h2l2.4 11h10.2L20 7H7" />
+      <circle cx="9" cy="19" r="1.6" />
+      <circle cx="17" cy="19" r="1.6" />
+      <path d="M12 6v5m-2-2 2 2 2-2" />
+    </Icon>
+  );
+}
+
+/** A red disc with an exclamation mark: a page that could not load. */
+export function ErrorIcon(p: IconProps) {
+  return (
+    <Icon {...p} color={whiteColor} strokeWidth={2.2}>
+      <circle cx="12" cy="12" r="10" fill={redColor} stroke="none" />
+      <path d="M12 7v6M12 16.5v.5" />
     </Icon>
   );
 }

@@ -34,6 +34,13 @@ export {
 } from './cards';
 export { CheckBox, type CheckBoxProps } from './check_box';
 export { AppHeader, IconButton, type AppHeaderProps, type IconButtonProps } from './app_header';
-export { LoadingOverlay, ProgressSpinner, aboveOverlayZIndex } from './progress';
+export {
+  LoadingOverlay,
+  ProgressRing,
+  ProgressSpinner,
+  ShareIndicator,
+  aboveOverlayZIndex,
+} from './progress';
 export * from './icons';
 export { insetsCss, type Insets } from './insets';
+export { LoadingPicture, fetchWithProgress, type LoadingPictureProps } from './picture';

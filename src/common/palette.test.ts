@@ -1,6 +1,17 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { argb, palette } from '../utils/baseUtils/colors';
+import { tokenCss, tokenProperties } from '../styles/tokens';
+
+const SRC = fileURLToPath(new URL('..', import.meta.url));
+
+function filesUnder(dir: string, ext: RegExp): string[] {
+  return readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((e) => e.isFile() && ext.test(e.name))
+    .map((e) => path.join(e.parentPath, e.name));
+}
 
 describe('argb', () => {
   it.each([
@@ -24,12 +35,46 @@ describe('palette', () => {
   });
 
   it('has a CSS variable of the same name and value for every colour', () => {
-    const css = readFileSync(new URL('../styles/global.css', import.meta.url), 'utf8');
     const vars = new Map(
-      Array.from(css.matchAll(/--([A-Za-z0-9]+):\s*(#[0-9a-fA-F]+);/g), (m) => [m[1], m[2]]),
+      Array.from(tokenCss().matchAll(/--([A-Za-z0-9-]+):\s*([^;]+);/g), (m) => [m[1], m[2]]),
     );
-    for (const [name, value] of Object.entries(palette)) {
-      expect(vars.get(name)?.toUpperCase(), name).toBe(value);
+    for (const [name, value] of Object.entries(palette)) expect(vars.get(name), name).toBe(value);
+  });
+
+  it('gives every custom property a style sheet or a screen reads a value', () => {
+    // Properties the sheets define for themselves, or that the platform sets.
+    const local = new Set([
+      '--app-safe-top',
+      '--app-safe-bottom',
+      '--safe-area-inset-top',
+      '--safe-area-inset-bottom',
+    ]);
+    const tokens = new Set(Object.keys(tokenProperties()));
+    const unknown: string[] = [];
+    for (const file of filesUnder(SRC, /\.(css|tsx?)$/)) {
+      const text = readFileSync(file, 'utf8');
+      for (const m of text.matchAll(/var\((--[A-Za-z0-9-]+)(,)?/g)) {
+        // A reference with a fallback is a control's own property that a caller may set.
+        if (m[2] === ',' || tokens.has(m[1]) || local.has(m[1])) continue;
+        unknown.push(`${path.relative(SRC, file)}: ${m[1]}`);
+      }
     }
+    expect(unknown).toEqual([]);
+  });
+
+  it('is the only place a colour is written', () => {
+    const literal = /#[0-9a-fA-F]{3,8}\b|rgba?\(/;
+    const source = path.join(SRC, 'utils/baseUtils/colors.ts');
+    // Tests assert the colours the screens show; pictures are drawings, not style.
+    const offenders = filesUnder(SRC, /\.(css|tsx?)$/)
+      .filter((f) => f !== source && !/\.test\.tsx?$/.test(f))
+      .flatMap((f) =>
+        readFileSync(f, 'utf8')
+          .split('\n')
+          .map((line, i) => [line, i] as const)
+          .filter(([line]) => literal.test(line))
+          .map(([line, i]) => `${path.relative(SRC, f)}:${i + 1}: ${line.trim()}`),
+      );
+    expect(offenders).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { appBrownColor, fontColor as navy } from '../utils/baseUtils/colors';
+import { fonts, letterSpacing, lineHeight, textSize } from '../styles/tokens';
 
 export type FontWeight = CSSProperties['fontWeight'];
 /** "clip" is the toolkit's own clipping at the last line, without a mark. */
@@ -28,24 +29,24 @@ export function textColorOf(options: Pick<TextStyleOptions, 'fontColor' | 'fontW
 
 export function textStyleOf(options: TextStyleOptions): CSSProperties {
   const {
-    fontSize = 13,
+    fontSize = textSize.body,
     fontWeight = 'normal',
     maxLine = 1,
     overflow = 'clip',
     strickLine = 'none',
     textAlign = 'start',
-    verticalHeight = 1.5,
+    verticalHeight = lineHeight,
     fontFamily = 'AvenirNext',
   } = options;
   const style: CSSProperties = {
     display: 'block',
     margin: 0,
     color: textColorOf(options),
-    fontFamily: `'${fontFamily}', sans-serif`,
+    fontFamily: fontFamily === 'Lato' ? fonts.lato : fonts.main,
     fontSize,
     fontWeight,
     lineHeight: verticalHeight,
-    letterSpacing: 0.6,
+    letterSpacing,
     textAlign,
     textDecorationLine: strickLine,
     overflowWrap: 'break-word',

@@ -1,7 +1,8 @@
 import { makeAutoObservable } from 'mobx';
 import type { Timer, Timers } from './timers';
+import { redColor } from '../utils/baseUtils/colors';
 
-export const RED = '#EF5350';
+export const RED = redColor;
 
 export interface ShortMessage {
   title: string;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { BuildText, MailIcon, PhoneIcon } from '../common';
+import { BuildText, MailIcon, PhoneIcon, PinIcon } from '../common';
 import { fontColorcc } from '../utils/baseUtils/colors';
-import { HEAD_OFFICE, InfoHeading, InfoPage, PinIcon } from './info_page';
+import { HEAD_OFFICE, InfoHeading, InfoPage } from './info_page';
 
 function ContactLine({ icon, text }: { icon: ReactNode; text: string }) {
   return (
@@ -22,7 +22,7 @@ export function ContactDetailScreen() {
   return (
     <InfoPage name="ContactDetailScreen" title="Contact Us">
       <InfoHeading text="Contact Info" />
-      <ContactLine icon={<PinIcon />} text={`Address: ${HEAD_OFFICE.address}`} />
+      <ContactLine icon={<PinIcon size={22} />} text={`Address: ${HEAD_OFFICE.address}`} />
       <ContactLine icon={<PhoneIcon size={20} />} text={`Phone: ${HEAD_OFFICE.phone}`} />
       <ContactLine icon={<MailIcon size={20} />} text={`Email : ${HEAD_OFFICE.email}`} />
     </InfoPage>

@@ -3,7 +3,7 @@
 
 import { useState, type ReactNode } from 'react';
 import { useApp } from '../core/react_context';
-import { AppHeader, BuildText } from '../common';
+import { AppHeader, BuildText, DropDownIcon } from '../common';
 import { fontColor, fontColorcc } from '../utils/baseUtils/colors';
 import './info_page.css';
 
@@ -59,14 +59,6 @@ export function InfoParagraph({ text }: { text: string }) {
   );
 }
 
-function ChevronIcon({ up }: { up: boolean }) {
-  return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" className="info-entry__arrow">
-      <path d={up ? 'm7 14 5-5 5 5z' : 'm7 10 5 5 5-5z'} fill="currentColor" />
-    </svg>
-  );
-}
-
 /**
  * Cards that each open and close on a tap of their heading row; any number may be open at once.
  * The set of open entries lives as long as the page.
@@ -105,7 +97,7 @@ export function ExpandableEntries({
                 maxLine={3}
                 style={{ flex: '1 1 auto', minWidth: 0, textAlign: 'left' }}
               />
-              <ChevronIcon up={expanded} />
+              <DropDownIcon up={expanded} className="info-entry__arrow" />
             </button>
             <BuildText
               as="p"
@@ -120,48 +112,5 @@ export function ExpandableEntries({
         );
       })}
     </div>
-  );
-}
-
-/** A 24-unit outline icon, hidden from assistive technology (its button or line says what it is). */
-function LineIcon({ size = 22, children }: { size?: number; children: ReactNode }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2"
-      strokeLinecap="round"
-      aria-hidden="true"
-    >
-      {children}
-    </svg>
-  );
-}
-
-export function PinIcon() {
-  return (
-    <LineIcon>
-      <path d="M12 21s-7-6.2-7-11.5a7 7 0 0 1 14 0C19 14.8 12 21 12 21Z" />
-      <circle cx="12" cy="9.5" r="2.5" />
-    </LineIcon>
-  );
-}
-
-export function OpenLinkIcon() {
-  return (
-    <LineIcon>
-      <path d="M14 4h6v6M20 4l-9 9M18 14v5a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1V7a1 1 0 0 1 1-1h5" />
-    </LineIcon>
-  );
-}
-
-export function CloseIcon() {
-  return (
-    <LineIcon size={24}>
-      <path d="M6 6l12 12M18 6 6 18" />
-    </LineIcon>
   );
 }

@@ -1,10 +1,8 @@
-import { useEffect, useState } from 'react';
 import { useController } from '../core/react_context';
-import { AppHeader, BuildText, CardWithText, CardWithTextWithSubPoint, ProgressSpinner } from '../common';
+import { AppHeader, BuildText, CardWithText, CardWithTextWithSubPoint, LoadingPicture } from '../common';
 import { siteUrl } from '../config';
 import { getDeviceHeightByPercentage } from '../utils/constants';
 import { fontColor, fontColorcc } from '../utils/baseUtils/colors';
-import { fetchWithProgress, ShareIndicator } from './dashboardPage/banner_picture';
 import './info_page.css';
 
 /** The procurement page's controller. It holds nothing; the page is read-only. */
@@ -14,59 +12,16 @@ export class ProcuremnetController {
 
 export const FLOW_CHART_PATH = 'assets/img/flowchart.gif';
 
-type Picture =
-  | { kind: 'loading'; fraction?: number }
-  | { kind: 'ready'; src: string }
-  /** The fetch was refused (a host without CORS): the <img> loads it, without a share. */
-  | { kind: 'plain' }
-  | { kind: 'failed' };
-
 function FlowChart() {
-  const url = siteUrl + FLOW_CHART_PATH;
-  const [picture, setPicture] = useState<Picture>({ kind: 'loading' });
-  useEffect(() => {
-    const abort = new AbortController();
-    let objectUrl: string | undefined;
-    fetchWithProgress(url, abort.signal, (fraction) => setPicture({ kind: 'loading', fraction }))
-      .then((blob) => {
-        objectUrl = URL.createObjectURL(blob);
-        setPicture({ kind: 'ready', src: objectUrl });
-      })
-      .catch((e: unknown) => {
-        if (!abort.signal.aborted)
-          setPicture(e instanceof TypeError ? { kind: 'plain' } : { kind: 'failed' });
-      });
-    return () => {
-      abort.abort();
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
-    };
-  }, [url]);
-
-  const src = picture.kind === 'ready' ? picture.src : picture.kind === 'plain' ? url : undefined;
   return (
-    <div className="procurement-chart" style={{ height: getDeviceHeightByPercentage(8) }}>
-      {src !== undefined && (
-        <img
-          src={src}
-          alt="BALVO e-Procurement auctions flow"
-          className={picture.kind === 'plain' ? 'is-loading' : undefined}
-          onLoad={() => {
-            if (picture.kind === 'plain') setPicture({ kind: 'ready', src: url });
-          }}
-          onError={() => setPicture({ kind: 'failed' })}
-        />
-      )}
-      {picture.kind === 'loading' && picture.fraction !== undefined ? (
-        <ShareIndicator fraction={picture.fraction} />
-      ) : (
-        (picture.kind === 'loading' || picture.kind === 'plain') && (
-          <ProgressSpinner label="Loading flow chart" />
-        )
-      )}
-      {picture.kind === 'failed' && (
-        <BuildText text="Network error, try again later..." fontSize={13} fontColor={fontColorcc} />
-      )}
-    </div>
+    <LoadingPicture
+      url={siteUrl + FLOW_CHART_PATH}
+      alt="BALVO e-Procurement auctions flow"
+      className="procurement-chart"
+      style={{ height: getDeviceHeightByPercentage(8) }}
+      progressLabel="Loading flow chart"
+      failed={<BuildText text="Network error, try again later..." fontSize={13} fontColor={fontColorcc} />}
+    />
   );
 }
 

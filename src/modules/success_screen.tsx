@@ -1,7 +1,7 @@
 import { useApp } from '../core/react_context';
-import { AppHeader, BuildButtonRec, BuildText, CheckIcon, IconButton } from '../common';
+import { AppHeader, BuildButtonRec, BuildText, CheckIcon, CloseIcon, IconButton } from '../common';
 import { appColor, fontColor, fontColorcc, whiteColor } from '../utils/baseUtils/colors';
-import { CloseIcon, HEAD_OFFICE, InfoHeading, InfoParagraph } from './info_page';
+import { HEAD_OFFICE, InfoHeading, InfoParagraph } from './info_page';
 import './info_page.css';
 
 const DOCUMENTS = [

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { useApp } from '../core/react_context';
 import type { AppServices } from '../core/services';
-import { ArrowForwardIcon, BuildText } from '../common';
+import { ArrowForwardIcon, BuildText, OpenLinkIcon } from '../common';
 import { siteUrl } from '../config';
-import { intialScreenName, openBrowser, shellState } from '../utils/constants';
+import { openBrowser } from '../utils/constants';
 import { fontColor } from '../utils/baseUtils/colors';
-import { InfoPage, OpenLinkIcon, type QuestionModel } from './info_page';
+import { InfoPage, type QuestionModel } from './info_page';
 
 /** The useful links, by sign-in state: title and document address (empty for those that open a screen). */
 export function usefulLinks(signedIn: boolean): QuestionModel[] {
@@ -23,12 +23,15 @@ export function usefulLinks(signedIn: boolean): QuestionModel[] {
 }
 
 /** What tapping a link does: a document opens outside the app; the two screens replace this page. */
-export function openUsefulLink(app: Pick<AppServices, 'nav'>, link: QuestionModel): void {
+export function openUsefulLink(
+  app: Pick<AppServices, 'nav' | 'shell' | 'platform'>,
+  link: QuestionModel,
+): void {
   if (link.body !== '') {
-    void openBrowser(link.body);
+    void openBrowser(app.platform.browser, link.body);
   } else if (link.heading === 'Balvo Procurements') {
     // The new shell opens on its Procurement tab, and this page is not left behind it.
-    shellState.intialPageOpen = intialScreenName.Procurement.toShortString();
+    app.shell.openOnProcurement();
     app.nav.offNamed('/initial_page');
   } else {
     app.nav.offNamed('/registration_page');
@@ -56,7 +59,7 @@ export function UserLinkScreen() {
             maxLine={2}
             style={{ flex: '1 1 auto', minWidth: 0, whiteSpace: 'pre-wrap' }}
           />
-          {link.body !== '' ? <OpenLinkIcon /> : <ArrowForwardIcon size={22} />}
+          {link.body !== '' ? <OpenLinkIcon size={22} /> : <ArrowForwardIcon size={22} />}
         </button>
       ))}
     </InfoPage>

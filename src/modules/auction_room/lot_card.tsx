@@ -6,12 +6,10 @@ import { BuildTextField, CheckBox, defaultFilter, digitsOnly } from '../../commo
 import { textForm } from '../../network/json';
 import type { LocalDateTime } from '../../utils/date_time';
 import type { AuctionType } from '../../utils/constants';
-import { appColor, argb, lightGreyColor } from '../../utils/baseUtils/colors';
+import { appColor, lightBlueColor, lightGreyColor, whiteColor } from '../../utils/baseUtils/colors';
 import { COUNTDOWN_RED, type AuctionRoomController } from './auction_room_controller';
 import { countdownText, isBelowOne, statusLine, type LotView } from './room_lots';
 import type { RoomTicker } from './room_ticker';
-
-export const LIGHT_BLUE = argb('AA9BD4FD');
 
 export const TickerContext = createContext<RoomTicker | null>(null);
 
@@ -104,7 +102,11 @@ export const LotCard = memo(
     const opened = tab === 'Opened';
     const status = statusLine(tab, view, c.userName);
     const bidding = opened && view.seller !== undefined && view.seller !== 'Y';
-    const background = isBelowOne(view.step) ? LIGHT_BLUE : index % 2 === 0 ? 'var(--appColor09)' : '#fff';
+    const background = isBelowOne(view.step)
+      ? lightBlueColor
+      : index % 2 === 0
+        ? 'var(--appColor09)'
+        : whiteColor;
     const idText = view.id === undefined ? 'null' : String(view.id);
     const stepLabel = view.kind === 'forward' ? 'Bid Increment : ' : 'Bid Decrement : ';
     const openDetail = () => app.nav.toNamed('/product_detail_page', [{ passData: idText }]);

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { IconButton } from '../../common';
+import { CloseIcon, IconButton } from '../../common';
 import type { AuctionRoomController } from './auction_room_controller';
 
 export const NEWS_NOTICES = [
@@ -7,22 +7,6 @@ export const NEWS_NOTICES = [
   '\nAll Listed Products and Bids received are "Subject to Approval (S T A)" Only EMD paid lots will be visible. Please avoid last minutes bidding.',
   '\nThe website is merely a platform to facilitate sale of material/vehicle/machineries,etc., between intended sellers and buyers.Sale is not concluded on the website.',
 ] as const;
-
-function CloseIcon() {
-  return (
-    <svg
-      width="22"
-      height="22"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2"
-      aria-hidden="true"
-    >
-      <path d="M6 6l12 12M18 6L6 18" strokeLinecap="round" />
-    </svg>
-  );
-}
 
 /** "Important News": the server's notice and the house's three standing notices, over a dimmed room. */
 export const NewsPanel = observer(function NewsPanel({ c }: { c: AuctionRoomController }) {
@@ -40,7 +24,7 @@ export const NewsPanel = observer(function NewsPanel({ c }: { c: AuctionRoomCont
             Important News
           </h2>
           <IconButton label="Close news" onClick={c.closeNews} className="news-panel__close">
-            <CloseIcon />
+            <CloseIcon size={22} />
           </IconButton>
         </div>
         <div className="news-panel__body">

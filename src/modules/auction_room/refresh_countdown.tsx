@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { useApp } from '../../core/react_context';
+import { ProgressRing } from '../../common';
+import { whiteColor, whiteColor40 } from '../../utils/baseUtils/colors';
 
 export const REFRESH_SECONDS = 30;
 
 const R = 15;
-const CIRCUMFERENCE = 2 * Math.PI * R;
 
 /**
  * A circle that counts 30 seconds down and then calls `onDone` and starts again. It starts from 30
@@ -31,21 +32,16 @@ export function RefreshCountdown({ onDone }: { onDone: () => void }) {
 
   return (
     <span className="refresh-countdown" role="timer" aria-label="Seconds to the next refresh">
-      <svg width="36" height="36" viewBox="0 0 36 36" aria-hidden="true">
-        <circle cx="18" cy="18" r={R} fill="none" stroke="#ffffff40" strokeWidth="3" />
-        <circle
-          cx="18"
-          cy="18"
-          r={R}
-          fill="none"
-          stroke="#fff"
-          strokeWidth="3"
-          strokeLinecap="round"
-          strokeDasharray={CIRCUMFERENCE}
-          strokeDashoffset={CIRCUMFERENCE * (1 - left / REFRESH_SECONDS)}
-          transform="rotate(-90 18 18)"
-        />
-      </svg>
+      <ProgressRing
+        size={36}
+        grid={36}
+        r={R}
+        strokeWidth={3}
+        fraction={left / REFRESH_SECONDS}
+        color={whiteColor}
+        trackColor={whiteColor40}
+        a11y={{ 'aria-hidden': true }}
+      />
       <span className="refresh-countdown__text">{left}</span>
     </span>
   );

@@ -6,7 +6,7 @@ import { textForm, type JsonValue } from '../../network/json';
 import type { LocalDateTime } from '../../utils/date_time';
 import type { AuctionType } from '../../utils/constants';
 import type { Aution, ProcurementAuction } from '../../model/auction_room_model';
-import { argb, fontColorcc, greyColor } from '../../utils/baseUtils/colors';
+import { fontColorcc, greenColor, greyColor, redColor } from '../../utils/baseUtils/colors';
 import type { BidKind } from './room_requests';
 
 /** The face of one lot as the room's controller and cards use it. */
@@ -85,8 +85,8 @@ export function isBelowOne(value: JsonValue | undefined): boolean {
 }
 
 export const statusColors = {
-  green: argb('FF66BB6A'),
-  red: argb('FFEF5350'),
+  green: greenColor,
+  red: redColor,
   grey: greyColor,
   fontColorcc,
 } as const;

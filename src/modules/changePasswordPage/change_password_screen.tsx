@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useApp, useController } from '../../core/react_context';
 import { BuildButtonRec, LoadingOverlay } from '../../common';
 import { appColor, whiteColor } from '../../utils/baseUtils/colors';
-import { AccountForm, BackTitle, PasswordField } from '../loginPage/account_parts';
+import { AccountForm, BackTitle, PasswordField } from '../../common/account_parts';
 import {
   ChangePasswordController,
   changePasswordFields,

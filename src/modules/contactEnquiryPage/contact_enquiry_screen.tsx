@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useApp, useController } from '../../core/react_context';
 import { AppHeader, BuildButtonRec, BuildTextField, type BuildTextFieldProps } from '../../common';
 import { appColor, whiteColor } from '../../utils/baseUtils/colors';
-import { FormField, FormLabel, FormSelect } from '../registrationPage/form_parts';
+import { FormField, FormLabel, FormSelect } from '../../common/form_parts';
 import { ContactEnquiryController } from './contact_enquiry_controller';
 import {
   emptyEnquiry,

@@ -4,7 +4,7 @@ import { useApp, useController } from '../../core/react_context';
 import { BuildButtonRec, BuildTextField, LoadingOverlay } from '../../common';
 import { fields } from '../../network/api_controller';
 import { appColor, whiteColor } from '../../utils/baseUtils/colors';
-import { AccountForm, BackTitle, FIELD_PADDING } from '../loginPage/account_parts';
+import { AccountForm, BackTitle, FIELD_PADDING } from '../../common/account_parts';
 import { ForgotPasswordController } from './forgot_password_controller';
 import '../loginPage/account.css';
 

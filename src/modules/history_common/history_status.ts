@@ -1,9 +1,9 @@
 // Who leads a lot, in the words and colours the history screens use.
 
-import { greyColor, redColor } from '../../utils/baseUtils/colors';
+import { greyColor, redColor, winColor } from '../../utils/baseUtils/colors';
 import type { JsonValue } from '../../network/json';
 
-export const winColor = '#4CAF50';
+export { winColor };
 
 /** The server's words for a lot the user did not bid on; shown as they are. */
 const NOT_PARTICIPATED: ReadonlySet<string> = new Set([

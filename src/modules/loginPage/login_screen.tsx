@@ -16,7 +16,7 @@ import { appColor, greyColor, whiteColor } from '../../utils/baseUtils/colors';
 import { openBrowser } from '../../utils/constants';
 import logo from '../../assets/images/logo.svg';
 import { LoginController, loginFields, registrationFormUrl } from './login_controller';
-import { AccountForm, FIELD_PADDING, PasswordField } from './account_parts';
+import { AccountForm, FIELD_PADDING, PasswordField } from '../../common/account_parts';
 import './account.css';
 
 export const LoginScreen = observer(function LoginScreen() {
@@ -86,7 +86,7 @@ export const LoginScreen = observer(function LoginScreen() {
         <button
           type="button"
           className="account-link login-screen__form-download"
-          onClick={() => void openBrowser(registrationFormUrl())}
+          onClick={() => void openBrowser(app.platform.browser, registrationFormUrl())}
         >
           <BuildText
             text="Registration Form Download"

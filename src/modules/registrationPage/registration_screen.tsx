@@ -18,7 +18,7 @@ import { siteUrl } from '../../config';
 import type { IndiaStates } from '../../data/india_states';
 import { openBrowser } from '../../utils/constants';
 import { appColor, fontColor, fontColorcc, lightGreyColor, whiteColor } from '../../utils/baseUtils/colors';
-import { FormField, FormSelect } from './form_parts';
+import { FormField, FormSelect } from '../../common/form_parts';
 import { CITY_PLACEHOLDER, RegistrationController, type TextFieldName } from './registration_controller';
 import { DOB_FIRST, INDIVIDUAL, LAST_PAGE, dobDisplay, localIsoDate, pickedDob } from './registration_rules';
 import './registration_screen.css';
@@ -319,6 +319,7 @@ const BirthDatePage = observer(function BirthDatePage({ c }: { c: RegistrationCo
 });
 
 const TermsPage = observer(function TermsPage({ c }: { c: RegistrationController }) {
+  const app = useApp();
   return (
     <div className="reg-terms">
       {TERMS_DOCUMENTS.map(([title, path]) => (
@@ -326,7 +327,7 @@ const TermsPage = observer(function TermsPage({ c }: { c: RegistrationController
           key={path}
           type="button"
           className="reg-terms__link"
-          onClick={() => void openBrowser(siteUrl + path)}
+          onClick={() => void openBrowser(app.platform.browser, siteUrl + path)}
         >
           <BuildText text={title} fontSize={14} fontColor={appColor} strickLine="underline" maxLine={3} />
         </button>

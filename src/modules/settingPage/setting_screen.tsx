@@ -3,7 +3,7 @@ import { useApp, useController } from '../../core/react_context';
 import { AppHeader, BuildText, ProgressSpinner } from '../../common';
 import { appColor, fontColorcc, whiteColor } from '../../utils/baseUtils/colors';
 import { SettingController } from './setting_controller';
-import { MenuIconGlyph, type MenuGlyph } from './setting_icons';
+import { MenuRowIcon, type MenuGlyph } from '../../common/area_icons';
 import '../loginPage/account.css';
 
 interface MenuEntry {
@@ -52,7 +52,7 @@ export const SettingScreen = observer(function SettingScreen() {
             {signedIn && (
               <div className="setting-screen__user">
                 <span className="setting-screen__avatar">
-                  <MenuIconGlyph name="account" size={40} />
+                  <MenuRowIcon name="account" size={40} />
                 </span>
                 <div className="setting-screen__user-text">
                   <BuildText text={app.prefs.getString('userName') ?? ''} fontSize={17} fontWeight="bold" />
@@ -74,11 +74,11 @@ export const SettingScreen = observer(function SettingScreen() {
                 onClick={() => (e.route ? app.nav.toNamed(e.route) : c.confirmLogout())}
               >
                 <span className="setting-screen__badge">
-                  <MenuIconGlyph name={e.icon} />
+                  <MenuRowIcon name={e.icon} />
                 </span>
                 <BuildText text={e.label} fontSize={14} fontColor={fontColorcc} style={{ flex: 1 }} />
                 <span className="setting-screen__arrow">
-                  <MenuIconGlyph name="forward" size={16} />
+                  <MenuRowIcon name="forward" size={16} />
                 </span>
               </button>
             ))}

@@ -1,29 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { useApp, useController } from '../../core/react_context';
-import { BellIcon, BuildButtonRec, BuildText, IconButton, ProgressSpinner } from '../../common';
+import { BellIcon, BuildButtonRec, BuildText, ChevronIcon, IconButton, ProgressSpinner } from '../../common';
 import logo from '../../assets/images/logo.svg';
 import { appColor, fontColor, redColor, whiteColor } from '../../utils/baseUtils/colors';
 import { UserCalendar } from '../user_calendar_common/user_calendar';
-import { QuickLinkPicture } from './quick_link_icons';
+import { QuickLinkPicture } from '../../common/area_icons';
 import { buildQuickLinks, E_TENDER, gridCards, rowsOfThree, type CardModel } from './quick_links';
 import { UserDashboardController } from './user_dashboard_controller';
 import './user_dashboard.css';
-
-function Chevron({ up }: { up: boolean }) {
-  return (
-    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path
-        d={up ? 'm6 15 6-6 6 6' : 'm6 9 6 6 6-6'}
-        fill="none"
-        stroke="currentColor"
-        strokeWidth={2.4}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
 
 function QuickLinkCard({ card, onTap }: { card: CardModel; onTap: () => void }) {
   // "E-Tender" has nothing behind it yet: it looks switched off rather than broken.
@@ -174,7 +159,7 @@ export const UserDashboardScreen = observer(function UserDashboardScreen() {
               color={appColor}
               onClick={() => setQuickLinksOpen((open) => !open)}
             >
-              <Chevron up={isQuickLinksOpen} />
+              <ChevronIcon up={isQuickLinksOpen} strokeWidth={2.4} />
             </IconButton>
           </div>
           {isQuickLinksOpen && <QuickLinkGrid c={c} quickLinks={quickLinks} />}

@@ -14,7 +14,7 @@ import {
   ListSwitch,
   ShadedBox,
 } from '../calendar_common/calendar_parts';
-import { PdfIcon, PresentationIcon, SpreadsheetIcon } from './document_icons';
+import { PdfIcon, PresentationIcon, SpreadsheetIcon } from '../../common/area_icons';
 import type { UserCalendarController } from './user_calendar_controller';
 import './user_calendar.css';
 

@@ -1,6 +1,8 @@
 /**
- * The palette. Colours are written as ARGB (alpha first, "FF056296") like the designs give them;
- * CSS wants the alpha last, so every constant goes through `argb`.
+ * The palette: every colour of the app, and the only place one is written. Colours are written as
+ * ARGB (alpha first, "FF056296") like the designs give them; CSS wants the alpha last, so every
+ * constant goes through `argb`. The style sheets read them as custom properties of the same names,
+ * which the build writes from `palette` (see `src/styles/tokens.ts`).
  */
 
 /** "AARRGGBB" → a CSS colour: "#RRGGBB" when opaque, "#RRGGBBAA" otherwise. */
@@ -13,7 +15,10 @@ export function argb(hex: string): string {
 }
 
 export const appColor = argb('FF056296');
-export const appColoree = argb('EE056296');
+const appColoreeArgb = 'EE056296';
+export const appColoree = argb(appColoreeArgb);
+/** The status bar's colour, in the "#AARRGGBB" form the status bar port takes. */
+export const statusBarArgb = `#${appColoreeArgb}`;
 export const appColor33 = argb('33056296');
 export const appColor22 = argb('22056296');
 export const appColor11 = argb('11056296');
@@ -38,6 +43,34 @@ export const overlayColor = argb('22000000');
 /** Badge behind a text field's leading icon. */
 export const prefixBadgeColor = argb('44FFFCF2');
 
+/** Leading and winning lots. */
+export const greenColor = argb('FF66BB6A');
+export const winColor = argb('FF4CAF50');
+/** The last minute of a lot's countdown, and the room's scrolling message. */
+export const alertRedColor = argb('FFF44336');
+/** A lot priced in fractions. */
+export const lightBlueColor = argb('AA9BD4FD');
+/** Behind the information pages' pictures while they load. */
+export const pictureGreyColor = argb('FFEEEEEE');
+/** The document links: presentation, lot list, catalogue. */
+export const presentationColor = argb('FFD35230');
+export const spreadsheetColor = argb('FF1D7A45');
+export const pdfColor = argb('FFD93025');
+/** White layers: the refresh ring's track, a pressed icon button on the blue. */
+export const whiteColor40 = argb('40FFFFFF');
+export const whiteColor26 = argb('26FFFFFF');
+/** Black layers: shadows by depth, and the scrims behind dialogs and panels. */
+export const blackColor09 = argb('09000000');
+export const blackColor1a = argb('1A000000');
+export const blackColor1f = argb('1F000000');
+export const blackColor24 = argb('24000000');
+export const blackColor29 = argb('29000000');
+export const blackColor33 = argb('33000000');
+export const blackColor3d = argb('3D000000');
+export const blackColor54 = argb('54000000');
+export const blackColor66 = argb('66000000');
+export const blackColor8a = argb('8A000000');
+
 /** Every named colour, for the CSS variables of the same names. */
 export const palette = {
   appColor,
@@ -57,4 +90,26 @@ export const palette = {
   whiteColor,
   overlayColor,
   prefixBadgeColor,
+  greenColor,
+  winColor,
+  alertRedColor,
+  lightBlueColor,
+  pictureGreyColor,
+  presentationColor,
+  spreadsheetColor,
+  pdfColor,
+  whiteColor40,
+  whiteColor26,
+  blackColor09,
+  blackColor1a,
+  blackColor1f,
+  blackColor24,
+  blackColor29,
+  blackColor33,
+  blackColor3d,
+  blackColor54,
+  blackColor66,
+  blackColor8a,
 } as const;
+
+export type ColorName = keyof typeof palette;

@@ -3,8 +3,9 @@
 // picker in the WebView.
 
 import type { ReactNode } from 'react';
-import { BuildText } from '../../common';
-import { fontColor, redColor } from '../../utils/baseUtils/colors';
+import { BuildText } from './build_text';
+import { DropDownIcon } from './icons';
+import { fontColor, redColor } from '../utils/baseUtils/colors';
 import './form_parts.css';
 
 export function FormLabel({
@@ -65,9 +66,7 @@ export function FormSelect({ value, onChange, options, hint, label, disabled, id
           </option>
         ))}
       </select>
-      <svg className="form-select__arrow" width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
-        <path d="m7 10 5 5 5-5z" fill="currentColor" />
-      </svg>
+      <DropDownIcon className="form-select__arrow" size={20} />
     </div>
   );
 }

@@ -1,8 +1,12 @@
 // Pieces the account screens share: the back arrow beside a title, and a password field with its eye.
 
 import type { ReactNode } from 'react';
-import { BackArrowIcon, BuildText, BuildTextField, EyeIcon, IconButton } from '../../common';
-import { fontColor } from '../../utils/baseUtils/colors';
+import { IconButton } from './app_header';
+import { BuildText } from './build_text';
+import { BuildTextField } from './build_text_field';
+import { BackArrowIcon, EyeIcon } from './icons';
+import './account_parts.css';
+import { fontColor } from '../utils/baseUtils/colors';
 
 /** Fields line up with the buttons, 20 in from either side. */
 export const FIELD_PADDING = { left: 20, top: 5, right: 20, bottom: 10 };
