@@ -57,26 +57,3 @@ export class LoopTimers implements Timers {
     return performance.now();
   }
 }
-
-/**
- * The one-shot guards of a controller's loads. A retry does not replace an earlier attempt's
- * guard, so each is kept until it fires, and all of them end with the controller.
- */
-export class Guards {
-  private readonly pending = new Set<Timer>();
-
-  constructor(private readonly timers: Timers) {}
-
-  start(ms: number, fn: () => void): void {
-    const t = this.timers.once(ms, () => {
-      this.pending.delete(t);
-      fn();
-    });
-    this.pending.add(t);
-  }
-
-  cancelAll(): void {
-    for (const t of this.pending) t.cancel();
-    this.pending.clear();
-  }
-}

@@ -1,14 +1,14 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { makeTestApp, type TestApp } from '../../core/test_app';
 import { FetchDataException } from '../../network/app_exception';
+import { BUSY_GUARD_MS } from '../../core/load';
 import {
-  CHANGE_PASSWORD_GUARD_MS,
   ChangePasswordController,
   changePasswordFields,
   PASSWORD_UPDATED,
   passwordProblem,
 } from './change_password_controller';
-import { ManualTimers } from '../loginPage/manual_timers';
+import { TestTimers } from '../../core/test_timers';
 import {
   signedIn,
   startHouse,
@@ -34,10 +34,10 @@ describe('the checks before sending', () => {
 
 let house: RunningHouse;
 let app: TestApp;
-let timers: ManualTimers;
+let timers: TestTimers;
 
 function changeScreen(baseUrl: string, session: Record<string, string>): ChangePasswordController {
-  timers = new ManualTimers();
+  timers = new TestTimers();
   app = makeTestApp({ baseUrl, session, timers });
   return new ChangePasswordController(app.routeFor('/change_password_page'));
 }
@@ -93,7 +93,7 @@ describe('the password change against the house', () => {
     await expect(
       c.loadChangePasswordData(changePasswordFields(app.prefs, 'a', 'bbbbbb', 'bbbbbb')),
     ).rejects.toBeInstanceOf(FetchDataException);
-    timers.advance(CHANGE_PASSWORD_GUARD_MS - 1);
+    timers.advance(BUSY_GUARD_MS - 1);
     expect(c.isLoading).toBe(true);
     timers.advance(1);
     expect(c.isLoading).toBe(false);

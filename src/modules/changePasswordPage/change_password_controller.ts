@@ -1,18 +1,19 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
+import { Load } from '../../core/load';
+import type { Controller } from '../../core/navigator';
 import type { ControllerContext } from '../../core/services';
-import { Guards } from '../../core/timers';
+import { recordCodec, text, type RecordOf } from '../../model/record_codec';
 import { fields, type Fields } from '../../network/api_controller';
-import { decodeWith, hasReply, jsonObject, jsonText, optionalMember } from '../../network/json';
 import { appColor } from '../../utils/baseUtils/colors';
 import type { SessionStore } from '../../core/session_store';
 
 export const PASSWORD_UPDATED = 'Password Updated Successfully!';
-export const CHANGE_PASSWORD_GUARD_MS = 10_000;
 
-const changeReply = jsonObject({
-  authentication: optionalMember(jsonText),
-  status: optionalMember(jsonText),
-});
+const changeReplySpec = {
+  authentication: ['authentication', text],
+  status: ['status', text],
+} as const;
+const ChangeReply = recordCodec(changeReplySpec);
 
 /** The first complaint about the three typed passwords, or undefined when they may be sent. */
 export function passwordProblem(
@@ -44,24 +45,27 @@ export function changePasswordFields(
   );
 }
 
-export class ChangePasswordController {
-  isLoading = false;
+export class ChangePasswordController implements Controller {
   isOldPasswordHidden = true;
   isNewPasswordHidden = true;
   isConfirmPasswordHidden = true;
-  private readonly guards: Guards;
+  private readonly load: Load;
 
   constructor(private readonly ctx: ControllerContext) {
-    this.guards = new Guards(ctx.app.timers);
-    makeAutoObservable<ChangePasswordController, 'ctx' | 'guards'>(
+    this.load = new Load(ctx.app.timers);
+    makeAutoObservable<ChangePasswordController, 'ctx' | 'load'>(
       this,
-      { ctx: false, guards: false },
+      { ctx: false, load: false },
       { autoBind: true },
     );
   }
 
+  get isLoading(): boolean {
+    return this.load.busy;
+  }
+
   onClose(): void {
-    this.guards.cancelAll();
+    this.load.close();
   }
 
   toggleOld(): void {
@@ -76,32 +80,31 @@ export class ChangePasswordController {
     this.isConfirmPasswordHidden = !this.isConfirmPasswordHidden;
   }
 
-  setLoading(value: boolean): void {
-    this.isLoading = value;
+  async loadChangePasswordData(request: Fields): Promise<void> {
+    const api = this.ctx.app.api();
+    await this.load.run(
+      {
+        request: (signal) => api.changePasswordApiCall(request, { signal }),
+        read: ChangeReply.fromJson,
+        apply: (reply) => this.act(reply),
+      },
+      // The overlay ends once a reply is read; an absent or unreadable one leaves it to the guard.
+      { what: 'password change', latestOnly: false, endBusy: 'applied' },
+    );
   }
 
-  async loadChangePasswordData(request: Fields): Promise<void> {
+  private act({ authentication, status }: RecordOf<typeof changeReplySpec>): void {
     const { app } = this.ctx;
-    this.isLoading = true;
-    this.guards.start(CHANGE_PASSWORD_GUARD_MS, () => {
-      if (this.isLoading) this.setLoading(false);
-    });
-    const text = await app.api().changePasswordApiCall(request);
-    if (!hasReply(text)) return;
-    const { authentication, status } = decodeWith(text, changeReply);
-    runInAction(() => {
-      this.isLoading = false;
-      if (authentication === 'success') {
-        if (status === PASSWORD_UPDATED) {
-          // Only this screen closes: a user who already went back keeps the screen he went to.
-          if (app.nav.top.key === this.ctx.route.key) app.nav.back();
-          app.messages.show({ title: 'Success', text: status, color: appColor, seconds: 2 });
-        } else {
-          app.messages.error('Error', status ?? 'null');
-        }
-      } else if (status !== undefined) {
-        app.messages.error('Error', 'Please try again');
+    if (authentication === 'success') {
+      if (status === PASSWORD_UPDATED) {
+        // Only this screen closes: a user who already went back keeps the screen he went to.
+        if (app.nav.top.key === this.ctx.route.key) app.nav.back();
+        app.messages.show({ title: 'Success', text: status, color: appColor, seconds: 2 });
+      } else {
+        app.messages.error('Error', status ?? 'null');
       }
-    });
+    } else if (status !== undefined) {
+      app.messages.error('Error', 'Please try again');
+    }
   }
 }

@@ -1,39 +1,57 @@
 import { makeAutoObservable } from 'mobx';
+import { Load } from '../../core/load';
+import type { Controller } from '../../core/navigator';
 import type { AppServices, ControllerContext } from '../../core/services';
 import { showAlertDialog } from '../../common/alert_dialog';
+import { anyValue, recordCodec } from '../../model/record_codec';
 import type { Fields } from '../../network/api_controller';
-import { decodeObject, hasReply, textForm } from '../../network/json';
+import { textForm } from '../../network/json';
 
-/** Sends the enquiry and shows the house's answer. It keeps no state of its own. */
-export class ContactEnquiryController {
+const EnquiryReply = recordCodec({ status: ['status', anyValue] });
+
+/** Sends the enquiry and shows the house's answer. It shows no busy state. */
+export class ContactEnquiryController implements Controller {
   private readonly app: AppServices;
+  private readonly load: Load;
 
   constructor(ctx: ControllerContext) {
     this.app = ctx.app;
-    makeAutoObservable<ContactEnquiryController, 'app'>(this, { app: false }, { autoBind: true });
+    this.load = new Load(ctx.app.timers);
+    makeAutoObservable<ContactEnquiryController, 'app' | 'load'>(
+      this,
+      { app: false, load: false },
+      { autoBind: true },
+    );
   }
 
-  /** Nothing to stop: a send still in flight finds the dialog's way back on its own. */
-  onClose(): void {}
+  /** A send still in flight is given up with the form: its dialog would lead back from a screen that is gone. */
+  onClose(): void {
+    this.load.close();
+  }
 
   async loadContactEnquiryData(f: Fields): Promise<void> {
-    const text = await this.app.api().contactEnquiryApiCall(f);
-    if (!hasReply(text)) return;
-    const reply = decodeObject(text);
-    const status = reply.status;
-    if (status === undefined || status === null) return;
     const { nav } = this.app;
-    showAlertDialog(
-      nav,
-      false,
-      'Success',
-      textForm(status),
-      () => {
-        // Closes the dialog, then the form: back to the screen that opened it.
-        nav.back();
-        nav.back();
+    await this.load.run(
+      {
+        request: (signal) => this.app.api().contactEnquiryApiCall(f, { signal }),
+        read: EnquiryReply.fromJson,
+        apply: ({ status }) => {
+          if (status === undefined) return;
+          showAlertDialog(
+            nav,
+            false,
+            'Success',
+            textForm(status),
+            () => {
+              // Closes the dialog, then the form: back to the screen that opened it.
+              nav.back();
+              nav.back();
+            },
+            'Ok',
+          );
+        },
       },
-      'Ok',
+      { what: 'enquiry', latestOnly: false, showBusy: false },
     );
   }
 }

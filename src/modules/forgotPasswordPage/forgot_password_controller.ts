@@ -1,37 +1,60 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
+import { Load } from '../../core/load';
+import type { Controller } from '../../core/navigator';
 import type { ControllerContext } from '../../core/services';
+import { recordCodec, text } from '../../model/record_codec';
 import type { Fields } from '../../network/api_controller';
-import { decodeWith, hasReply, jsonObject, jsonText, optionalMember } from '../../network/json';
 import { appColor } from '../../utils/baseUtils/colors';
+import { routeOf } from '../../utils/constants';
 
 export const FORGOT_PASSWORD_SENT = 'The Login Information has been sent to your email address';
 
-const statusReply = jsonObject({ status: optionalMember(jsonText) });
+const StatusReply = recordCodec({ status: ['status', text] });
 
-export class ForgotPasswordController {
-  isLoading = false;
+export class ForgotPasswordController implements Controller {
+  private readonly load: Load;
 
   constructor(private readonly ctx: ControllerContext) {
-    makeAutoObservable<ForgotPasswordController, 'ctx'>(this, { ctx: false }, { autoBind: true });
+    this.load = new Load(ctx.app.timers);
+    makeAutoObservable<ForgotPasswordController, 'ctx' | 'load'>(
+      this,
+      { ctx: false, load: false },
+      { autoBind: true },
+    );
   }
 
-  // Nothing to stop: the request has no timer (the controller type wants one lifecycle hook).
-  onClose(): void {}
+  get isLoading(): boolean {
+    return this.load.busy;
+  }
+
+  onClose(): void {
+    this.load.close();
+  }
 
   async loadForgotPasswordData(request: Fields): Promise<void> {
     const { app } = this.ctx;
-    this.isLoading = true;
-    const text = await app.api().forgotPasswordApiCall(request);
-    if (!hasReply(text)) return;
-    const { status } = decodeWith(text, statusReply);
-    runInAction(() => {
-      this.isLoading = false;
-      if (status === FORGOT_PASSWORD_SENT) {
-        app.messages.show({ title: 'Success', text: status, color: appColor, seconds: 2, position: 'top' });
-        app.nav.offAllNamed('/login_page');
-      } else if (status !== undefined) {
-        app.messages.error('Error', status);
-      }
-    });
+    await this.load.run(
+      {
+        request: (signal) => app.api().forgotPasswordApiCall(request, { signal }),
+        read: StatusReply.fromJson,
+        apply: ({ status }) => {
+          if (status === FORGOT_PASSWORD_SENT) {
+            app.messages.show({
+              title: 'Success',
+              text: status,
+              color: appColor,
+              seconds: 2,
+              position: 'top',
+            });
+            app.nav.offAllNamed(routeOf('login_page'));
+          } else if (status !== undefined) {
+            app.messages.error('Error', status);
+          }
+        },
+      },
+      // No guard, and the overlay ends only with a reply that could be read: otherwise it stays
+      // until the user leaves.
+      { what: 'password recovery', latestOnly: false, guard: false, endBusy: 'applied' },
+    );
   }
 }

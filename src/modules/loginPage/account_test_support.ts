@@ -19,27 +19,45 @@ export async function startHouse(opts: Parameters<typeof createServer>[0] = {}):
   return { ...server, baseUrl: `${address}/app/`, close: () => server.app.close() };
 }
 
+export interface ScriptedReply {
+  status?: number;
+  body?: string;
+  /** The peer drops the connection instead of replying. */
+  drop?: boolean;
+  /** The reply waits for this. */
+  after?: Promise<void>;
+}
+
 export interface ScriptedPeer {
   baseUrl: string;
   /** The next replies, by script name. */
-  replies: Map<string, { status?: number; body: string }>;
+  replies: Map<string, ScriptedReply>;
   /** The raw form bodies received, by script name. */
   received: Map<string, string>;
+  /** The scripts whose request the app gave up (closed the connection) before the reply. */
+  abandoned: Set<string>;
   close(): Promise<void>;
 }
 
 export async function startScriptedPeer(): Promise<ScriptedPeer> {
-  const replies = new Map<string, { status?: number; body: string }>();
+  const replies = new Map<string, ScriptedReply>();
   const received = new Map<string, string>();
+  const abandoned = new Set<string>();
   const server: Server = createHttpServer((req, res) => {
     const chunks: Buffer[] = [];
+    const name = (req.url ?? '').split('?')[0].replace(/^\/app\//, '');
+    res.on('close', () => {
+      if (!res.writableFinished) abandoned.add(name);
+    });
     req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => {
-      const name = (req.url ?? '').split('?')[0].replace(/^\/app\//, '');
+    req.on('end', async () => {
       received.set(name, Buffer.concat(chunks).toString('utf8'));
       const r = replies.get(name) ?? { body: '{}' };
+      await r.after;
+      if (r.drop) return void req.socket.destroy();
+      if (res.destroyed) return;
       res.writeHead(r.status ?? 200, { 'content-type': 'application/json; charset=utf-8' });
-      res.end(r.body);
+      res.end(r.body ?? '{}');
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -48,9 +66,17 @@ export async function startScriptedPeer(): Promise<ScriptedPeer> {
     baseUrl: `http://127.0.0.1:${port}/app/`,
     replies,
     received,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    abandoned,
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
   };
 }
+
+/** An address where nothing listens: every request fails as a lost connection. */
+export const DEAD_URL = 'http://127.0.0.1:9/app/';
 
 /** The props of the alert dialog on top of the stack, to press its buttons. */
 export function topAlert(app: AppServices): AlertDialogProps {

@@ -4,8 +4,9 @@ import { FetchDataException } from '../../network/app_exception';
 import { PassResetError } from '../../model/login_model';
 import { GlobalDetails } from '../../utils/global_details';
 import { OLD_VERSION_MESSAGE } from '../../model/login_model';
-import { LOGIN_GUARD_MS, LoginController, loginFields, OTHER_DEVICE_TEXT } from './login_controller';
-import { ManualTimers } from './manual_timers';
+import { BUSY_GUARD_MS } from '../../core/load';
+import { LoginController, loginFields, OTHER_DEVICE_TEXT } from './login_controller';
+import { TestTimers } from '../../core/test_timers';
 import {
   startHouse,
   startScriptedPeer,
@@ -26,7 +27,7 @@ function setDevice(version = '1.0.5+12') {
 }
 
 let house: RunningHouse;
-let timers: ManualTimers;
+let timers: TestTimers;
 let app: TestApp;
 
 function loginScreen(base = house.baseUrl): LoginController {
@@ -45,7 +46,7 @@ const stored = () =>
 
 beforeEach(async () => {
   house = await startHouse();
-  timers = new ManualTimers();
+  timers = new TestTimers();
   setDevice();
 });
 afterEach(async () => {
@@ -198,7 +199,7 @@ describe('the 10-second guard', () => {
       FetchDataException,
     );
     expect(c.isLoading).toBe(true);
-    timers.advance(LOGIN_GUARD_MS - 1);
+    timers.advance(BUSY_GUARD_MS - 1);
     expect(c.isLoading).toBe(true);
     timers.advance(1);
     expect(c.isLoading).toBe(false);

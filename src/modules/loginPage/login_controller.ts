@@ -1,16 +1,17 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
+import { Load } from '../../core/load';
+import type { Controller } from '../../core/navigator';
 import type { ControllerContext } from '../../core/services';
-import { Guards } from '../../core/timers';
 import { showAlertDialog } from '../../common/alert_dialog';
 import { siteUrl, storeAppId } from '../../config';
 import { fields, type Fields } from '../../network/api_controller';
-import { decodeObject, hasReply } from '../../network/json';
-import { loginOutcomeFromJson, type LoginSession } from '../../model/login_model';
+import { NO_REPLY, type JsonReply } from '../../network/reply';
+import { BodyDecodingError } from '../../network/wire';
+import { LoginReply, loginOutcome, type LoginOutcome, type LoginSession } from '../../model/login_model';
 import { appColor } from '../../utils/baseUtils/colors';
+import { routeOf } from '../../utils/constants';
 import type { GlobalDetails } from '../../utils/global_details';
-
-/** How long the overlay may stay when the sign-in never answers. */
-export const LOGIN_GUARD_MS = 10_000;
+import { signOutStep } from './sign_out';
 
 export const OTHER_DEVICE_TEXT =
   'You are already logged in another Device or may not logged out properly!.\n\n Please logout from another Device';
@@ -35,73 +36,82 @@ export function loginFields(userName: string, password: string, g: GlobalDetails
   );
 }
 
-export class LoginController {
-  isLoading = false;
-  private readonly guards: Guards;
+/** A blank body is no reply to the sign-in: it ends without a message, as an absent one does. */
+function blankAsNone(reply: JsonReply): JsonReply {
+  const blank =
+    reply.kind === 'unreadable' && !(reply.error instanceof BodyDecodingError) && reply.text.trim() === '';
+  return blank ? NO_REPLY : reply;
+}
+
+export class LoginController implements Controller {
+  /** The sign-in and the other device's sign-out share the overlay; only the sign-in has a guard. */
+  private readonly load: Load;
 
   constructor(private readonly ctx: ControllerContext) {
-    this.guards = new Guards(ctx.app.timers);
-    makeAutoObservable<LoginController, 'ctx' | 'guards'>(
+    this.load = new Load(ctx.app.timers);
+    makeAutoObservable<LoginController, 'ctx' | 'load'>(
       this,
-      { ctx: false, guards: false },
+      { ctx: false, load: false },
       { autoBind: true },
     );
   }
 
-  onClose(): void {
-    this.guards.cancelAll();
+  get isLoading(): boolean {
+    return this.load.busy;
   }
 
-  setLoading(value: boolean): void {
-    this.isLoading = value;
+  onClose(): void {
+    this.load.close();
   }
 
   async loadLoginData(request: Fields): Promise<void> {
-    const { app } = this.ctx;
-    this.isLoading = true;
-    this.guards.start(LOGIN_GUARD_MS, () => {
-      if (this.isLoading) this.setLoading(false);
-    });
-    const text = await app.api().loginApiCall(request);
-    this.setLoading(false);
-    if (!hasReply(text) || text.trim() === '') return;
+    const api = this.ctx.app.api();
+    await this.load.run(
+      {
+        request: async (signal) => blankAsNone(await api.loginApiCall(request, { signal })),
+        read: (json) => loginOutcome(LoginReply.fromJson(json)),
+        apply: (outcome) => this.act(outcome),
+      },
+      // Every reply applies in the order it comes, as the Part has it.
+      { what: 'sign-in', latestOnly: false },
+    );
+  }
 
-    const outcome = loginOutcomeFromJson(text);
-    runInAction(() => {
-      switch (outcome.kind) {
-        case 'renewal':
-          this.storeSession(outcome.session);
-          app.nav.toNamed('/change_password_page');
-          return;
-        case 'otherDevice':
-          showAlertDialog(
-            app.nav,
-            true,
-            'Alert',
-            OTHER_DEVICE_TEXT,
-            () => {
-              app.nav.back();
-              void this.loadLogOutData(fields(['appid', outcome.otherSessionId]));
-            },
-            'Logout',
-            () => app.nav.back(),
-          );
-          return;
-        case 'update':
-          this.showUpdateAlertDialog(outcome.message);
-          return;
-        case 'refused':
-          app.messages.error('Error', outcome.message);
-          return;
-        case 'accepted':
-          this.storeSession(outcome.session);
-          app.nav.offAllNamed('/initial_page');
-          return;
-        case 'tryAgain':
-          app.messages.error('Error', 'Please try again later');
-          return;
-      }
-    });
+  private act(outcome: LoginOutcome): void {
+    const { app } = this.ctx;
+    switch (outcome.kind) {
+      case 'renewal':
+        this.storeSession(outcome.session);
+        app.nav.toNamed(routeOf('change_password_page'));
+        return;
+      case 'otherDevice':
+        showAlertDialog(
+          app.nav,
+          true,
+          'Alert',
+          OTHER_DEVICE_TEXT,
+          () => {
+            app.nav.back();
+            void this.loadLogOutData(fields(['appid', outcome.otherSessionId]));
+          },
+          'Logout',
+          () => app.nav.back(),
+        );
+        return;
+      case 'update':
+        this.showUpdateAlertDialog(outcome.message);
+        return;
+      case 'refused':
+        app.messages.error('Error', outcome.message);
+        return;
+      case 'accepted':
+        this.storeSession(outcome.session);
+        app.nav.offAllNamed(routeOf('initial_page'));
+        return;
+      case 'tryAgain':
+        app.messages.error('Error', 'Please try again later');
+        return;
+    }
   }
 
   showUpdateAlertDialog(message: string): void {
@@ -123,16 +133,17 @@ export class LoginController {
   /** Signs out the session of another device, then starts a fresh sign-in screen. */
   async loadLogOutData(request: Fields): Promise<void> {
     const { app } = this.ctx;
-    this.isLoading = true;
-    const text = await app.api().logoutApiCall(request);
-    const reply = hasReply(text) ? decodeObject(text) : undefined;
-    this.setLoading(false);
-    if (reply?.result !== 'Success') return;
-    runInAction(() => {
+    const signedOut = () => {
       app.prefs.clear();
       app.messages.show({ title: 'Success', text: 'Logged out successfully', color: appColor, seconds: 2 });
       // Only while this screen is still the one shown: the user may have gone home meanwhile.
-      if (app.nav.top.key === this.ctx.route.key) app.nav.offNamed('/login_page');
+      if (app.nav.top.key === this.ctx.route.key) app.nav.offNamed(routeOf('login_page'));
+    };
+    // No guard: a sign-out that never answers keeps the overlay until the user leaves.
+    await this.load.run(signOutStep(app, request, signedOut), {
+      what: 'sign-out',
+      latestOnly: false,
+      guard: false,
     });
   }
 

@@ -1,8 +1,10 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
+import { Load } from '../../core/load';
+import type { Controller } from '../../core/navigator';
 import type { AppServices, ControllerContext } from '../../core/services';
 import type { Fields } from '../../network/api_controller';
-import { hasReply } from '../../network/json';
-import { checkExistFromJson } from './check_exist_model';
+import { routeOf } from '../../utils/constants';
+import { CheckExist } from './check_exist_model';
 import {
   companyTypeList,
   existFields,
@@ -16,14 +18,13 @@ import {
 /** The picker's placeholder for "no city chosen". */
 export const CITY_PLACEHOLDER = '*City';
 
-export class RegistrationController implements RegistrationForm {
+export class RegistrationController implements RegistrationForm, Controller {
   readonly companyTypeList: readonly string[] = companyTypeList;
   selectedCompanyType = '';
   selectedState = '';
   selectedCity = '';
   currentPage = 1;
   isTermsAccepted = false;
-  isLoading = false;
   isPasswordHidden = true;
   isConfirmPasswordHidden = true;
 
@@ -45,20 +46,25 @@ export class RegistrationController implements RegistrationForm {
   dateOfBirth: string | undefined = undefined;
 
   private readonly app: AppServices;
-  private closed = false;
+  private readonly load: Load;
 
   constructor(ctx: ControllerContext) {
     this.app = ctx.app;
-    makeAutoObservable<RegistrationController, 'app' | 'closed'>(
+    this.load = new Load(ctx.app.timers);
+    makeAutoObservable<RegistrationController, 'app' | 'load'>(
       this,
-      { app: false, closed: false },
+      { app: false, load: false },
       { autoBind: true },
     );
   }
 
-  /** The form keeps no timers; a duplicate check still in flight is not judged after the form has gone. */
+  get isLoading(): boolean {
+    return this.load.busy;
+  }
+
+  /** A duplicate check or registration still in flight is given up, and not judged, with the form. */
   onClose(): void {
-    this.closed = true;
+    this.load.close();
   }
 
   /** Sets one of the typed fields (the screen's fields are bound by name). */
@@ -125,28 +131,39 @@ export class RegistrationController implements RegistrationForm {
     // that one: a second tap before the first reply cannot skip a page.
     const type = this.selectedCompanyType;
     const page = this.currentPage;
-    this.isLoading = true;
-    const text = await this.app.api().checkAlreadyExistApiCall(existFields(this));
-    runInAction(() => {
-      this.isLoading = false;
-    });
-    if (!hasReply(text) || this.closed) return;
-    const verdict = existVerdict(checkExistFromJson(text), type, page);
-    runInAction(() => {
-      if (verdict.kind === 'error') this.app.messages.error('Error', verdict.message);
-      else this.currentPage = Math.min(page + 1, LAST_PAGE);
-    });
+    const request = existFields(this);
+    await this.load.run(
+      {
+        request: (signal) => this.app.api().checkAlreadyExistApiCall(request, { signal }),
+        read: CheckExist.fromJson,
+        apply: (reply) => {
+          const verdict = existVerdict(reply, type, page);
+          if (verdict.kind === 'error') this.app.messages.error('Error', verdict.message);
+          else this.currentPage = Math.min(page + 1, LAST_PAGE);
+        },
+      },
+      // No guard: after a transport failure the loading layer stays until the user leaves.
+      { what: 'duplicate check', latestOnly: false, guard: false },
+    );
   }
 
   /** Sends the registration; a reply opens the success page in place of the form. */
   async registerUserData(f: Fields): Promise<void> {
-    this.isLoading = true;
-    const text = await this.app.api().registerUserApiCall(f);
-    runInAction(() => {
-      this.isLoading = false;
-    });
-    if (!hasReply(text)) return;
-    this.app.nav.offNamed('/success_page');
+    await this.load.run(
+      {
+        request: (signal) => this.app.api().registerUserApiCall(f, { signal }),
+        read: () => undefined,
+        apply: () => {},
+      },
+      {
+        what: 'registration',
+        latestOnly: false,
+        guard: false,
+        // The reply's content is not examined: any reply means the registration went in.
+        onReply: () => this.app.nav.offNamed(routeOf('success_page')),
+        onUnreadable: 'log',
+      },
+    );
   }
 }
 

@@ -1,8 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { BUSY_GUARD_MS } from '../../core/load';
 import { makeTestApp, type TestApp } from '../../core/test_app';
-import { LOGOUT_QUESTION, SettingController } from './setting_controller';
+import { TestTimers } from '../../core/test_timers';
+import { LOGOUT_QUESTION, SettingController, SIGNED_OUT_OFFLINE } from './setting_controller';
 import { rightsNotice } from './setting_screen';
 import {
+  DEAD_URL,
   signedIn,
   startHouse,
   startScriptedPeer,
@@ -15,8 +18,8 @@ import {
 let house: RunningHouse;
 let app: TestApp;
 
-function menu(baseUrl: string, session: Record<string, string>): SettingController {
-  app = makeTestApp({ baseUrl, session });
+function menu(baseUrl: string, session: Record<string, string>, timers?: TestTimers): SettingController {
+  app = makeTestApp({ baseUrl, session, timers });
   const shell = app.nav.top;
   return shell.scope.get(SettingController, () => new SettingController({ app, route: shell }));
 }
@@ -101,5 +104,48 @@ describe('sign-out replies the house never gives', () => {
     expect(c.isLoading).toBe(false);
     expect(app.prefs.getString('token')).toBe('T');
     expect(app.nav.stack).toHaveLength(1);
+  });
+});
+
+describe('sign-out when the house cannot be reached', () => {
+  let peer: ScriptedPeer;
+  beforeAll(async () => {
+    peer = await startScriptedPeer();
+    peer.replies.set('logout.php', { drop: true });
+  });
+  afterAll(() => peer.close());
+
+  it.each([
+    ['nothing listens', () => DEAD_URL],
+    ['the peer drops the connection', () => peer.baseUrl],
+  ])('%s: signs out on this phone, says so, and leaves no spinner', async (_name, base) => {
+    const timers = new TestTimers();
+    const c = menu(base(), { token: 'T', sessionId: 'S', loginId: 'L', userName: 'u' }, timers);
+    app.prefs.setBool('hasAgreeNotification', true);
+    const shell = app.nav.top;
+    await c.loadLogOutData();
+    for (const k of ['token', 'sessionId', 'userName', 'loginId', 'hasAgreeNotification'] as const)
+      expect(app.prefs.has(k)).toBe(false);
+    expect(app.messages.current).toMatchObject({ text: SIGNED_OUT_OFFLINE, color: '#056296' });
+    expect(app.nav.stack.map((e) => e.name)).toEqual(['/initial_page']);
+    expect(app.nav.top.key).not.toBe(shell.key);
+    // The rebuilt shell's menu is a fresh one, and the old menu's guard went with it.
+    const fresh = app.nav.top.scope.get(
+      SettingController,
+      () => new SettingController({ app, route: app.nav.top }),
+    );
+    expect(fresh.isLoading).toBe(false);
+    expect(timers.waiting).toBe(1); // the message's own timer
+  });
+
+  it('a sign-out that cannot be sent keeps the user signed in, and its spinner ends with the guard', async () => {
+    const timers = new TestTimers();
+    const c = menu(house.baseUrl, { token: 'T', sessionId: 'S', userName: 'u' }, timers);
+    await expect(c.loadLogOutData()).rejects.toThrow(/logid/);
+    expect(c.isLoading).toBe(true);
+    timers.advance(BUSY_GUARD_MS);
+    expect(c.isLoading).toBe(false);
+    expect(app.prefs.getString('token')).toBe('T');
+    expect(app.messages.current).toBeNull();
   });
 });

@@ -1,19 +1,46 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
+import { Load } from '../../core/load';
+import type { Controller } from '../../core/navigator';
 import type { ControllerContext } from '../../core/services';
 import { fields } from '../../network/api_controller';
-import { decodeObject, hasReply, textForm } from '../../network/json';
-import { personalInfoModelFromJson, type Profile } from '../../model/personal_info_model';
+import { textForm, type JsonObject, type JsonValue } from '../../network/json';
+import { PersonalInfoModel, type Profile } from '../../model/personal_info_model';
 
-export class ViewProfileController {
-  isLoading = false;
+/** What the profile reply leads to: the details of an accepted session, or the house's status. */
+type ProfileReply = { profile: Profile } | { status: JsonValue | undefined };
+
+function readProfileReply(json: JsonObject): ProfileReply {
+  if (json.authentication !== 'success')
+    return { status: Object.hasOwn(json, 'status') ? json.status : undefined };
+  const { profile } = PersonalInfoModel.fromJson(json);
+  // "success" without the details is as unreadable as a wrong member: the rows stay empty.
+  if (!profile) throw new Error('Profile reply without "profile"');
+  return { profile };
+}
+
+export class ViewProfileController implements Controller {
   profile: Profile = {};
+  private readonly load: Load;
 
   constructor(private readonly ctx: ControllerContext) {
-    makeAutoObservable<ViewProfileController, 'ctx'>(this, { ctx: false }, { autoBind: true });
+    this.load = new Load(ctx.app.timers);
+    makeAutoObservable<ViewProfileController, 'ctx' | 'load'>(
+      this,
+      { ctx: false, load: false, profile: observableRef },
+      { autoBind: true },
+    );
+  }
+
+  get isLoading(): boolean {
+    return this.load.busy;
   }
 
   onInit(): void {
     void this.getPersonalInfoData();
+  }
+
+  onClose(): void {
+    this.load.close();
   }
 
   async getPersonalInfoData(): Promise<void> {
@@ -23,22 +50,18 @@ export class ViewProfileController {
       ['bidder', app.prefs.getString('userName')],
       ['sessid', app.prefs.getString('sessionId')],
     );
-    this.isLoading = true;
-    const text = await app.api().getPersonalInfoApiCall(request);
-    if (!hasReply(text)) return;
-    const reply = decodeObject(text);
-    runInAction(() => {
-      this.isLoading = false;
-    });
-    if (reply.authentication === 'success') {
-      const { profile } = personalInfoModelFromJson(text);
-      // "success" without the details is as unreadable as a wrong member: the rows stay empty.
-      if (!profile) throw new Error('Profile reply without "profile"');
-      runInAction(() => {
-        this.profile = profile;
-      });
-    } else if (Object.hasOwn(reply, 'status') && reply.status !== null) {
-      app.messages.error('Error', textForm(reply.status));
-    }
+    await this.load.run(
+      {
+        request: (signal) => app.api().getPersonalInfoApiCall(request, { signal }),
+        read: readProfileReply,
+        apply: (reply) => {
+          if ('profile' in reply) this.profile = reply.profile;
+          else if (reply.status !== undefined && reply.status !== null)
+            app.messages.error('Error', textForm(reply.status));
+        },
+      },
+      // No guard: after a transport failure the spinner stays until the user leaves.
+      { what: 'profile', latestOnly: false, guard: false },
+    );
   }
 }
