@@ -49,7 +49,7 @@ export interface ServerOptions {
   otherBidders?: boolean;
   /** Fastify's request log (default off). */
   logger?: boolean;
-  /** Minutes east of UTC of the house's wall clock (default this machine's zone). */
+  /** Minutes east of UTC of the house's wall clock (default India's, +05:30, whatever this machine's zone). */
   utcOffsetMinutes?: number;
   /** The oldest app version that may sign in (default "1.0.5"). */
   minAppVersion?: string;

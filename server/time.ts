@@ -1,20 +1,23 @@
 // Wall-clock texts of the auction house. The house speaks local time without a zone (the app shows
 // such a date-time as sent), so every text here is written from UTC fields shifted by the house's
-// offset; a local Date would skip or repeat an hour at a daylight-saving change.
+// offset; a local Date would follow the machine's zone, and skip or repeat an hour at its
+// daylight-saving changes.
 
 export interface WallClock {
   /** Minutes east of UTC of the house's wall clock at the instant `ms`. */
   offsetAt(ms: number): number;
 }
 
-/** The wall clock of this machine's zone (the app in a browser on the same machine shows the same). */
-export const localWallClock: WallClock = {
-  offsetAt: (ms) => -new Date(ms).getTimezoneOffset(),
-};
-
 export function fixedWallClock(offsetMinutes: number): WallClock {
   return { offsetAt: () => offsetMinutes };
 }
+
+/** The house is in India, whose clocks have kept UTC+05:30 all year round since 1945. */
+export const HOUSE_TIME_ZONE = 'Asia/Kolkata';
+export const HOUSE_UTC_OFFSET_MINUTES = 330;
+
+/** India's wall clock, the house's own, whatever the zone of the machine it runs on. */
+export const houseWallClock: WallClock = fixedWallClock(HOUSE_UTC_OFFSET_MINUTES);
 
 export interface WallFields {
   year: number;
