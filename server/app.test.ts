@@ -216,6 +216,22 @@ describe('sign-in', () => {
     ).toEqual({ authentication: 'fail' });
   });
 
+  it('tokens and session ids are drawn afresh: the same seed and clock hand out others, never twice', async () => {
+    const [a, b] = [await startPeer(), await startPeer()];
+    const seen = new Set<string>();
+    for (const peer of [a, b]) {
+      const busy = peer.server.house.sessionOfUser(peer.server.house.userByName('busy01')!)!;
+      for (const s of [busy.token, busy.id]) seen.add(s);
+      for (let i = 0; i < 20; i++) {
+        const s = await signIn(peer, 'buyer1');
+        expect(s.token).toMatch(/^[0-9a-f]{40}$/);
+        expect(s.sessid).toMatch(/^[0-9a-f]{26}$/);
+        for (const v of [s.token, s.sessid]) seen.add(v);
+      }
+    }
+    expect(seen.size).toBe(2 * (2 + 2 * 20));
+  });
+
   it('renewal: the password changes, the session stays and the next sign-in is a normal one', async () => {
     const peer = await startPeer();
     const s = await signIn(peer, 'renew1');
@@ -425,7 +441,8 @@ describe('the house over time and by seed', () => {
     const out: string[] = [];
     for (const s of scripts) out.push((await peer.post(s)).text);
     const session = await signIn(peer, 'seller1');
-    out.push(JSON.stringify(session));
+    // Everything but the secrets, which no seed decides.
+    out.push(JSON.stringify({ ...session, token: undefined, sessid: undefined }));
     for (const s of ['Calendar_scrap.php', 'viewlive.php', 'seller_closed.php'])
       out.push((await peer.post(s, { token: session.token, bidder: session.bidder })).text);
     out.push(
@@ -513,6 +530,82 @@ describe('transport', () => {
     ]) {
       expect((await fetch(peer.base.replace(/app\/$/, '') + path)).status, path).toBe(200);
     }
+  });
+
+  describe('a field longer than 2,000 characters is refused whole with a 400, and the house is unchanged', () => {
+    const long = 'x'.repeat(2001);
+    const enquiry = {
+      Interested: 'E-Scrap',
+      reasonToContact: 'Buying',
+      profile: 'Trader',
+      contactPersonName: 'Meera Iyer',
+      telephoneNumber: '',
+      contactNumber: '9000000001',
+      companyname: 'Iyer Metals',
+      city: 'Chennai',
+      email: 'meera@example.in',
+    };
+    const registration = {
+      role: '1',
+      first: 'Meera',
+      email: 'meera@example.in',
+      reg_username: 'meera_iyer',
+      reg_password: 'meera123',
+    };
+    it.each([
+      {
+        script: 'enquiry.php',
+        method: 'post',
+        fields: { ...enquiry, reasonToContact: long },
+        field: 'reasonToContact',
+      },
+      { script: 'reg.php', method: 'post', fields: { ...registration, address: long }, field: 'address' },
+      { script: 'applogin.php', method: 'post', fields: signInFields('buyer1', long), field: 'password' },
+      {
+        script: 'personal_info.php',
+        method: 'get',
+        fields: { token: long, bidder: 'buyer1' },
+        field: 'token',
+      },
+      // 2,001 characters of four UTF-8 bytes each.
+      {
+        script: 'enquiry.php',
+        method: 'post',
+        fields: { ...enquiry, city: '😀'.repeat(2001) },
+        field: 'city',
+      },
+    ] as { script: string; method: 'get' | 'post'; fields: Record<string, string>; field: string }[])(
+      '$script, $field by $method',
+      async ({ script, method, fields, field }) => {
+        const peer = await startPeer();
+        const house = peer.server.house;
+        const before = {
+          users: house.users.length,
+          enquiries: house.enquiries.length,
+          sessions: house.sessions.size,
+        };
+        const res = await peer[method](script, fields);
+        expect(res.status).toBe(400);
+        expect(res.json).toEqual({
+          status: 'fail',
+          message: `The field "${field}" is longer than 2000 characters`,
+        });
+        expect({
+          users: house.users.length,
+          enquiries: house.enquiries.length,
+          sessions: house.sessions.size,
+        }).toEqual(before);
+      },
+    );
+
+    it('2,000 characters, counted as a person counts them, are taken whole', async () => {
+      const peer = await startPeer();
+      for (const text of ['y'.repeat(2000), '😀'.repeat(2000)]) {
+        const res = await peer.post('enquiry.php', { ...enquiry, reasonToContact: text });
+        expect(res.status).toBe(200);
+        expect(peer.server.house.enquiries.at(-1)?.fields.reasonToContact).toBe(text);
+      }
+    });
   });
 
   it('a registered buyer can sign in and is then a duplicate', async () => {

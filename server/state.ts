@@ -7,15 +7,16 @@
 // amount is acceptable, auto bids) belong to the room scripts, which call `placeBid` for the plain
 // data operation.
 
+import { randomBytes } from 'node:crypto';
 import { randomId, Rng } from './rng';
 import {
   dateText,
   dateTimeText,
   fromWallFields,
+  houseWallClock,
   wallFields,
   DAY,
   HOUR,
-  localWallClock,
   MINUTE,
   type WallClock,
 } from './time';
@@ -173,7 +174,7 @@ export interface HouseOptions {
   now?: () => number;
   /** Simulate other bidders raising live lots as time passes (default true). */
   otherBidders?: boolean;
-  /** The house's wall clock; default this machine's zone. */
+  /** The house's wall clock; default India's, whatever this machine's zone. */
   wallClock?: WallClock;
   /** The oldest app version that may sign in (the "version" field without its "+build"). */
   minAppVersion?: string;
@@ -182,6 +183,21 @@ export interface HouseOptions {
 }
 
 export type EventState = 'upcoming' | 'live' | 'closed';
+
+/** The bids of one lot, with what every request asks of them kept up to date as bids come. */
+interface LotBids {
+  all: Bid[];
+  lead?: Bid;
+  /** Per bidder (the user's own spelling): his latest and his best bid. */
+  byBidder: Map<string, { last: Bid; best: Bid }>;
+}
+
+/** Does `b` beat `a`: higher forward, lower in a reverse auction (equal amounts: the earlier leads). */
+const beats = (lot: Lot | undefined, b: Bid, a: Bid) =>
+  lot?.category === 'procurement' ? b.amount < a.amount : b.amount > a.amount;
+
+/** A secret the house hands out (a token, a session id): hex from the system's random source. */
+const secretId = (bytes: number) => randomBytes(bytes).toString('hex');
 
 interface ScheduledBid {
   at: number;
@@ -197,8 +213,6 @@ export class House {
   readonly users: User[] = [];
   readonly sessions = new Map<string, Session>(); // by token
   readonly events: AuctionEvent[] = [];
-  readonly lots: Lot[] = [];
-  readonly bids: Bid[] = [];
   readonly enquiries: Enquiry[] = [];
   readonly outbox: MailSent[] = [];
   /** Events a user may enter: user name (lower case) → community numbers refused to him. */
@@ -210,7 +224,16 @@ export class House {
 
   private readonly clock: () => number;
   private readonly rng: Rng;
-  private readonly tokenRng: Rng;
+  // Every lookup a request makes goes through an index, so that its cost does not grow with the
+  // bids, lots and users the house has ever held.
+  private readonly allLots: Lot[] = [];
+  private readonly lotById = new Map<number, Lot>();
+  private readonly lotsByEvent = new Map<number, Lot[]>();
+  private readonly allBids: Bid[] = [];
+  private readonly bidsByLot = new Map<number, LotBids>();
+  private readonly bidsByBidder = new Map<string, Bid[]>();
+  private readonly userByExactName = new Map<string, User>();
+  private readonly userByKey = new Map<string, User>();
   private schedule: ScheduledBid[] = [];
   private nextLoginId = 5001;
   private nextUserId = 1;
@@ -219,11 +242,10 @@ export class House {
   constructor(opts: HouseOptions = {}) {
     this.seed = opts.seed ?? 1;
     this.clock = opts.now ?? Date.now;
-    this.wallClock = opts.wallClock ?? localWallClock;
+    this.wallClock = opts.wallClock ?? houseWallClock;
     this.minAppVersion = opts.minAppVersion ?? '1.0.5';
     this.startedAt = this.clock();
     this.rng = new Rng(this.seed);
-    this.tokenRng = new Rng(this.seed ^ 0x5eed);
     this.news = '';
     this.notification = '';
     seedHouse(this, this.rng, opts.otherBidders ?? true, opts.roomLots ?? 0);
@@ -243,15 +265,16 @@ export class House {
 
   /** The user of a bidder name: exact first, then ignoring letter case and surrounding blanks. */
   userByName(name: string): User | undefined {
-    const exact = this.users.find((u) => u.username === name);
-    if (exact) return exact;
-    const key = name.trim().toLowerCase();
-    return this.users.find((u) => u.username.toLowerCase() === key);
+    return this.userByExactName.get(name) ?? this.userByKey.get(name.trim().toLowerCase());
   }
 
   addUser(fields: Omit<User, 'id' | 'registeredAt'> & { registeredAt?: number }): User {
     const user: User = { ...fields, id: this.nextUserId++, registeredAt: fields.registeredAt ?? this.now() };
     this.users.push(user);
+    // The first user of a name keeps it, as a search of the list in order would find him.
+    if (!this.userByExactName.has(user.username)) this.userByExactName.set(user.username, user);
+    const key = user.username.toLowerCase();
+    if (!this.userByKey.has(key)) this.userByKey.set(key, user);
     return user;
   }
 
@@ -302,8 +325,8 @@ export class House {
   openSession(user: User, device: Session['deviceFacts'] & { deviceId: string }): Session {
     this.endSessionsOf(user);
     const session: Session = {
-      token: randomId(this.tokenRng, 40),
-      id: randomId(this.tokenRng, 26),
+      token: secretId(20),
+      id: secretId(13),
       loginId: String(this.nextLoginId++),
       userName: user.username,
       deviceId: device.deviceId,
@@ -367,13 +390,27 @@ export class House {
     return user.seller && user.sellerId === ev.sellerId;
   }
 
+  /** Every lot of the house, in the order they were added. */
+  get lots(): readonly Lot[] {
+    return this.allLots;
+  }
+
+  addLot(lot: Lot): void {
+    this.allLots.push(lot);
+    this.lotById.set(lot.id, lot);
+    let ofEvent = this.lotsByEvent.get(lot.communityNo);
+    if (!ofEvent) this.lotsByEvent.set(lot.communityNo, (ofEvent = []));
+    ofEvent.push(lot);
+    ofEvent.sort((a, b) => a.number - b.number);
+  }
+
   /** The lots of an event, in lot order. */
   lotsOf(communityNo: number): Lot[] {
-    return this.lots.filter((l) => l.communityNo === communityNo).sort((a, b) => a.number - b.number);
+    return [...(this.lotsByEvent.get(communityNo) ?? [])];
   }
 
   lot(id: number): Lot | undefined {
-    return this.lots.find((l) => l.id === id);
+    return this.lotById.get(id);
   }
 
   lotState(lot: Lot, at: number = this.now()): EventState {
@@ -386,21 +423,25 @@ export class House {
   setLotEnd(lot: Lot, endsAt: number): void {
     lot.endsAt = endsAt;
     const ev = this.eventByNo(lot.communityNo);
-    if (ev) ev.endsAt = Math.max(...this.lotsOf(ev.communityNo).map((l) => l.endsAt));
+    if (ev)
+      ev.endsAt = (this.lotsByEvent.get(ev.communityNo) ?? []).reduce((m, l) => Math.max(m, l.endsAt), 0);
   }
 
   // ---- bids --------------------------------------------------------------------------------
 
+  /** Every bid of the house, in the order they were placed. */
+  get bids(): readonly Bid[] {
+    return this.allBids;
+  }
+
   /** The bids of a lot, oldest first. */
-  bidsOf(lotId: number): Bid[] {
-    return this.bids.filter((b) => b.lotId === lotId);
+  bidsOf(lotId: number): readonly Bid[] {
+    return this.bidsByLot.get(lotId)?.all ?? [];
   }
 
   /** The bids of a bidder (any letter case of the name), oldest first. */
-  bidsBy(bidder: string): Bid[] {
-    const user = this.userByName(bidder);
-    const name = user ? user.username : bidder;
-    return this.bids.filter((b) => b.bidder === name);
+  bidsBy(bidder: string): readonly Bid[] {
+    return this.bidsByBidder.get(this.userByName(bidder)?.username ?? bidder) ?? [];
   }
 
   /**
@@ -408,26 +449,21 @@ export class House {
    * amounts the earlier bid leads.
    */
   leadingBid(lotId: number): Bid | undefined {
-    const lot = this.lot(lotId);
-    let best: Bid | undefined;
-    for (const b of this.bidsOf(lotId)) {
-      if (!best) best = b;
-      else if (lot?.category === 'procurement' ? b.amount < best.amount : b.amount > best.amount) best = b;
-    }
-    return best;
+    return this.bidsByLot.get(lotId)?.lead;
   }
 
   /** The bidder's own best bid on a lot (highest forward, lowest procurement). */
   bestBidOf(lotId: number, bidder: string): Bid | undefined {
-    const lot = this.lot(lotId);
-    const user = this.userByName(bidder);
-    let best: Bid | undefined;
-    for (const b of this.bidsOf(lotId)) {
-      if (b.bidder !== (user?.username ?? bidder)) continue;
-      if (!best || (lot?.category === 'procurement' ? b.amount < best.amount : b.amount > best.amount))
-        best = b;
-    }
-    return best;
+    return this.ownBids(lotId, bidder)?.best;
+  }
+
+  /** The bidder's latest bid on a lot. */
+  lastBidOf(lotId: number, bidder: string): Bid | undefined {
+    return this.ownBids(lotId, bidder)?.last;
+  }
+
+  private ownBids(lotId: number, bidder: string) {
+    return this.bidsByLot.get(lotId)?.byBidder.get(this.userByName(bidder)?.username ?? bidder);
   }
 
   /** The current price: the leading amount, or the opening price when nobody has bid. */
@@ -449,7 +485,21 @@ export class House {
       at: opts.at ?? this.now(),
       auto: opts.auto ?? false,
     };
-    this.bids.push(bid);
+    this.allBids.push(bid);
+    const lot = this.lot(lotId);
+    let ofLot = this.bidsByLot.get(lotId);
+    if (!ofLot) this.bidsByLot.set(lotId, (ofLot = { all: [], byBidder: new Map() }));
+    ofLot.all.push(bid);
+    if (!ofLot.lead || beats(lot, bid, ofLot.lead)) ofLot.lead = bid;
+    const own = ofLot.byBidder.get(bid.bidder);
+    if (!own) ofLot.byBidder.set(bid.bidder, { last: bid, best: bid });
+    else {
+      own.last = bid;
+      if (beats(lot, bid, own.best)) own.best = bid;
+    }
+    let ofBidder = this.bidsByBidder.get(bid.bidder);
+    if (!ofBidder) this.bidsByBidder.set(bid.bidder, (ofBidder = []));
+    ofBidder.push(bid);
     for (const listener of this.bidListeners) listener(bid, this);
     return bid;
   }
@@ -1107,7 +1157,7 @@ function seedHouse(house: House, rng: Rng, otherBidders: boolean, roomLots: numb
         startPrice: price,
         step: goodsRow.step,
       };
-      house.lots.push(lot);
+      house.addLot(lot);
     });
     ev.endsAt = Math.max(...house.lotsOf(communityNo).map((l) => l.endsAt));
     communityNo++;

@@ -1,5 +1,6 @@
 // What every script module shares: how a script is registered under /app/, how its fields are
-// read (form body or query string), and the session check of the authenticated scripts.
+// read (form body or query string) and how long they may be, and the session check of the
+// authenticated scripts.
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { House, Session, User } from '../state';
@@ -28,7 +29,14 @@ export function script(app: FastifyInstance, name: string, handler: ScriptHandle
     method: ['GET', 'POST'],
     url: `/app/${name}`,
     handler: async (req, reply) => {
-      const result = await handler(fieldsOf(req), req, reply);
+      const fields = fieldsOf(req);
+      const long = overlongField(fields);
+      if (long !== undefined)
+        return reply
+          .code(400)
+          .header('content-type', 'application/json; charset=utf-8')
+          .send({ status: 'fail', message: fieldTooLongMessage(long) });
+      const result = await handler(fields, req, reply);
       if (!reply.sent) {
         reply.header('content-type', 'application/json; charset=utf-8');
         return result;
@@ -36,6 +44,24 @@ export function script(app: FastifyInstance, name: string, handler: ScriptHandle
       return reply;
     },
   });
+}
+
+/** The longest text a field may hold; a longer one is refused whole, before any script reads it. */
+export const MAX_FIELD_LENGTH = 2000;
+
+/** Fields that are lists of lot ids, bounded by their own rule (a bid names at most 500 lots). */
+const LIST_FIELDS = new Set(['inspected']);
+
+export function fieldTooLongMessage(name: string): string {
+  return `The field "${name.slice(0, 64)}" is longer than ${MAX_FIELD_LENGTH} characters`;
+}
+
+function overlongField(f: Fields): string | undefined {
+  for (const [name, value] of Object.entries(f))
+    // Characters as a person counts them: an emoji is one, not its two UTF-16 units.
+    if (value.length > MAX_FIELD_LENGTH && [...value].length > MAX_FIELD_LENGTH && !LIST_FIELDS.has(name))
+      return name;
+  return undefined;
 }
 
 /** The request's fields: the query string, then the form body over it. Repeated names keep the last value. */

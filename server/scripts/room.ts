@@ -11,6 +11,9 @@ export const NOT_PERMITTED =
 export const NO_SUCH_EVENT = 'This auction is not available.';
 export const NOT_PARTICIPATED_OPEN = 'You have not participated!';
 export const NOT_PARTICIPATED_CLOSED = 'You have not participated';
+/** The most lots one bid may name: each costs the house a judgement and the reply a line. */
+export const MAX_LOTS_PER_BID = 500;
+export const TOO_MANY_LOTS = `A bid may name at most ${MAX_LOTS_PER_BID} lots`;
 
 type Side = 'forward' | 'procurement';
 type Tab = 'open' | 'closed';
@@ -36,15 +39,15 @@ function eventOf(house: House, f: Fields, side: Side): AuctionEvent | undefined 
 function standing(house: House, user: User, ev: AuctionEvent, lot: Lot, tab: Tab) {
   const seller = house.isSellerOf(user, ev);
   const lead = house.leadingBid(lot.id);
-  const own = house.bidsOf(lot.id).filter((b) => b.bidder === user.username);
+  const lastOwn = house.lastBidOf(lot.id, user.username);
   let status: string;
   if (seller) status = lead?.bidder ?? 'No bids';
-  else if (own.length === 0) status = tab === 'open' ? NOT_PARTICIPATED_OPEN : NOT_PARTICIPATED_CLOSED;
+  else if (!lastOwn) status = tab === 'open' ? NOT_PARTICIPATED_OPEN : NOT_PARTICIPATED_CLOSED;
   else status = lead!.bidder;
   return {
     seller: seller ? 'Y' : 'N',
     status,
-    lastOwn: own.length > 0 ? own[own.length - 1].amount : undefined,
+    lastOwn: lastOwn?.amount,
     current: lead?.amount,
     count: house.bidsOf(lot.id).length,
   };
@@ -113,18 +116,32 @@ function feed(house: House, f: Fields, side: Side, tab: Tab) {
   return { ...head, permission: 'granted', autions: autions.length > 0 ? autions : 'null' };
 }
 
+/**
+ * The distinct lots of "inspected", in the order first named: a lot named twice ("12,12" or
+ * "12,012") is bid on once, with its one "bidamount" field.
+ */
+function lotsNamed(inspected: string | undefined): string[] {
+  const seen = new Map<string, string>();
+  for (const raw of (inspected ?? '').split(',')) {
+    const id = raw.trim();
+    if (id === '') continue;
+    const key = /^\d+$/.test(id) ? String(Number(id)) : id;
+    if (!seen.has(key)) seen.set(key, id);
+  }
+  return [...seen.values()];
+}
+
 function submit(house: House, f: Fields, side: Side) {
   const auth = authenticate(house, f, { sessid: true });
   if (!auth) return AUTH_FAIL;
   const ev = eventOf(house, f, side);
   if (!ev || !house.isPermitted(auth.user, ev))
     return { authentication: 'success', status: 'fail', msg: ev ? NOT_PERMITTED : NO_SUCH_EVENT, result: [] };
-  const ids = (f.inspected ?? '')
-    .split(',')
-    .map((s) => s.trim())
-    .filter((s) => s !== '');
+  const ids = lotsNamed(f.inspected);
   if (ids.length === 0)
     return { authentication: 'success', status: 'fail', msg: 'No lot selected', result: [] };
+  if (ids.length > MAX_LOTS_PER_BID)
+    return { authentication: 'success', status: 'fail', msg: TOO_MANY_LOTS, result: [] };
   const engine = biddingEngineOf(house);
   const result: BidOutcome[] = [];
   for (const id of ids) {
