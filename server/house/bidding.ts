@@ -2,7 +2,7 @@
 // opening price while nobody has bid); a reverse bid must go below the current bid by the lot's
 // decrement (below the opening price while nobody has bid). An auto bid places the least amount
 // that leads and then, whenever another bidder takes the lead, answers with one step more, up to
-// the amount the user typed.
+// the amount the user typed (the furthest of his auto bids on the lot).
 
 import type { Bid, House, Lot, User } from '../state';
 
@@ -76,7 +76,11 @@ export class BiddingEngine {
     }
     let ceilings = this.ceilings.get(lot.id);
     if (!ceilings) this.ceilings.set(lot.id, (ceilings = new Map()));
-    ceilings.set(user.username, amount);
+    // A later auto bid may raise the bidder's limit, never lower it: a second, smaller auto bid
+    // (a late retry, another device) must not undo the limit he set first.
+    const standing = ceilings.get(user.username);
+    if (standing === undefined || (isReverse(lot) ? amount < standing : amount > standing))
+      ceilings.set(user.username, amount);
     const lead = this.house.leadingBid(lot.id);
     if (lead?.bidder === user.username)
       return { lotId: lot.id, accepted: true, message: 'Auto bid set', amount: lead.amount };

@@ -211,3 +211,159 @@ describe('bidding engine', () => {
     expect(lead(lot)).toMatchObject({ bidder: 'buyer2', amount: first + 4 * lot.step });
   });
 });
+
+describe('what one bid may name', () => {
+  const body = (who: Record<string, string>, ev: AuctionEvent, fields: Record<string, string>) =>
+    new URLSearchParams({
+      ...who,
+      sdn: String(ev.communityNo),
+      page: 'auc_room',
+      sel: 'selected',
+      ...fields,
+    });
+  const post = async (script: string, params: URLSearchParams) =>
+    (await fetch(base + script, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: params,
+    })) as Response;
+
+  it.each([['%s,%s'], ['%s, %s ,%s'], ['%s,0%s']])('a lot named twice (%j) is bid on once', async (list) => {
+    const ev = live('scrap', '152');
+    const lot = openLots(ev)[0];
+    const before = house.bidsOf(lot.id).length;
+    const need = (lead(lot)?.amount ?? lot.startPrice - lot.step) + lot.step;
+    const res = await post(
+      'BP.php',
+      body(session('buyer3'), ev, {
+        [`bidamount${lot.id}`]: String(need),
+        inspected: list.replaceAll('%s', String(lot.id)),
+      }),
+    );
+    const reply = (await res.json()) as Json;
+    expect(reply.result).toEqual([expect.objectContaining({ id: lot.id, status: 'accepted' })]);
+    expect(house.bidsOf(lot.id).length).toBe(before + 1);
+  });
+
+  it.each([
+    { named: 500, reply: { status: 'partial' }, placed: 1 },
+    { named: 501, reply: { status: 'fail', msg: 'A bid may name at most 500 lots', result: [] }, placed: 0 },
+  ])('$named lots named: $reply.status, $placed placed', async ({ named, reply, placed }) => {
+    const ev = live('scrap', '152');
+    const lot = openLots(ev)[1];
+    const need = (lead(lot)?.amount ?? lot.startPrice - lot.step) + lot.step;
+    const ids = [lot.id, ...Array.from({ length: named - 1 }, (_, i) => 900_000 + i)];
+    const bidsBefore = house.bids.length;
+    const res = await post(
+      'BP.php',
+      body(session('buyer3'), ev, { [`bidamount${lot.id}`]: String(need), inspected: ids.join(',') }),
+    );
+    // A long list of lots is not a long text: the lot rule answers it, in the house's own reply.
+    expect(res.status).toBe(200);
+    const json = (await res.json()) as Json;
+    expect(json).toMatchObject(reply);
+    if (named <= 500) expect(json.result).toHaveLength(named);
+    expect(house.bids.length - bidsBefore).toBe(placed);
+  });
+
+  it.each([
+    { side: 'forward', script: 'BP.php', ev: () => live('scrap', '152'), sign: 1 },
+    { side: 'reverse', script: 'Bid_procure.php', ev: () => live('procurement', '188'), sign: -1 },
+  ] as const)(
+    '$side: a later auto bid may push the limit further, a less far one leaves it',
+    async ({ script, ev, sign }) => {
+      const event = ev();
+      const lot = openLots(event).at(-1)!;
+      const engine = biddingEngineOf(house);
+      const at = (steps: number) => engine.nextValid(lot) + sign * steps * lot.step;
+      const me = session('buyer3');
+      const far = at(10);
+      const near = at(3);
+      for (const limit of [at(6), far, near]) {
+        const reply = await bid(script, me, event, [{ lot, amount: String(limit), auto: true }]);
+        expect(reply.status).toBe('success');
+      }
+      expect(engine.ceilingOf(lot.id, 'buyer3')).toBe(far);
+      // A rival past the nearer limit is still answered, within the farther one.
+      house.placeBid(lot.id, 'om_traders', near + sign * 2 * lot.step);
+      expect(lead(lot)).toMatchObject({ bidder: 'buyer3', amount: near + sign * 3 * lot.step, auto: true });
+    },
+  );
+});
+
+describe('two users bidding on one lot at once', () => {
+  it.each([
+    { side: 'forward', script: 'BP.php', ev: () => live('automobile', '147'), feedScript: 'LotPermit.php' },
+    {
+      side: 'reverse',
+      script: 'Bid_procure.php',
+      ev: () => live('procurement', '188'),
+      feedScript: 'procure_permit.php',
+    },
+  ] as const)(
+    '$side: 3 rounds of 50 bids and 50 auto bids; every bid a step past the last, both then read one standing',
+    { timeout: 60_000 },
+    async ({ script, ev, feedScript }) => {
+      const event = ev();
+      const lot = openLots(event)[4];
+      const reverse = lot.category === 'procurement';
+      const sign = reverse ? -1 : 1;
+      const engine = biddingEngineOf(house);
+      const users = { buyer1: session('buyer1'), buyer3: session('buyer3') };
+      const firstSeq = house.bids.length === 0 ? 0 : house.bids[house.bids.length - 1].seq;
+      const furthest = new Map<string, number>();
+
+      for (let round = 0; round < 3; round++) {
+        const base = engine.nextValid(lot);
+        const requests = Array.from({ length: 100 }, (_, i) => {
+          const name = i % 2 === 0 ? 'buyer1' : 'buyer3';
+          const auto = i >= 50;
+          // Plain bids spread over the next 25 steps, auto limits over the next 40.
+          const amount = base + sign * ((i * 7) % (auto ? 40 : 25)) * lot.step;
+          return { name, auto, amount };
+        });
+        const replies = await Promise.all(
+          requests.map((r) =>
+            bid(script, users[r.name as keyof typeof users], event, [
+              { lot, amount: String(r.amount), auto: r.auto },
+            ]),
+          ),
+        );
+        replies.forEach((reply, i) => {
+          const [line] = reply.result as Array<Record<string, string>>;
+          const { name, auto, amount } = requests[i];
+          if (line.status === 'accepted' && auto) {
+            const was = furthest.get(name);
+            if (was === undefined || sign * (amount - was) > 0) furthest.set(name, amount);
+          }
+          if (line.status === 'refused') expect(line.msg).toMatch(/^Your bid must be/);
+        });
+      }
+
+      const placed = house.bidsOf(lot.id).filter((b) => b.seq > firstSeq);
+      expect(placed.length).toBeGreaterThan(10);
+      const all = house.bidsOf(lot.id);
+      for (let i = all.indexOf(placed[0]); i < all.length; i++) {
+        if (i === 0) continue;
+        expect(sign * (all[i].amount - all[i - 1].amount), `bid ${all[i].seq}`).toBeGreaterThanOrEqual(
+          lot.step,
+        );
+      }
+      for (const [name, limit] of furthest) expect(engine.ceilingOf(lot.id, name)).toBe(limit);
+
+      const standings = await Promise.all(
+        Object.values(users).map(async (who) => {
+          const reply = await feed(feedScript, who, event);
+          const lots = (reverse ? reply.data : reply.autions) as Json[];
+          const row = lots.find((l) => (reverse ? l.id : l.balvo_lot_id) === lot.id)!;
+          return { top: reverse ? row.minbid : row.maxbid, count: row.count, leader: row.status };
+        }),
+      );
+      const leader = lead(lot)!;
+      expect(standings).toEqual([
+        { top: leader.amount.toFixed(2), count: all.length, leader: leader.bidder },
+        { top: leader.amount.toFixed(2), count: all.length, leader: leader.bidder },
+      ]);
+    },
+  );
+});
