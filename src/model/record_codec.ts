@@ -166,6 +166,13 @@ export class MemberError extends Error {
   }
 }
 
+const made: Array<RecordCodec<unknown>> = [];
+
+/** Every record made so far, exported or not: the generated-reply tests walk them all. */
+export function madeRecords(): ReadonlyArray<RecordCodec<unknown>> {
+  return made;
+}
+
 export function recordCodec<S extends Spec>(spec: S): RecordCodec<RecordOf<S>> {
   const entries = Object.entries(spec) as Array<[string, readonly [string, FieldKind<unknown>]]>;
   const shape: Record<string, z.core.$ZodType> = {};
@@ -183,7 +190,7 @@ export function recordCodec<S extends Spec>(spec: S): RecordCodec<RecordOf<S>> {
   const table: Table = entries.map(([, [key, kind]]) =>
     kind.required ? { key, kind: kind.wire, required: true } : { key, kind: kind.wire },
   );
-  return {
+  const codec: RecordCodec<RecordOf<S>> = {
     schema: schema as unknown as z.ZodMiniType<RecordOf<S>>,
     table,
     fromJson: (json) => schema.parse(json),
@@ -210,6 +217,8 @@ export function recordCodec<S extends Spec>(spec: S): RecordCodec<RecordOf<S>> {
       return out;
     },
   };
+  made.push(codec as RecordCodec<unknown>);
+  return codec;
 }
 
 /** A list of records, each a JSON object; `orNullText`: the text "null" too, read as no list. */

@@ -3,7 +3,14 @@
 // record that lands later is found here without a row of its own.
 
 import { decodeObject, stringifyJson } from '../network/json';
-import type { Member, RecordCodec, Table, TextReader, WireKind } from '../model/record_codec';
+import {
+  madeRecords,
+  type Member,
+  type RecordCodec,
+  type Table,
+  type TextReader,
+  type WireKind,
+} from '../model/record_codec';
 
 export type { Member, WireKind as Kind };
 export type Shape = Table;
@@ -21,8 +28,18 @@ export interface ReaderRow {
   textReaders: ReadonlyArray<readonly [name: string, read: TextReader<unknown>]>;
 }
 
+// The modules that may make records: the records' own, and the features', whose small replies are
+// often read with a table kept beside the controller.
 const RECORD_MODULES = import.meta.glob<Record<string, unknown>>(
-  ['../model/*.ts', '../modules/**/*_model.ts', '!**/*.test.ts'],
+  [
+    '../model/*.ts',
+    '../modules/**/*.ts',
+    '../core/*.ts',
+    '!**/*.test.ts',
+    '!**/*.bench.ts',
+    '!**/test_*.ts',
+    '!**/*_test_*.ts',
+  ],
   { eager: true },
 );
 
@@ -37,14 +54,19 @@ function isCodec(value: unknown): value is RecordCodec<unknown> {
   );
 }
 
-/** Every exported record, by the name it is exported under (first name wins). */
+const describe = (table: Table): string =>
+  `{${table.map((m) => `${m.key}: ${typeof m.kind === 'string' ? m.kind : 'list' in m.kind ? 'list' : 'object'}`).join(', ')}}`;
+
+/** Every record made by those modules, by the name it is exported under, else by its members. */
 export const RECORDS: ReadonlyMap<RecordCodec<unknown>, string> = (() => {
-  const out = new Map<RecordCodec<unknown>, string>();
+  const names = new Map<unknown, string>();
   for (const exports of Object.values(RECORD_MODULES)) {
     for (const [name, value] of Object.entries(exports))
-      if (isCodec(value) && !out.has(value)) out.set(value, name);
+      if (isCodec(value) && !names.has(value)) names.set(value, name);
   }
-  return out;
+  return new Map(
+    madeRecords().map((codec) => [codec, names.get(codec) ?? `record ${describe(codec.table)}`]),
+  );
 })();
 
 /** Every exported function named …FromJson, by module and name: the readers of whole reply texts. */
