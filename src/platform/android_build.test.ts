@@ -1,8 +1,10 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { capacitorConfig } from '../../capacitor.config';
 import {
+  ADDRESS_SETTINGS,
   AndroidSyncError,
-  checkBaseUrl,
+  checkAddresses,
   crashConfigFromEnv,
   googleServicesJson,
   isRelease,
@@ -11,13 +13,15 @@ import {
 } from './android_build';
 
 describe('base address of an Android build', () => {
+  const base = (url: string | undefined, release: boolean) => checkAddresses({ VITE_BASE_URL: url }, release);
+
   it.each([
     ['https://house.example/app/', true, []],
     ['https://house.example/app/', false, []],
     ['http://127.0.0.1:8085/app/', false, [expect.stringMatching(/cleartext/)]],
     ['/app/', false, [expect.stringMatching(/not an absolute address/)]],
   ])('%s (release %s) passes with warnings %j', (url, release, warnings) => {
-    expect(checkBaseUrl(url, release)).toEqual(warnings);
+    expect(base(url, release).warnings).toEqual(warnings);
   });
 
   it.each([
@@ -26,8 +30,87 @@ describe('base address of an Android build', () => {
     ['/app/'],
     ['ftp://house.example/'],
     [undefined],
-  ])('a release refuses %s', (url) => {
-    expect(() => checkBaseUrl(url, true)).toThrow(AndroidSyncError);
+    // The URL parser reads these as https addresses of another form than the one written.
+    ['HTTPS://house.example/app/'],
+    ['https:house.example/app/'],
+    ['https:/house.example/app/'],
+    ['https:\\house.example/app/'],
+    ['   '],
+  ])('a release refuses %j', (url) => {
+    expect(() => base(url, true)).toThrow(AndroidSyncError);
+  });
+});
+
+describe('the three addresses of a release', () => {
+  const VALID = {
+    VITE_BASE_URL: 'https://house.example/app/',
+    VITE_DOCUMENT_BASE_URL: 'https://files.house.example/documents/',
+    VITE_SITE_URL: 'https://www.house.example/',
+  };
+
+  it.each([
+    ['VITE_DOCUMENT_BASE_URL', 'http://files.house.example/documents/'],
+    ['VITE_DOCUMENT_BASE_URL', 'files.house.example/documents/'],
+    ['VITE_SITE_URL', 'http://www.house.example/'],
+    ['VITE_SITE_URL', ' HTTPS://www.house.example/'],
+  ])('refuses %s %j, naming it', (name, value) => {
+    expect(() => checkAddresses({ ...VALID, [name]: value }, true)).toThrow(new RegExp(name));
+  });
+
+  it('builds with the trimmed, parsed form of each, the one that was checked', () => {
+    const { values, warnings } = checkAddresses(
+      {
+        VITE_BASE_URL: '  https://House.Example:443/app/ ',
+        VITE_DOCUMENT_BASE_URL: '\thttps://files.house.example/docs\n',
+        VITE_SITE_URL: 'https://www.house.example',
+      },
+      true,
+    );
+    expect(values).toEqual({
+      VITE_BASE_URL: 'https://house.example/app/',
+      VITE_DOCUMENT_BASE_URL: 'https://files.house.example/docs',
+      VITE_SITE_URL: 'https://www.house.example/',
+    });
+    expect(warnings).toEqual([]);
+  });
+
+  it('derives the document and site addresses from the base, as the app does, when they are left out', () => {
+    const { values } = checkAddresses(
+      { VITE_BASE_URL: 'https://house.example/app/', VITE_SITE_URL: ' ' },
+      true,
+    );
+    expect(values).toEqual({
+      VITE_BASE_URL: 'https://house.example/app/',
+      VITE_DOCUMENT_BASE_URL: 'https://house.example/documents/',
+      VITE_SITE_URL: 'https://house.example/',
+    });
+  });
+
+  it('lets a debug build use the stand-in house, with a warning for each cleartext address', () => {
+    const { values, warnings } = checkAddresses({ VITE_SITE_URL: 'https://www.house.example/' }, false);
+    expect(values).toEqual({
+      VITE_BASE_URL: 'http://127.0.0.1:8085/app/',
+      VITE_DOCUMENT_BASE_URL: 'http://127.0.0.1:8085/documents/',
+      VITE_SITE_URL: 'https://www.house.example/',
+    });
+    expect(warnings).toEqual([expect.stringMatching(/^VITE_BASE_URL is http:; .*cleartext/)]);
+  });
+
+  it('checks every address setting there is', () => {
+    expect([...ADDRESS_SETTINGS].sort()).toEqual(
+      [...new Set(readFileSync('src/config.ts', 'utf8').match(/VITE_\w*_URL/g))].sort(),
+    );
+  });
+});
+
+describe('logging of the native bridge', () => {
+  it.each([
+    [true, 'none'],
+    [false, 'debug'],
+  ])('release %s: %s', (release, logging) => {
+    const config = capacitorConfig(release);
+    expect(config.loggingBehavior).toBe(logging);
+    expect(config.android?.loggingBehavior).toBeUndefined();
   });
 });
 
@@ -147,6 +230,20 @@ describe('the committed Android project', () => {
     expect(manifest).toContain('android:usesCleartextTraffic="${usesCleartextTraffic}"');
     const gradle = read('android/app/build.gradle');
     expect(gradle.split('release {').at(-1)).toContain('usesCleartextTraffic: "false"');
+  });
+
+  it('has no file provider: nothing shares files, and none may point at shared storage', () => {
+    expect(manifest).not.toMatch(/FileProvider|<provider/);
+    const xml = readdirSync('android/app/src/main/res/xml');
+    for (const f of xml)
+      expect(read(`android/app/src/main/res/xml/${f}`)).not.toMatch(/<paths|external-path/);
+  });
+
+  it('registers the HTTP plugin before the bridge starts', () => {
+    const activity = read('android/app/src/main/java/rar/edaruredavizi/MainActivity.java');
+    expect(activity).toMatch(
+      /registerPlugin\(BytesHttpPlugin\.class\);\s*super\.onCreate\(savedInstanceState\);/,
+    );
   });
 
   it('declares the store scheme for the launcher', () => {

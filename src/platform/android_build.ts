@@ -12,30 +12,88 @@ export class AndroidSyncError extends Error {
   }
 }
 
-/**
- * A release talks to the house over HTTPS only (its manifest also forbids cleartext traffic).
- * A relative base address means nothing inside the app, where the page itself is local.
- */
-export function checkBaseUrl(baseUrl: string | undefined, release: boolean): string[] {
-  const warnings: string[] = [];
-  let url: URL | undefined;
+/** The three addresses a build is made with. */
+export const ADDRESS_SETTINGS = ['VITE_BASE_URL', 'VITE_DOCUMENT_BASE_URL', 'VITE_SITE_URL'] as const;
+export type AddressSetting = (typeof ADDRESS_SETTINGS)[number];
+
+/** The same default as src/config.ts: the stand-in house on this machine. */
+export const DEFAULT_BASE_URL = 'http://127.0.0.1:8085/app/';
+
+export interface CheckedAddresses {
+  /** Exactly what the build is then given, for all three settings. */
+  values: Record<AddressSetting, string>;
+  warnings: string[];
+}
+
+function parsed(text: string): URL | undefined {
   try {
-    url = baseUrl ? new URL(baseUrl) : undefined;
+    return new URL(text);
   } catch {
-    url = undefined;
+    return undefined;
+  }
+}
+
+/**
+ * One address, read once: trimmed and parsed, and for a release written as a literal "https://"
+ * (the parser would also take "HTTPS:" or "https:host" and make something else of it) with a
+ * host. The result is the parsed form, which is what the build gets.
+ */
+function normalisedAddress(name: AddressSetting, raw: string, release: boolean, warnings: string[]): string {
+  const text = raw.trim();
+  const url = parsed(text);
+  if (release) {
+    if (!url)
+      throw new AndroidSyncError(`A release needs an HTTPS ${name}: "${text}" is not an absolute address`);
+    if (!text.startsWith('https://') || url.protocol !== 'https:' || url.hostname === '') {
+      throw new AndroidSyncError(
+        `A release needs an HTTPS ${name} written as https://host/..., not "${text}"`,
+      );
+    }
+    return url.href;
   }
   if (!url) {
-    const what = baseUrl ? `"${baseUrl}" is not an absolute address` : 'VITE_BASE_URL is not set';
-    if (release) throw new AndroidSyncError(`A release needs an HTTPS VITE_BASE_URL: ${what}`);
-    warnings.push(`${what}; the app will use the stand-in server's default address`);
-    return warnings;
+    warnings.push(`${name} "${text}" is not an absolute address; the app takes it against its own page`);
+    return text;
   }
   if (url.protocol !== 'https:') {
-    if (release)
-      throw new AndroidSyncError(`A release needs an HTTPS VITE_BASE_URL, not ${url.protocol}//${url.host}`);
-    warnings.push(`VITE_BASE_URL is ${url.protocol}; only a debug build allows cleartext traffic`);
+    warnings.push(`${name} is ${url.protocol}; only a debug build allows cleartext traffic`);
   }
-  return warnings;
+  return url.href;
+}
+
+/**
+ * The base, document and site addresses of an Android build, each normalised once, with the
+ * defaults of src/config.ts for the two that may be left out (derived from the base address).
+ * A release talks to the house over HTTPS only (its manifest also forbids cleartext traffic); a
+ * relative base address means nothing inside the app, where the page itself is local.
+ */
+export function checkAddresses(env: Record<string, string | undefined>, release: boolean): CheckedAddresses {
+  const warnings: string[] = [];
+  const given = (name: AddressSetting) => (env[name] ?? '').trim();
+  if (release && given('VITE_BASE_URL') === '') {
+    throw new AndroidSyncError('A release needs an HTTPS VITE_BASE_URL: VITE_BASE_URL is not set');
+  }
+  const base = normalisedAddress(
+    'VITE_BASE_URL',
+    given('VITE_BASE_URL') || DEFAULT_BASE_URL,
+    release,
+    warnings,
+  );
+  const origin = parsed(base)?.origin;
+  const derived = (path: string) => (origin ? `${origin}/${path}` : '');
+  const other = (name: AddressSetting, path: string) => {
+    if (given(name) !== '') return normalisedAddress(name, given(name), release, warnings);
+    // Derived from the base address, it shares that address's warnings.
+    return derived(path) === '' ? '' : normalisedAddress(name, derived(path), release, []);
+  };
+  return {
+    values: {
+      VITE_BASE_URL: base,
+      VITE_DOCUMENT_BASE_URL: other('VITE_DOCUMENT_BASE_URL', 'documents/'),
+      VITE_SITE_URL: other('VITE_SITE_URL', ''),
+    },
+    warnings,
+  };
 }
 
 export interface VersionFacts {
