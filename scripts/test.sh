@@ -4,6 +4,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure_deps.sh
 bash scripts/ensure_chromium.sh
+bash scripts/ensure_jdk.sh
 echo "== format" && npx prettier --check . --log-level warn
 echo "== lint" && npx eslint . --max-warnings 0
 echo "== types" && npx tsc --noEmit -p tsconfig.json
