@@ -1,4 +1,3 @@
-import { makeAutoObservable } from 'mobx';
 import { Load } from '../../core/load';
 import type { Controller } from '../../core/navigator';
 import type { AppServices, ControllerContext } from '../../core/services';
@@ -17,11 +16,6 @@ export class ContactEnquiryController implements Controller {
   constructor(ctx: ControllerContext) {
     this.app = ctx.app;
     this.load = new Load(ctx.app.timers);
-    makeAutoObservable<ContactEnquiryController, 'app' | 'load'>(
-      this,
-      { app: false, load: false },
-      { autoBind: true },
-    );
   }
 
   /** A send still in flight is given up with the form: its dialog would lead back from a screen that is gone. */

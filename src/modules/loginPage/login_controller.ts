@@ -1,4 +1,3 @@
-import { makeAutoObservable } from 'mobx';
 import { Load } from '../../core/load';
 import type { Controller } from '../../core/navigator';
 import type { ControllerContext } from '../../core/services';
@@ -49,11 +48,6 @@ export class LoginController implements Controller {
 
   constructor(private readonly ctx: ControllerContext) {
     this.load = new Load(ctx.app.timers);
-    makeAutoObservable<LoginController, 'ctx' | 'load'>(
-      this,
-      { ctx: false, load: false },
-      { autoBind: true },
-    );
   }
 
   get isLoading(): boolean {

@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { runInAction } from 'mobx';
 import { Load } from '../../core/load';
 import type { Controller } from '../../core/navigator';
 import type { ControllerContext } from '../../core/services';
@@ -14,24 +14,15 @@ export const SIGNED_OUT_OFFLINE = 'Signed out on this phone; the server could no
 
 export class SettingController implements Controller {
   /** Fixed when the controller is created, with the shell; it does not turn over at New Year. */
-  footerYear = 0;
+  readonly footerYear = new Date().getFullYear();
   private readonly load: Load;
 
   constructor(private readonly ctx: ControllerContext) {
     this.load = new Load(ctx.app.timers);
-    makeAutoObservable<SettingController, 'ctx' | 'load'>(
-      this,
-      { ctx: false, load: false },
-      { autoBind: true },
-    );
   }
 
   get isLoading(): boolean {
     return this.load.busy;
-  }
-
-  onInit(): void {
-    this.footerYear = new Date().getFullYear();
   }
 
   onClose(): void {

@@ -1,4 +1,4 @@
-import { makeAutoObservable, observableRef } from 'mobx';
+import { makeObservable, observableRef } from 'mobx';
 import { Load } from '../../core/load';
 import type { Controller } from '../../core/navigator';
 import type { ControllerContext } from '../../core/services';
@@ -24,11 +24,8 @@ export class ViewProfileController implements Controller {
 
   constructor(private readonly ctx: ControllerContext) {
     this.load = new Load(ctx.app.timers);
-    makeAutoObservable<ViewProfileController, 'ctx' | 'load'>(
-      this,
-      { ctx: false, load: false, profile: observableRef },
-      { autoBind: true },
-    );
+    // The only state the rows follow; the load sets it inside its action.
+    makeObservable(this, { profile: observableRef });
   }
 
   get isLoading(): boolean {
