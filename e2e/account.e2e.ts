@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { screenshot, startHarness, type Harness } from './support';
 import { openApp, openLogin, shellBody, signIn, storedSessionKeys, submitLogin, topRoute } from './flows';
+import { scriptFault, startFaultPeer } from './fault_peer';
 
 let h: Harness;
 beforeAll(async () => {
@@ -281,6 +282,36 @@ describe('the menu and signing out', () => {
     expect(await page.getByRole('navigation', { name: 'Settings' }).count()).toBe(0);
     expect(await storedSessionKeys(page)).toContain('secure.token');
   });
+
+  it.each(['no connection', 'reset connection'] as const)(
+    'signs out on the phone when the sign-out meets %s, and says the house was not reached',
+    async (fault) => {
+      const peer = await startFaultPeer();
+      try {
+        const page = await h.newPage();
+        const { user, password } = newAccount();
+        await signIn(page, h.origin, user, password);
+        const failed = await scriptFault(page, peer, 'logout.php', fault, '');
+        await page.getByRole('button', { name: 'Menu', exact: true }).click();
+        await page.getByRole('button', { name: 'Logout' }).click();
+        await dialog(page).getByRole('button', { name: 'Yes' }).click();
+        await failed.asked;
+        await expect
+          .poll(() => message(page).innerText())
+          .toContain('Signed out on this phone; the server could not be reached.');
+        await page.locator('[data-body="DashboardScreen"]').waitFor();
+        expect(await page.locator('.route').count()).toBe(1);
+        await expect.poll(() => storedSessionKeys(page)).toEqual([]);
+        // The rebuilt menu is there, signed out, with no spinner left in its place.
+        await page.getByRole('button', { name: 'Menu', exact: true }).click();
+        await page.getByRole('navigation', { name: 'Settings' }).waitFor();
+        expect(await page.locator('.setting-screen__loading').count()).toBe(0);
+        expect(await page.getByRole('button', { name: 'Logout' }).count()).toBe(0);
+      } finally {
+        await peer.close();
+      }
+    },
+  );
 
   it('a second sign-in elsewhere forces the first browser out', async () => {
     const { user, password } = newAccount();

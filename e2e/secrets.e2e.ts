@@ -1,11 +1,13 @@
 // A whole session as a user lives it (sign in, both calendars, the room and a bid, both bid
-// histories, sign out), watched for its secrets: the password, the session token and the session
-// id never show in the console (the transport's diagnostic lines with their addresses included),
-// and sit in no store but the secure one; after sign-out no session key is left.
+// histories, sign out), and the account's turns (a password change, a forced sign-out, the
+// sign-out of another device's session), watched for their secrets: the passwords, the session
+// tokens and the session ids never show in the console (the transport's diagnostic lines with
+// their addresses included), and sit in no store but the secure one; after a sign-out no session
+// key is left.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, openLogin, storedSessionKeys, submitLogin } from './flows';
+import { openApp, openLogin, shellBody, storedSessionKeys, submitLogin } from './flows';
 import { startHarness, type Harness } from './support';
 
 let h: Harness;
@@ -46,6 +48,43 @@ const SECURE_KEYS = ['localStorage:secure.token', 'localStorage:secure.sessionId
 function expectNowhere(secret: string, what: string, where: Array<[string, string]>) {
   const found = where.filter(([k, v]) => k.includes(secret) || v.includes(secret)).map(([k]) => k);
   expect(found, `${what} found in`).toEqual([]);
+}
+
+/** The console lines, named for the failure message, and the addresses the page asked for. */
+function watch(page: Page): { lines: () => Array<[string, string]>; requested: Array<[string, string]> } {
+  const consoleLines: string[] = [];
+  const requested: Array<[string, string]> = [];
+  page.on('console', (m) => consoleLines.push(m.text()));
+  page.on('pageerror', (e) => consoleLines.push(`${e.message}\n${e.stack ?? ''}`));
+  page.on('request', (r) => requested.push([r.url(), r.url()]));
+  return {
+    lines: () => consoleLines.map((l, i) => [`console line ${i}: ${l.slice(0, 160)}`, l]),
+    requested,
+  };
+}
+
+/** The session the page holds in its secure store. */
+async function heldSession(page: Page): Promise<{ token: string; sessionId: string }> {
+  const [token, sessionId] = await page.evaluate(() => [
+    localStorage.getItem('secure.token'),
+    localStorage.getItem('secure.sessionId'),
+  ]);
+  expect(token).toBeTruthy();
+  expect(sessionId).toBeTruthy();
+  return { token: token!, sessionId: sessionId! };
+}
+
+/** While signed in: the session only under its secure keys, and no password anywhere. */
+async function expectHeldSecurely(
+  page: Page,
+  session: { token: string; sessionId: string },
+  passwords: string[],
+): Promise<void> {
+  const stores = await plainStores(page);
+  const outsideSecure = stores.filter(([k]) => !SECURE_KEYS.includes(k));
+  expectNowhere(session.token, 'the token', outsideSecure);
+  expectNowhere(session.sessionId, 'the session id', outsideSecure);
+  for (const p of passwords) expectNowhere(p, 'a password', stores);
 }
 
 describe('secrets across a session', () => {
@@ -150,5 +189,82 @@ describe('secrets across a session', () => {
       'the password',
       requested.map((u) => [u, u]),
     );
+  });
+
+  it('keeps them through a password change, a forced sign-out and the sign-out of another device', async () => {
+    const user = 'buyer2';
+    const oldPassword = 'buyer223';
+    const newPassword = 'renewed-secret-2';
+    h.house.endSessionsOf(h.house.userByName(user)!);
+    const page = await h.newPage();
+    const seen = watch(page);
+    const message = page.locator('.short-message');
+    const dialog = page.getByRole('alertdialog');
+
+    await openApp(page, h.origin);
+    await openLogin(page);
+    await submitLogin(page, user, oldPassword);
+    await page.locator('[data-body="UserDashboardScreen"]').waitFor();
+    const first = await heldSession(page);
+
+    // The password change from the menu.
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page.getByRole('button', { name: 'Change Password' }).click();
+    await page.getByPlaceholder('Old Password').fill(oldPassword);
+    await page.getByPlaceholder('New Password').fill(newPassword);
+    await page.getByPlaceholder('Confirm Password').fill(newPassword);
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect.poll(() => message.innerText()).toBe('Success\nPassword Updated Successfully!');
+    expect(h.house.userByName(user)!.password).toBe(newPassword);
+    await expectHeldSecurely(page, first, [oldPassword, newPassword]);
+
+    // Another phone signs in with the account: this one is forced out on its next request.
+    const elsewhere = h.house.openSession(h.house.userByName(user)!, {
+      deviceId: 'another-phone',
+      version: '1.0.5+12',
+      osVersion: '13',
+      make: 'Test',
+      modelName: 'T2',
+    });
+    await page.getByRole('button', { name: 'View Profile' }).click();
+    await expect.poll(() => message.innerText()).toBe('Error\nYou are already logged in another Device');
+    await page.locator('[data-body="DashboardScreen"]').waitFor();
+    await expect.poll(() => storedSessionKeys(page)).toEqual([]);
+    const afterForced = await plainStores(page);
+    expectNowhere(first.token, 'the token after the forced sign-out', afterForced);
+    expectNowhere(first.sessionId, 'the session id after the forced sign-out', afterForced);
+
+    // Signing in again: the house offers to sign the other phone out, and the user does.
+    await openLogin(page);
+    await submitLogin(page, user, newPassword);
+    await dialog.getByRole('button', { name: 'Logout' }).click();
+    await expect.poll(() => message.innerText()).toBe('Success\nLogged out successfully');
+    expect(h.house.sessionOfToken(elsewhere.token)).toBeUndefined();
+    const afterOtherDevice = await plainStores(page);
+    expectNowhere(elsewhere.token, "the other phone's token", afterOtherDevice);
+    expectNowhere(elsewhere.id, "the other phone's session id", afterOtherDevice);
+    await submitLogin(page, user, newPassword);
+    await page.locator('[data-body="UserDashboardScreen"]').waitFor();
+    expect(await shellBody(page)).toBe('UserDashboardScreen');
+    const last = await heldSession(page);
+    await expectHeldSecurely(page, last, [oldPassword, newPassword]);
+
+    // Every secret of the three turns, in no console line and in no address.
+    const lines = seen.lines();
+    expect(lines.some(([, l]) => l.startsWith('API Call -> ') && l.includes('changePass.php'))).toBe(true);
+    expect(lines.some(([, l]) => l.startsWith('API Call -> ') && l.includes('logout.php'))).toBe(true);
+    for (const [secret, what] of [
+      [oldPassword, 'the old password'],
+      [newPassword, 'the new password'],
+      [first.token, 'the first token'],
+      [first.sessionId, 'the first session id'],
+      [elsewhere.token, "the other phone's token"],
+      [elsewhere.id, "the other phone's session id"],
+      [last.token, 'the last token'],
+      [last.sessionId, 'the last session id'],
+    ] as const) {
+      expectNowhere(secret, what, lines);
+    }
+    for (const p of [oldPassword, newPassword]) expectNowhere(p, 'a password', seen.requested);
   });
 });
