@@ -6,21 +6,18 @@
 
 import { LosslessNumber } from 'lossless-json';
 import { z } from 'zod/mini';
+import { asFloatText, decodeObject, isJsonObject, type JsonObject, type JsonValue } from '../network/json';
 import {
-  asFloatText,
-  decodeObject,
-  isJsonObject,
   jsonAny,
   jsonBool,
+  jsonDateTime,
   jsonInt,
   jsonNumber,
   jsonObject,
   jsonText,
   optionalMember,
-  type JsonObject,
-  type JsonValue,
-} from '../network/json';
-import { jsonDateTime, type LocalDateTime } from '../utils/date_time';
+} from '../network/json_schema';
+import type { LocalDateTime } from '../utils/date_time';
 
 /** What a member holds on the wire, as the readers take it. */
 export type WireKind =

@@ -3,20 +3,22 @@ import { z } from 'zod/mini';
 import {
   asFloatText,
   decodeObject,
-  decodeWith,
   hasReply,
+  NotAJsonObjectError,
+  parseJson,
+  stringifyJson,
+  textForm,
+} from './json';
+import {
+  decodeWith,
   jsonAny,
   jsonBool,
   jsonInt,
   jsonNumber,
   jsonObject,
   jsonText,
-  NotAJsonObjectError,
   optionalMember,
-  parseJson,
-  stringifyJson,
-  textForm,
-} from './json';
+} from './json_schema';
 
 /** The value of member "v" of a one-member reply, as the records see it. */
 const member = (literal: string) => decodeObject(`{"v": ${literal}}`).v;

@@ -1,10 +1,9 @@
 // Reading server replies. Replies are parsed with lossless-json so that every number keeps the
 // literal the server wrote: 250 and 250.0 show differently, an integer-only member refuses 12.0,
-// and big ids are not rounded. Records are read from the parsed values with the zod schemas below;
-// a member of the wrong JSON type fails the whole reply.
+// and big ids are not rounded. Records are read from the parsed values with the schemas of
+// json_schema.ts, kept apart so that the first screen's script does not carry the schema library.
 
 import { isLosslessNumber, parse, stringify, type LosslessNumber } from 'lossless-json';
-import { z } from 'zod/mini';
 
 export type { LosslessNumber } from 'lossless-json';
 
@@ -68,7 +67,8 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value);
 }
 
-function kindOf(value: unknown): string {
+/** The JSON type of a parsed value, as the readers' messages name it. */
+export function kindOf(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';
   if (isLosslessNumber(value)) return 'a number';
@@ -84,11 +84,6 @@ export function decodeObject(text: string): JsonObject {
   return value;
 }
 
-/** Decodes a whole reply text with a record schema: not JSON, not an object or a wrong member all throw. */
-export function decodeWith<S extends z.core.$ZodType>(text: string, schema: S): z.output<S> {
-  return z.parse(schema, decodeObject(text));
-}
-
 /** A reply text that is missing or the four letters null counts as no reply. */
 export function hasReply(text: string | null | undefined): text is string {
   return text != null && text !== 'null';
@@ -99,75 +94,6 @@ const INTEGER_LITERAL = /^-?(0|[1-9][0-9]*)$/;
 
 export function isIntegerLiteral(value: unknown): value is LosslessNumber {
   return isLosslessNumber(value) && INTEGER_LITERAL.test(value.value);
-}
-
-function isJsonValue(value: unknown): value is JsonValue {
-  if (value === null || typeof value === 'string' || typeof value === 'boolean' || isLosslessNumber(value)) {
-    return true;
-  }
-  if (Array.isArray(value)) return value.every(isJsonValue);
-  if (typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
-    return Object.values(value).every(isJsonValue);
-  }
-  return false;
-}
-
-// Schemas over parsed values -------------------------------------------------------------------
-
-/** A JSON string. */
-export const jsonText = z.custom<string>((v) => typeof v === 'string', { error: 'Expected a JSON string' });
-
-/** JSON true or false. */
-export const jsonBool = z.custom<boolean>((v) => typeof v === 'boolean', {
-  error: 'Expected a JSON boolean',
-});
-
-/**
- * A JSON integer literal (no point, no exponent: 12.0 and 1e3 are refused), read as a number.
- * An integer beyond ±(2^53 − 1) is refused too: as a number it would silently become another id.
- */
-export const jsonInt = z.pipe(
-  z
-    .custom<LosslessNumber>(isIntegerLiteral, { error: 'Expected a JSON integer' })
-    .check(
-      z.refine((v) => Number.isSafeInteger(Number(v.value)), { error: 'Integer out of the safe range' }),
-    ),
-  z.transform((v: LosslessNumber) => Number(v.value) + 0), // + 0 turns -0 into 0
-);
-
-/** Any JSON number literal, kept as written (see textForm and asFloatText). */
-export const jsonNumber = z.custom<LosslessNumber>((v) => isLosslessNumber(v), {
-  error: 'Expected a JSON number',
-});
-
-/** Any JSON value, kept as received (null included). */
-export const jsonAny = z.custom<JsonValue>(isJsonValue, { error: 'Expected a JSON value' });
-
-/**
- * A JSON object read with the given member schemas (unlisted members are dropped). Use this rather
- * than z.object alone: z.object takes any non-array object, a parsed number literal included.
- */
-export function jsonObject<T extends z.core.$ZodLooseShape>(shape: T) {
-  const object = z.object(shape);
-  return z.pipe(
-    z.custom<z.input<typeof object>>(isJsonObject, {
-      error: (issue) => `Expected a JSON object, got ${kindOf(issue.input)}`,
-    }),
-    object,
-  );
-}
-
-/**
- * A member that may be absent or null (both read as undefined: the field is empty); a present value
- * of another JSON type fails, and with it the whole reply.
- */
-export function optionalMember<S extends z.core.$ZodType>(schema: S) {
-  return z.optional(
-    z.pipe(
-      z.nullable(schema),
-      z.transform((v): z.output<S> | undefined => v ?? undefined),
-    ),
-  );
 }
 
 // Text forms -----------------------------------------------------------------------------------

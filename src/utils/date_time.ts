@@ -5,7 +5,6 @@
 
 import { format, parse } from 'date-fns';
 import { enUS } from 'date-fns/locale';
-import { z } from 'zod/mini';
 
 /** The date-time text is not one the reading rules accept. */
 export class DateTimeFormatError extends Error {
@@ -314,16 +313,3 @@ export function parseDateTime(text: string, pattern: string): LocalDateTime | un
   if (Number.isNaN(d.getTime())) return undefined;
   return LocalDateTime.fromWallMillis(d.getTime());
 }
-
-/** A reply member holding ISO-8601 date-time text; an unreadable text fails the whole reply. */
-export const jsonDateTime = z.pipe(
-  z.custom<string>((v) => typeof v === 'string', { error: 'Expected a JSON string' }),
-  z.transform((text: string, ctx) => {
-    const value = LocalDateTime.tryParse(text);
-    if (value === undefined) {
-      ctx.issues.push({ code: 'custom', message: `Invalid date format: ${text}`, input: text });
-      return z.NEVER;
-    }
-    return value;
-  }),
-);
