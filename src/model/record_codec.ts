@@ -140,8 +140,11 @@ export type RecordOf<S extends Spec> = Flat<
 >;
 
 export interface RecordCodec<R> {
-  /** Reads a parsed JSON value; throws when it is not an object or a member breaks its rule. */
-  fromJson(json: unknown): R;
+  /**
+   * Reads a parsed JSON value; throws when it is not an object or a member breaks its rule. A
+   * plain function: it may be handed on as a reply's reader.
+   */
+  readonly fromJson: (json: unknown) => R;
   /** Writes the record back under its keys, in table order. */
   toJson(record: R): JsonObject;
   /** The reader, for records nested in others. */
