@@ -17,6 +17,7 @@ import { decodeObject } from '../network/json';
 import { decodeBody, formBody, fields } from '../network/wire';
 import { androidHttp, type BytesHttpLike } from './android';
 import { ConnectionError, MAX_REPLY_BYTES, type HttpPort, type HttpReply } from './ports';
+import { streamBody } from './test_bodies';
 import { fetchHttp } from './web';
 
 const JSON_JAR = '/usr/share/java/com.android.json.jar';
@@ -41,22 +42,6 @@ const sockets = new Set<Socket>();
 function raw(reply: FastifyReply) {
   reply.hijack();
   return reply.raw;
-}
-
-function stream(reply: FastifyReply, size: number) {
-  const res = raw(reply);
-  res.writeHead(200, { 'content-type': 'text/plain' });
-  const chunk = Buffer.alloc(64 * 1024, 0x61);
-  let left = size;
-  const more = () => {
-    while (left > 0) {
-      const n = Math.min(left, chunk.length);
-      left -= n;
-      if (!res.write(chunk.subarray(0, n))) return void res.once('drain', more);
-    }
-    res.end();
-  };
-  more();
 }
 
 const house = await createServer({ seed: 1, now: () => Date.UTC(2026, 11, 20, 9, 30), otherBidders: false });
@@ -93,8 +78,8 @@ app.get('/jdk/huge-declared', (_q, reply) => {
   res.writeHead(200, { 'content-type': 'text/plain', 'content-length': String(MAX_REPLY_BYTES + 1) });
   res.write('a');
 });
-app.get('/jdk/huge-chunked', (_q, reply) => stream(reply, MAX_REPLY_BYTES + 1));
-app.get('/jdk/exact', (_q, reply) => stream(reply, MAX_REPLY_BYTES));
+app.get('/jdk/huge-chunked', (_q, reply) => streamBody(raw(reply), MAX_REPLY_BYTES + 1));
+app.get('/jdk/exact', (_q, reply) => streamBody(raw(reply), MAX_REPLY_BYTES));
 app.get('/jdk/cut', (_q, reply) => {
   const res = raw(reply);
   res.writeHead(200, { 'content-type': 'application/json', 'content-length': '100' });

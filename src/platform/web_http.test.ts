@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ConnectionError, MAX_REPLY_BYTES, type HttpRequest } from './ports';
+import { streamBody } from './test_bodies';
 import { fetchHttp } from './web';
 
 // A loopback peer whose paths misbehave in the ways a real house or network can.
@@ -25,8 +26,8 @@ const routes: Record<string, Handler> = {
   '/ok': (_req, res) => res.writeHead(200, { 'content-type': 'application/json' }).end('{"a":250.0}'),
   '/drip': drip,
   '/silent': () => {},
-  '/exact': (_req, res) => streamBytes(res, MAX_REPLY_BYTES),
-  '/over-chunked': (_req, res) => streamBytes(res, MAX_REPLY_BYTES + 1),
+  '/exact': (_req, res) => streamBody(res, MAX_REPLY_BYTES),
+  '/over-chunked': (_req, res) => streamBody(res, MAX_REPLY_BYTES + 1),
   '/over-declared': (_req, res) => {
     // Declares the size and then sends nothing more: refused on the header, not at the deadline.
     res.writeHead(200, { 'content-type': 'application/json', 'content-length': String(MAX_REPLY_BYTES + 1) });
@@ -38,22 +39,6 @@ const routes: Record<string, Handler> = {
     setTimeout(() => res.socket?.destroy(), 20);
   },
 };
-
-/** A chunked body of `size` bytes. */
-function streamBytes(res: ServerResponse, size: number) {
-  res.writeHead(200, { 'content-type': 'text/plain' });
-  const chunk = Buffer.alloc(64 * 1024, 0x61);
-  let left = size;
-  const more = () => {
-    while (left > 0) {
-      const n = Math.min(left, chunk.length);
-      left -= n;
-      if (!res.write(chunk.subarray(0, n))) return void res.once('drain', more);
-    }
-    res.end();
-  };
-  more();
-}
 
 function listen(s: Server): Promise<number> {
   return new Promise((r) => s.listen(0, '127.0.0.1', () => r((s.address() as AddressInfo).port)));
