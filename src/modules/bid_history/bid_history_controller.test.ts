@@ -6,13 +6,7 @@ import type { ControllerContext } from '../../core/services';
 import { FetchDataException } from '../../network/app_exception';
 import { asFloatText, textForm } from '../../network/json';
 import { BidHistoryProcurementController } from '../bid_history_procurement/bid_history_procurement_controller';
-import {
-  lotsIn,
-  openController,
-  settled,
-  withTestHouse,
-  type OpenOptions,
-} from '../history_common/test_house';
+import { lotsIn, openController, settled, withTestHouse, type OpenOptions } from '../../core/test_house';
 import { BidHistoryController } from './bid_history_controller';
 
 const h = withTestHouse();
