@@ -1,5 +1,4 @@
 import { makeAutoObservable } from 'mobx';
-import { intialScreenName, shellState } from '../utils/constants';
 import type { ControllerContext } from '../core/services';
 
 export interface TabItem {
@@ -24,10 +23,7 @@ export class InitialController {
       { label: 'Menu', icon: 'menu' },
     ];
     // The request to open on the Procurement tab is used once.
-    if (shellState.intialPageOpen === intialScreenName.Procurement.toShortString()) {
-      shellState.intialPageOpen = intialScreenName.Home.toShortString();
-      this.selectedIndex = 2;
-    }
+    if (this.ctx.app.shell.takeProcurement()) this.selectedIndex = 2;
   }
 
   onTapped(index: number): void {

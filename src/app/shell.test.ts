@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTestApp } from '../core/test_app';
 import { InitialController } from './initial_controller';
 import { FlashController } from './flash_controller';
-import { shellState } from '../utils/constants';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -10,11 +9,11 @@ afterEach(() => vi.useRealTimers());
 describe('home shell', () => {
   it('opens on the Procurement tab once when asked, then on Home again', () => {
     const app = makeTestApp({ baseUrl: 'http://127.0.0.1:9/app/' });
-    shellState.intialPageOpen = 'Procurement';
+    app.shell.intialPageOpen = 'Procurement';
     const first = new InitialController(app.routeFor('/initial_page'));
     first.onInit();
     expect(first.selectedIndex).toBe(2);
-    expect(shellState.intialPageOpen).toBe('Home');
+    expect(app.shell.intialPageOpen).toBe('Home');
     const second = new InitialController(app.routeFor('/initial_page'));
     second.onInit();
     expect(second.selectedIndex).toBe(0);

@@ -5,7 +5,9 @@ import type { Platform } from '../platform/ports';
 import { GlobalDetails } from '../utils/global_details';
 import { MessageService } from '../core/messages';
 import { Navigator } from '../core/navigator';
+import { ServerClock } from '../core/server_clock';
 import { SessionStore } from '../core/session_store';
+import { ShellState } from '../core/shell_state';
 import { LoopTimers, type Timers } from '../core/timers';
 import type { AppServices } from '../core/services';
 
@@ -41,6 +43,8 @@ export async function startApp({
     platform,
     packageInfo,
     globals: GlobalDetails.getInstance(),
+    serverClock: new ServerClock(timers, nav),
+    shell: new ShellState(),
     api: () => new ApiController({ http: platform.http, baseUrl, prefs, messages, nav, log }),
   };
   wireBack(app);

@@ -8,7 +8,9 @@ import type { Platform } from '../platform/ports';
 import { GlobalDetails } from '../utils/global_details';
 import { MessageService } from './messages';
 import { Navigator, type RouteArgs, type RouteEntry } from './navigator';
+import { ServerClock } from './server_clock';
 import { SessionStore } from './session_store';
+import { ShellState } from './shell_state';
 import { LoopTimers, type Timers } from './timers';
 import type { AppServices, ControllerContext } from './services';
 
@@ -80,6 +82,8 @@ export function makeTestApp(opts: {
       buildNumber: '12',
     },
     globals: GlobalDetails.getInstance(),
+    serverClock: new ServerClock(timers, nav),
+    shell: new ShellState(),
     api: () => new ApiController({ http: platform.http, baseUrl: opts.baseUrl, prefs, messages, nav, log }),
     logs,
     opened,

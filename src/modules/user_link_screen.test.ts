@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Navigator } from '../core/navigator';
-import { shellState } from '../utils/constants';
+import { makeTestApp } from '../core/test_app';
 import { openUsefulLink, usefulLinks } from './user_link_screen';
 
 describe('the useful links', () => {
@@ -33,14 +32,14 @@ describe('the useful links', () => {
     ['Balvo Procurements', '/initial_page', 'Procurement'],
     ['Not a Registered member?', '/registration_page', 'Home'],
   ])('"%s" replaces the page by %s', (title, route, tab) => {
-    shellState.intialPageOpen = 'Home';
-    const nav = new Navigator('/initial_page');
+    const app = makeTestApp({ baseUrl: 'http://127.0.0.1:9/app/' });
+    const { nav } = app;
     nav.toNamed('/user_link_page');
     openUsefulLink(
-      { nav },
+      app,
       usefulLinks(false).find((l) => l.heading === title)!,
     );
     expect(nav.stack.map((e) => e.name)).toEqual(['/initial_page', route]);
-    expect(shellState.intialPageOpen).toBe(tab);
+    expect(app.shell.intialPageOpen).toBe(tab);
   });
 });

@@ -1,5 +1,5 @@
 import { makeEnum } from './enum';
-import { platform } from '../platform/current';
+import type { BrowserPort } from '../platform/ports';
 
 export const pageName = makeEnum('pageName', [
   'login_page',
@@ -52,6 +52,7 @@ export const eventName = makeEnum('eventName', ['Live', 'UpComing']);
 export type EventName = (typeof eventName.values)[number]['name'];
 
 export const intialScreenName = makeEnum('intialScreenName', ['Home', 'Procurement']);
+export type IntialScreenName = (typeof intialScreenName.values)[number]['name'];
 
 export const customFontFamily = makeEnum('customFontFamily', ['AvenirNext', 'Lato']);
 
@@ -62,9 +63,6 @@ export const categoryLabel: Record<DisposalName, string> = {
   E_Procurement: 'E-Procurement',
 };
 
-/** Which tab the home shell opens on next; used once, then back to "Home". */
-export const shellState = { intialPageOpen: intialScreenName.Home.toShortString() as string };
-
 /** A route name: "/" and the page's short form. */
 export function routeOf(page: PageName): string {
   return `/${page}`;
@@ -74,8 +72,8 @@ export function routeOf(page: PageName): string {
  * Hands the address to the platform unchanged. Callers do not catch the failure, so the user
  * sees nothing when no app can open it.
  */
-export async function openBrowser(url: string): Promise<void> {
-  const opened = await platform().browser.open(url);
+export async function openBrowser(browser: BrowserPort, url: string): Promise<void> {
+  const opened = await browser.open(url);
   if (!opened) throw new Error(`Could not launch ${url}`);
 }
 

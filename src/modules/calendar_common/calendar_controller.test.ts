@@ -4,8 +4,8 @@ import { FetchDataException } from '../../network/app_exception';
 import type { Category } from '../../../server/state';
 import { DashboardController } from '../dashboardPage/dashboard_controller';
 import { EventController } from '../eventPage/event_controller';
-import { startTestHouse, type TestHouse } from './test_house';
-import { TestTimers } from './test_timers';
+import { startTestHouse, type TestHouse } from '../../core/test_house';
+import { TestTimers } from '../../core/test_timers';
 
 let th: TestHouse;
 let timers: TestTimers;
@@ -18,7 +18,7 @@ beforeAll(async () => {
 afterAll(() => th.close());
 afterEach(() => {
   for (const c of made.splice(0)) c.onClose();
-  th.requests.length = 0;
+  th.seen.length = 0;
 });
 
 function controller<T extends EventController>(
@@ -35,17 +35,17 @@ function controller<T extends EventController>(
 const codes = (list: readonly { auctionCode?: string }[]) => list.map((e) => e.auctionCode);
 const houseCodes = (category: Category, state: 'upcoming' | 'live') =>
   th.house.eventsOf(category, state).map((e) => e.code);
-const scripts = () => th.requests.map((r) => r.script);
+const scripts = () => th.seen.map((r) => r.script);
 
 describe('public calendar controllers', () => {
   it('load the E-Scrap upcoming events once when created, with no fields', async () => {
     const c = controller(EventController);
     c.onInit();
-    expect(c.isUpcomingLoading).toBe(true);
-    await vi.waitFor(() => expect(c.upcomingEvents.length).toBeGreaterThan(0));
-    expect(codes(c.upcomingEvents)).toEqual(houseCodes('scrap', 'upcoming'));
-    expect(c.isUpcomingLoading).toBe(false);
-    expect(th.requests).toEqual([{ script: 'upcoming_scrap.php', method: 'POST', fields: [] }]);
+    expect(c.calendar.isUpcomingLoading).toBe(true);
+    await vi.waitFor(() => expect(c.calendar.upcomingEvents.length).toBeGreaterThan(0));
+    expect(codes(c.calendar.upcomingEvents)).toEqual(houseCodes('scrap', 'upcoming'));
+    expect(c.calendar.isUpcomingLoading).toBe(false);
+    expect(th.seen).toEqual([{ script: 'upcoming_scrap.php', method: 'POST', fields: [] }]);
   });
 
   it.each([
@@ -54,43 +54,45 @@ describe('public calendar controllers', () => {
     ['E_Procurement', 'procurement', 'upcoming_procure.php', 'live_procure.php'],
   ] as const)('read the %s lists from their own scripts', async (disposal, category, upcoming, live) => {
     const c = controller(EventController);
-    c.selectDisposal(disposal);
-    expect([c.selectedDisposal, c.selectedEvent]).toEqual([disposal, 'UpComing']);
-    await vi.waitFor(() => expect(codes(c.upcomingEvents)).toEqual(houseCodes(category, 'upcoming')));
-    c.selectEvent('Live');
-    expect(c.isLiveLoading).toBe(true);
-    await vi.waitFor(() => expect(codes(c.liveEvents)).toEqual(houseCodes(category, 'live')));
+    c.calendar.selectDisposal(disposal);
+    expect([c.calendar.selectedDisposal, c.calendar.selectedEvent]).toEqual([disposal, 'UpComing']);
+    await vi.waitFor(() =>
+      expect(codes(c.calendar.upcomingEvents)).toEqual(houseCodes(category, 'upcoming')),
+    );
+    c.calendar.selectEvent('Live');
+    expect(c.calendar.isLiveLoading).toBe(true);
+    await vi.waitFor(() => expect(codes(c.calendar.liveEvents)).toEqual(houseCodes(category, 'live')));
     expect(scripts()).toEqual([upcoming, live]);
-    expect(th.requests.every((r) => r.fields.length === 0)).toBe(true);
+    expect(th.seen.every((r) => r.fields.length === 0)).toBe(true);
   });
 
   it('empty the list on a category tap and the live list on every live tap, but keep the upcoming list on reload', async () => {
     const c = controller(EventController);
-    await c.upcomingScrapData();
-    c.selectEvent('Live');
-    expect(c.liveEvents).toEqual([]);
-    await vi.waitFor(() => expect(c.liveEvents.length).toBeGreaterThan(0));
-    c.selectEvent('Live');
-    expect(c.liveEvents).toEqual([]);
-    const before = c.upcomingEvents;
-    c.selectEvent('UpComing');
-    expect(c.upcomingEvents).toBe(before);
-    expect(c.isUpcomingLoading).toBe(false);
-    c.selectDisposal('E_Automobile');
-    expect(c.upcomingEvents).toEqual([]);
-    expect(c.isUpcomingLoading).toBe(true);
+    await c.calendar.upcomingScrapData();
+    c.calendar.selectEvent('Live');
+    expect(c.calendar.liveEvents).toEqual([]);
+    await vi.waitFor(() => expect(c.calendar.liveEvents.length).toBeGreaterThan(0));
+    c.calendar.selectEvent('Live');
+    expect(c.calendar.liveEvents).toEqual([]);
+    const before = c.calendar.upcomingEvents;
+    c.calendar.selectEvent('UpComing');
+    expect(c.calendar.upcomingEvents).toBe(before);
+    expect(c.calendar.isUpcomingLoading).toBe(false);
+    c.calendar.selectDisposal('E_Automobile');
+    expect(c.calendar.upcomingEvents).toEqual([]);
+    expect(c.calendar.isUpcomingLoading).toBe(true);
   });
 
   it('keep separate state: the dashboard and the events calendar', async () => {
     const d = controller(DashboardController);
     const e = new EventController({ app, route: app.nav.top });
     made.push(e);
-    e.selectDisposal('E_Automobile');
-    await d.upcomingScrapData();
-    await vi.waitFor(() => expect(e.upcomingEvents.length).toBeGreaterThan(0));
-    expect(d.selectedDisposal).toBe('E_Scrap');
-    expect(codes(d.upcomingEvents)).toEqual(houseCodes('scrap', 'upcoming'));
-    expect(codes(e.upcomingEvents)).toEqual(houseCodes('automobile', 'upcoming'));
+    e.calendar.selectDisposal('E_Automobile');
+    await d.calendar.upcomingScrapData();
+    await vi.waitFor(() => expect(e.calendar.upcomingEvents.length).toBeGreaterThan(0));
+    expect(d.calendar.selectedDisposal).toBe('E_Scrap');
+    expect(codes(d.calendar.upcomingEvents)).toEqual(houseCodes('scrap', 'upcoming'));
+    expect(codes(e.calendar.upcomingEvents)).toEqual(houseCodes('automobile', 'upcoming'));
   });
 });
 
@@ -98,49 +100,49 @@ describe('the feed load step', () => {
   it('gives up the indicator after 10 seconds and still applies a late reply', async () => {
     const c = controller(EventController);
     const held = th.hold('upcoming_scrap.php');
-    const load = c.upcomingScrapData();
+    const load = c.calendar.upcomingScrapData();
     await held.arrived;
     timers.advance(9_999);
-    expect(c.isUpcomingLoading).toBe(true);
+    expect(c.calendar.isUpcomingLoading).toBe(true);
     timers.advance(1);
-    expect(c.isUpcomingLoading).toBe(false);
+    expect(c.calendar.isUpcomingLoading).toBe(false);
     held.release();
     expect(await load).toBe('applied');
-    expect(codes(c.upcomingEvents)).toEqual(houseCodes('scrap', 'upcoming'));
+    expect(codes(c.calendar.upcomingEvents)).toEqual(houseCodes('scrap', 'upcoming'));
   });
 
   it('drops a late reply of a category the user has left', async () => {
     const c = controller(EventController);
     const held = th.hold('upcoming_scrap.php');
-    const scrap = c.upcomingScrapData();
+    const scrap = c.calendar.upcomingScrapData();
     await held.arrived;
-    c.selectDisposal('E_Procurement');
-    await vi.waitFor(() => expect(c.upcomingEvents.length).toBeGreaterThan(0));
+    c.calendar.selectDisposal('E_Procurement');
+    await vi.waitFor(() => expect(c.calendar.upcomingEvents.length).toBeGreaterThan(0));
     held.release();
     expect(await scrap).toBe('dropped');
-    expect(codes(c.upcomingEvents)).toEqual(houseCodes('procurement', 'upcoming'));
+    expect(codes(c.calendar.upcomingEvents)).toEqual(houseCodes('procurement', 'upcoming'));
   });
 
   it("drops the reply of a load that a newer one of the same list replaced, and leaves the newer one's indicator alone", async () => {
     const c = controller(EventController);
     const first = th.hold('live_scrap.php');
     const second = th.hold('live_scrap.php');
-    const late = c.liveScrapData();
+    const late = c.calendar.liveScrapData();
     await first.arrived;
     timers.advance(5_000);
-    const newer = c.liveScrapData();
+    const newer = c.calendar.liveScrapData();
     await second.arrived;
     first.release();
     expect(await late).toBe('dropped');
-    expect(c.isLiveLoading).toBe(true);
+    expect(c.calendar.isLiveLoading).toBe(true);
     // The first load's guard falls due now; the second load still owns the indicator.
     timers.advance(5_000);
-    expect(c.isLiveLoading).toBe(true);
+    expect(c.calendar.isLiveLoading).toBe(true);
     timers.advance(5_000);
-    expect(c.isLiveLoading).toBe(false);
+    expect(c.calendar.isLiveLoading).toBe(false);
     second.release();
     expect(await newer).toBe('applied');
-    expect(codes(c.liveEvents)).toEqual(houseCodes('scrap', 'live'));
+    expect(codes(c.calendar.liveEvents)).toEqual(houseCodes('scrap', 'live'));
   });
 
   it('lets a transport failure out, with the list kept and the indicator left to its guard', async () => {
@@ -148,17 +150,17 @@ describe('the feed load step', () => {
     const deadBase = dead.baseUrl;
     await dead.close();
     const c = controller(EventController, deadBase);
-    await expect(c.upcomingScrapData()).rejects.toThrow(FetchDataException);
-    expect(c.isUpcomingLoading).toBe(true);
+    await expect(c.calendar.upcomingScrapData()).rejects.toThrow(FetchDataException);
+    expect(c.calendar.isUpcomingLoading).toBe(true);
     timers.advance(10_000);
-    expect(c.isUpcomingLoading).toBe(false);
-    expect(c.upcomingEvents).toEqual([]);
+    expect(c.calendar.isUpcomingLoading).toBe(false);
+    expect(c.calendar.upcomingEvents).toEqual([]);
   });
 
   it('leaves no timer running once the controller is discarded', async () => {
     const c = controller(EventController);
     const held = th.hold('upcoming_scrap.php');
-    const load = c.upcomingScrapData();
+    const load = c.calendar.upcomingScrapData();
     await held.arrived;
     expect(timers.active).toBe(1);
     c.onClose();

@@ -5,28 +5,30 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { BuildText, ProgressSpinner } from '../../common';
 import { appColor, fontColor, whiteColor } from '../../utils/baseUtils/colors';
-import { categoryLabel, disposalName, eventName, type DisposalName } from '../../utils/constants';
-import type { CalendarController } from './calendar_controller';
+import { categoryLabel, disposalName, type DisposalName, type EventName } from '../../utils/constants';
+import type { Calendar } from './calendar';
 import './calendar.css';
 
-const DISPOSALS = disposalName.values.map((d) => d.toShortString() as DisposalName);
-const LISTS = [
-  [eventName.UpComing.toShortString(), 'Upcoming Events'],
-  [eventName.Live.toShortString(), 'Live Events'],
-] as const;
+/** What the switches read and tap, whatever the calendar's entries. */
+type Switches = Pick<
+  Calendar<never, never>,
+  'selectedDisposal' | 'selectedEvent' | 'selectDisposal' | 'selectEvent'
+>;
+
+const DISPOSALS = disposalName.values.map((d) => d.name);
+const LISTS: ReadonlyArray<readonly [EventName, string]> = [
+  ['UpComing', 'Upcoming Events'],
+  ['Live', 'Live Events'],
+];
 
 /** "No E-Scrap data found", "No Live E-Automobile data found", ... */
-export function emptyListText(disposal: string, event: string): string {
-  const label = categoryLabel[disposal as DisposalName] ?? categoryLabel.E_Scrap;
-  return event === eventName.Live.toShortString() ? `No Live ${label} data found` : `No ${label} data found`;
+export function emptyListText(disposal: DisposalName, event: EventName): string {
+  const label = categoryLabel[disposal];
+  return event === 'Live' ? `No Live ${label} data found` : `No ${label} data found`;
 }
 
 /** "E-Scrap", "E-Automobile", "E-Procurement": the selected one filled. */
-export const CategorySwitch = observer(function CategorySwitch({
-  c,
-}: {
-  c: CalendarController<unknown, unknown>;
-}) {
+export const CategorySwitch = observer(function CategorySwitch({ c }: { c: Switches }) {
   return (
     <div className="calendar-categories" role="group" aria-label="Category">
       {DISPOSALS.map((d) => {
@@ -49,7 +51,7 @@ export const CategorySwitch = observer(function CategorySwitch({
 });
 
 /** "Upcoming Events" and "Live Events": the selected one bold, coloured and underlined more thickly. */
-export const ListSwitch = observer(function ListSwitch({ c }: { c: CalendarController<unknown, unknown> }) {
+export const ListSwitch = observer(function ListSwitch({ c }: { c: Switches }) {
   return (
     <div className="calendar-lists" role="tablist" aria-label="Events">
       {LISTS.map(([event, label]) => {
@@ -77,11 +79,11 @@ export const CalendarEntries = observer(function CalendarEntries<U, L>({
   upcomingCard,
   liveCard,
 }: {
-  c: CalendarController<U, L>;
+  c: Calendar<U, L>;
   upcomingCard: (event: U, index: number) => ReactNode;
   liveCard: (event: L, index: number) => ReactNode;
 }) {
-  const live = c.selectedEvent === eventName.Live.toShortString();
+  const live = c.selectedEvent === 'Live';
   const count = live ? c.liveEvents.length : c.upcomingEvents.length;
   const loading = live ? c.isLiveLoading : c.isUpcomingLoading;
   let body: ReactNode;

@@ -1,6 +1,6 @@
 // Reading calendar replies: npx vitest bench src/modules/calendar_common
 import { bench, describe } from 'vitest';
-import { parseJson } from '../../network/json';
+import { decodeObject, parseJson } from '../../network/json';
 import { LocalDateTime } from '../../utils/date_time';
 import { readPublicUpcoming, readUserLive } from './feeds';
 
@@ -31,11 +31,12 @@ const live = JSON.stringify({
 });
 
 describe('calendar replies of 500 events', () => {
+  // The transport's one parse and the record's reader, as a load does them.
   bench('public upcoming', () => {
-    readPublicUpcoming(upcoming);
+    readPublicUpcoming(decodeObject(upcoming));
   });
   bench('user live', () => {
-    readUserLive(live);
+    readUserLive(decodeObject(live));
   });
 });
 

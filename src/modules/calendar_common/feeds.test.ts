@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { Load, type LoadOutcome } from '../../core/load';
 import { SessionStore } from '../../core/session_store';
+import { makeTestApp } from '../../core/test_app';
+import { NotAJsonObjectError, type JsonObject } from '../../network/json';
+import { NO_REPLY, type JsonReply } from '../../network/reply';
 import { MemoryKeyValue } from '../../platform/memory';
-import { FeedLoader, type FeedOutcome } from './feed_loader';
 import {
   chooseByDisposal,
   nextPublicLive,
@@ -14,7 +17,7 @@ import {
   readUserUpcoming,
   userFeedFields,
 } from './feeds';
-import { TestTimers } from './test_timers';
+import { TestTimers } from '../../core/test_timers';
 
 const OLD = ['old'];
 const EVENT = { AuctionCode: 'N1', EndsOn: '2024-01-05 18:00:00', Date: '2024-01-05' };
@@ -29,28 +32,38 @@ const codeOf = (e: unknown) => {
   return event.auctionCode ?? event.aucCode;
 };
 
+const transport = makeTestApp({ baseUrl: 'http://127.0.0.1:9/app/', timers: new TestTimers() }).api();
+
+/** The reply the transport makes of a 200 with this body; none when it consumed the reply. */
+function replyOf(text: string | undefined): JsonReply {
+  if (text === undefined) return NO_REPLY;
+  const headers = { 'content-type': 'application/json; charset=utf-8' };
+  return transport.returnResponse({ status: 200, headers, body: new TextEncoder().encode(text) });
+}
+
 /** Runs one load whose reply is the given text over a list that holds OLD; gives the list after it. */
 async function listAfter<R>(
   text: string | undefined,
-  read: (text: string) => R,
+  read: (json: JsonObject) => R,
   next: (reply: R) => readonly unknown[] | undefined,
-): Promise<[FeedOutcome, readonly unknown[]]> {
+): Promise<[LoadOutcome, readonly unknown[]]> {
   let list: readonly unknown[] = OLD;
-  const loader = new FeedLoader(
-    new TestTimers(),
-    () => 'E_Scrap',
-    () => {},
-  );
-  const outcome = await loader.run({
-    list: 'upcoming',
-    isEmpty: () => list.length === 0,
-    setLoading: () => {},
-    request: async () => text,
-    read,
-    apply: (reply) => {
-      list = next(reply) ?? list;
-    },
-  });
+  const outcome = await new Load(new TestTimers())
+    .run(
+      {
+        request: async () => replyOf(text),
+        read,
+        apply: (reply) => {
+          list = next(reply) ?? list;
+        },
+      },
+      { what: 'upcoming', onUnreadable: 'log' },
+    )
+    // A body that is no JSON object is refused before any record reader sees it.
+    .catch((e: unknown): LoadOutcome => {
+      if (e instanceof NotAJsonObjectError) return 'unreadable';
+      throw e;
+    });
   return [outcome, list.map(codeOf)];
 }
 
@@ -127,10 +140,9 @@ describe('what a reply does to the list', () => {
       OLD,
     ],
   ] as const)('%s reply %s', async (_, text, read, next, outcome, list) => {
-    expect(await listAfter(text, read as (s: string) => unknown, next as (r: unknown) => unknown[])).toEqual([
-      outcome,
-      list,
-    ]);
+    expect(
+      await listAfter(text, read as (json: JsonObject) => unknown, next as (r: unknown) => unknown[]),
+    ).toEqual([outcome, list]);
   });
 
   it.each([
@@ -139,7 +151,8 @@ describe('what a reply does to the list', () => {
     [t({ auction: [], seller: 'True' }), false],
     [t({ auction: [] }), false],
   ])('user upcoming %s marks a seller: %s', (text, seller) => {
-    expect(nextUserUpcoming(readUserUpcoming(text)).seller).toBe(seller);
+    const reply = replyOf(text);
+    expect(reply.kind === 'ok' && nextUserUpcoming(readUserUpcoming(reply.value)).seller).toBe(seller);
   });
 });
 

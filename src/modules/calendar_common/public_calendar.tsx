@@ -1,5 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import type { PublicCalendarController } from './calendar_controller';
+import type { LiveScrap } from '../../model/live_scrap_model';
+import type { UpcomingScrap } from '../../model/scrap_model';
+import type { Calendar } from './calendar';
 import { CalendarEntries, CategorySwitch, ListSwitch } from './calendar_parts';
 import { PublicLiveCard, PublicUpcomingCard, type PublicCardVariant } from './public_cards';
 
@@ -8,7 +10,7 @@ export const PublicCalendar = observer(function PublicCalendar({
   c,
   variant,
 }: {
-  c: PublicCalendarController;
+  c: Calendar<UpcomingScrap, LiveScrap>;
   variant: PublicCardVariant;
 }) {
   return (

@@ -33,7 +33,7 @@ export const DashboardScreen = observer(function DashboardScreen() {
       <div className="dashboard-heading">
         <BuildText as="h2" text="Our Disposal" fontSize={16} fontWeight={700} />
       </div>
-      <PublicCalendar c={c} variant="dashboard" />
+      <PublicCalendar c={c.calendar} variant="dashboard" />
     </div>
   );
 });

@@ -1,4 +1,5 @@
-import { PublicCalendarController } from '../calendar_common/calendar_controller';
+import { calendarTab } from '../calendar_common/calendar';
+import { publicFeeds } from '../calendar_common/feeds';
 
 /** The "Events" tab before sign-in: a public calendar of its own, apart from the dashboard's. */
-export class EventController extends PublicCalendarController {}
+export class EventController extends calendarTab(publicFeeds) {}

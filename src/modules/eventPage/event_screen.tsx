@@ -9,7 +9,7 @@ export const EventScreen = observer(function EventScreen() {
   const c = useController(EventController);
   return (
     <EventsTabFrame screen="EventScreen" className="event-screen">
-      <PublicCalendar c={c} variant="events" />
+      <PublicCalendar c={c.calendar} variant="events" />
     </EventsTabFrame>
   );
 });

@@ -31,17 +31,17 @@ describe('live auction list', () => {
     c.onInit();
     await settle(c);
     expect(c.fixedCategory).toBe('');
-    expect(c.liveEvents.length).toBeGreaterThan(0);
+    expect(c.calendar.liveEvents.length).toBeGreaterThan(0);
     expect(peer.requests.at(-1)).toMatchObject({ script: 'viewlive.php' });
     expect(peer.requests.at(-1)!.form.map(([k]) => k)).toEqual(['token', 'bidder']);
 
-    c.selectDisposal('E_Automobile');
-    expect(c.liveEvents).toEqual([]);
+    c.calendar.selectDisposal('E_Automobile');
+    expect(c.calendar.liveEvents).toEqual([]);
     expect(app.globals.selectedCategory).toBe('E_Scrap');
     await settle(c);
     expect(peer.requests.at(-1)!.form.map(([k]) => k)).toEqual(['token', 'bidder', 'sessid']);
-    const event = c.liveEvents[0];
-    c.enterLiveEvent(event);
+    const event = c.calendar.liveEvents[0];
+    c.calendar.enterLiveEvent(event);
     expect(app.globals.selectedCategory).toBe('E_Automobile');
     expect(app.nav.top.name).toBe('/auction_room_page');
     // The room reads back what the list wrote.
@@ -58,7 +58,7 @@ describe('live auction list', () => {
     expect(c.fixedCategory).toBe('E_Procurement');
     await settle(c);
     expect(peer.requests.at(-1)!.script).toBe('view_procure.php');
-    expect(c.liveEvents.every((e) => e.selectType === 'Reverse Auction')).toBe(true);
+    expect(c.calendar.liveEvents.every((e) => e.selectType === 'Reverse Auction')).toBe(true);
     c.onClose();
   });
 
@@ -69,10 +69,10 @@ describe('live auction list', () => {
     const { c } = open();
     c.onInit();
     await settle(c);
-    const before = c.liveEvents.length;
+    const before = c.calendar.liveEvents.length;
     peer.script('viewlive.php', { body });
-    await c.liveScrapData();
-    expect(c.liveEvents.length).toBe(kept ? before : 0);
+    await c.calendar.liveScrapData();
+    expect(c.calendar.liveEvents.length).toBe(kept ? before : 0);
     c.onClose();
   });
 });

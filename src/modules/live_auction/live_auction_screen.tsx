@@ -10,12 +10,13 @@ import './live_auction.css';
 export const LiveAuctionScreen = observer(function LiveAuctionScreen() {
   const app = useApp();
   const c = useController(LiveAuctionController);
-  const procurementOnly = c.fixedCategory === 'E_Procurement';
+  const { calendar } = c;
+  const procurementOnly = c.procurementOnly;
 
   let body;
-  if (c.liveEvents.length > 0) {
-    body = c.liveEvents.map((event, i) => (
-      <UserLiveCard key={i} event={event} nameLines={5} onView={() => c.enterLiveEvent(event)} />
+  if (calendar.liveEvents.length > 0) {
+    body = calendar.liveEvents.map((event, i) => (
+      <UserLiveCard key={i} event={event} nameLines={5} onView={() => calendar.enterLiveEvent(event)} />
     ));
   } else if (c.isLoading) {
     body = (
@@ -25,7 +26,9 @@ export const LiveAuctionScreen = observer(function LiveAuctionScreen() {
     );
   } else {
     body = (
-      <p className="live-auction__empty live-auction__none">{emptyListText(c.selectedDisposal, 'Live')}</p>
+      <p className="live-auction__empty live-auction__none">
+        {emptyListText(calendar.selectedDisposal, 'Live')}
+      </p>
     );
   }
 
@@ -35,7 +38,7 @@ export const LiveAuctionScreen = observer(function LiveAuctionScreen() {
         title={procurementOnly ? 'Live Procurement' : 'Live Auctions'}
         onBack={() => app.nav.back()}
       />
-      {!procurementOnly && <CategorySwitch c={c} />}
+      {!procurementOnly && <CategorySwitch c={calendar} />}
       <div className="live-auction__list">{body}</div>
     </div>
   );

@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { makeTestApp } from '../../core/test_app';
 import { FetchDataException } from '../../network/app_exception';
-import { startTestHouse, type TestHouse } from '../calendar_common/test_house';
-import { TestTimers } from '../calendar_common/test_timers';
+import { startTestHouse, type TestHouse } from '../../core/test_house';
+import { TestTimers } from '../../core/test_timers';
 import { NotificationController } from './notification_controller';
 
 let th: TestHouse;
@@ -11,7 +11,7 @@ beforeAll(async () => {
 });
 afterAll(() => th.close());
 afterEach(() => {
-  th.requests.length = 0;
+  th.seen.length = 0;
 });
 
 function open(baseUrl = th.baseUrl) {
@@ -33,7 +33,7 @@ describe('NotificationController', () => {
       await load;
       expect([c.news, c.alert, c.isLoading]).toEqual([th.house.news, th.house.notification, false]);
     }
-    expect(th.requests).toEqual([
+    expect(th.seen).toEqual([
       { script: 'notification.php', method: 'GET', fields: [] },
       { script: 'notification.php', method: 'GET', fields: [] },
     ]);

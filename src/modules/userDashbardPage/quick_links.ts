@@ -1,4 +1,9 @@
-// The quick link cards of the user dashboard and how they are laid out.
+// The quick link cards of the user dashboard, how they are laid out, and where each leads.
+
+import { siteUrl } from '../../config';
+import type { AppServices } from '../../core/services';
+import type { ClosedDatum } from '../../model/closed_datum';
+import { openBrowser, routeOf } from '../../utils/constants';
 
 /** One quick link card: the path of its picture and its label. */
 export interface CardModel {
@@ -50,4 +55,36 @@ export function rowsOfThree<T>(cards: readonly T[]): (T | null)[][] {
     rows.push(row);
   }
   return rows;
+}
+
+/**
+ * A tap on the card at `position` of the grid. Each sets the category it opens (E-Scrap unless it
+ * is a procurement card); "Closed Auctions" opens with the seller check's first entry.
+ */
+export function openQuickLink(
+  app: Pick<AppServices, 'globals' | 'nav' | 'platform'>,
+  position: number,
+  card: CardModel,
+  closedDatum: ClosedDatum,
+): void {
+  const { globals, nav } = app;
+  globals.selectedCategory = 'E_Scrap';
+  if (position === 0) {
+    nav.toNamed(routeOf('live_auction_page'));
+  } else if (position === 2) {
+    nav.toNamed(routeOf('bid_history_page'));
+  } else if (card.name === CLOSED_AUCTIONS) {
+    nav.toNamed(routeOf('seller_closed_auction'), [{ passData: closedDatum }]);
+  } else if (card.name === FORWARD_GUIDE) {
+    void openBrowser(app.platform.browser, `${siteUrl}app/Forward-Auction.pdf`);
+  } else if (card.name === REVERSE_GUIDE) {
+    void openBrowser(app.platform.browser, `${siteUrl}app/Reverse-Auction.pdf`);
+  } else if (position === 3) {
+    globals.selectedCategory = 'E_Procurement';
+    nav.toNamed(routeOf('live_auction_page'), [{ passData: globals.selectedCategory }]);
+  } else if (position === 4) {
+    globals.selectedCategory = 'E_Procurement';
+    nav.toNamed(routeOf('bid_history_procurement_page'));
+  }
+  // Any other card ("E-Tender") has nothing to open.
 }

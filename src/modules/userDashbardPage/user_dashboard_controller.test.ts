@@ -2,9 +2,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { siteUrl } from '../../config';
 import { FetchDataException } from '../../network/app_exception';
 import { startScriptedPeer, type ScriptedPeer } from '../loginPage/account_test_support';
-import { startTestHouse, type TestHouse } from '../calendar_common/test_house';
-import type { TestTimers } from '../calendar_common/test_timers';
-import { signedInApp } from '../user_calendar_common/user_test_support';
+import { signedInApp, startTestHouse, type TestHouse } from '../../core/test_house';
+import type { TestTimers } from '../../core/test_timers';
 import type { TestApp } from '../../core/test_app';
 import { buildQuickLinks, gridCards, rowsOfThree } from './quick_links';
 import { UserDashboardController } from './user_dashboard_controller';
@@ -25,14 +24,14 @@ afterAll(async () => {
 });
 afterEach(() => {
   for (const c of made.splice(0)) c.onClose();
-  th.requests.length = 0;
+  th.seen.length = 0;
   peer.replies.clear();
   peer.received.clear();
   vi.restoreAllMocks();
 });
 
 function dashboard(userName = 'buyer1', opts: { base?: string; session?: Record<string, string> } = {}) {
-  ({ app, timers } = signedInApp(th.house, opts.base ?? th.baseUrl, userName, opts.session));
+  ({ app, timers } = signedInApp(th, userName, { baseUrl: opts.base, session: opts.session }));
   const c = new UserDashboardController(app.routeFor('/initial_page'));
   made.push(c);
   return c;
@@ -47,7 +46,7 @@ function houseTimeIs(text: string) {
   );
 }
 
-const requests = () => th.requests.map((r) => [r.script, ...r.fields].join(' '));
+const requests = () => th.seen.map((r) => [r.script, ...r.fields].join(' '));
 const codes = (list: readonly { auctionCode?: string }[]) => list.map((e) => e.auctionCode);
 
 describe('opening the user dashboard', () => {
@@ -68,7 +67,9 @@ describe('opening the user dashboard', () => {
     expect(c.isNoticeLoading).toBe(false);
     expect([c.news, c.alert]).toEqual([th.house.news, th.house.notification]);
     expect(c.serverTime).toMatch(/^[A-Z][a-z]{2} \d{2}, \d{4}, \d{1,2}:\d{2}:\d{2} [AP]M$/);
-    expect(codes(c.upcomingEvents)).toEqual(th.house.eventsOf('scrap', 'upcoming').map((e) => e.code));
+    expect(codes(c.calendar.upcomingEvents)).toEqual(
+      th.house.eventsOf('scrap', 'upcoming').map((e) => e.code),
+    );
   });
 
   it('after "Proceed": no notification request and no clock, also for a new controller', async () => {
@@ -79,7 +80,7 @@ describe('opening the user dashboard', () => {
     const c = new UserDashboardController(app.routeFor('/initial_page'));
     made.push(c);
     c.openScreen();
-    await vi.waitFor(() => expect(c.upcomingEvents.length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(c.calendar.upcomingEvents.length).toBeGreaterThan(0));
     await vi.waitFor(() => expect(requests()).toContain('seller_closed.php token bidder'));
     expect(requests()).not.toContain('notification.php');
     expect(c.serverTime).toBe('');
@@ -89,9 +90,9 @@ describe('opening the user dashboard', () => {
   it('reloads the upcoming list, not the live list, each time the screen opens again', async () => {
     const c = dashboard();
     c.proceed();
-    c.selectEvent('Live');
-    await vi.waitFor(() => expect(c.liveEvents.length).toBeGreaterThan(0));
-    th.requests.length = 0;
+    c.calendar.selectEvent('Live');
+    await vi.waitFor(() => expect(c.calendar.liveEvents.length).toBeGreaterThan(0));
+    th.seen.length = 0;
     c.openScreen();
     await vi.waitFor(() => expect(requests()).toContain('seller_closed.php token bidder'));
     expect(requests()).toEqual(['Calendar_scrap.php token bidder', 'seller_closed.php token bidder']);
@@ -104,7 +105,7 @@ describe('opening the user dashboard', () => {
     const c = dashboard('buyer1', { base: deadBase });
     await expect(c.notificationData()).rejects.toThrow(FetchDataException);
     expect(c.isNoticeLoading).toBe(true);
-    expect(c.isUpcomingLoading).toBe(false);
+    expect(c.calendar.isUpcomingLoading).toBe(false);
     timers.advance(10_000);
     expect(c.isNoticeLoading).toBe(false);
     expect([c.serverTime, c.clockTimer]).toEqual(['', undefined]);
@@ -142,9 +143,30 @@ describe('the server clock', () => {
     timers.advance(1000);
     expect(c.serverTime).toBe('Mar 01, 2024, 8:00:01 AM');
     // The load guards of the feeds are still pending; the clock is the only periodic timer.
-    await vi.waitFor(() => expect(c.upcomingEvents.length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(c.calendar.upcomingEvents.length).toBeGreaterThan(0));
     c.onClose();
     expect(timers.active).toBe(0);
+  });
+});
+
+describe('the server clock under another screen', () => {
+  it('rests while the shell is covered, then shows the time the room set, caught up', async () => {
+    houseTimeIs('2024-01-05 10:00:00');
+    const c = dashboard();
+    await c.notificationData();
+    const periodic = () => timers.active - timers.waiting;
+    app.nav.toNamed('/auction_room_page');
+    expect([c.clockTimer?.paused, periodic()]).toEqual([true, 0]);
+    timers.advance(5000);
+    expect(c.serverTime).toBe('Jan 05, 2024, 10:00:00 AM');
+    // The room sets the app's one clock from its own reply meanwhile.
+    app.serverClock.set('2024-01-05 10:20:00');
+    timers.advance(2000);
+    app.nav.back();
+    expect(c.serverTime).toBe('Jan 05, 2024, 10:20:02 AM');
+    timers.advance(1000);
+    expect([c.serverTime, periodic()]).toEqual(['Jan 05, 2024, 10:20:03 AM', 1]);
+    await vi.waitFor(() => expect(c.calendar.upcomingEvents.length).toBeGreaterThan(0));
   });
 });
 
@@ -162,6 +184,7 @@ describe('overlapping notification loads', () => {
     expect(c.serverTime).toBe('Jan 05, 2024, 10:00:00 AM');
     timers.advance(1000);
     expect(c.serverTime).toBe('Jan 05, 2024, 10:00:01 AM');
+    await vi.waitFor(() => expect(c.calendar.upcomingEvents.length).toBeGreaterThan(0));
     expect(requests().filter((r) => r.startsWith('Calendar_scrap.php'))).toHaveLength(1);
   });
 });
@@ -211,9 +234,9 @@ describe('notification replies the house never gives', () => {
 describe('the seller check', () => {
   it('finds the closed auctions of a seller and asks the closed-auction feed with the first entry', async () => {
     const c = dashboard('seller1');
-    await c.upcomingScrapData();
+    await c.calendar.upcomingScrapData();
     await vi.waitFor(() => expect(requests()).toContain('closedhis.php token bidder sid page sdn errmsg'));
-    expect(c.isSeller).toBe(true);
+    expect(c.calendar.isSeller).toBe(true);
     expect(c.hasSellerClosed).toBe(true);
     const ev = th.house.eventsOfSeller('147').find((e) => e.communityName === c.sellerClosedDatum.page);
     expect(ev).toBeDefined();
@@ -223,10 +246,10 @@ describe('the seller check', () => {
 
   it('finds nothing for a buyer and asks no further', async () => {
     const c = dashboard('buyer1');
-    await c.upcomingScrapData();
+    await c.calendar.upcomingScrapData();
     await vi.waitFor(() => expect(requests()).toContain('seller_closed.php token bidder'));
     await new Promise((r) => setTimeout(r, 50));
-    expect([c.isSeller, c.hasSellerClosed]).toEqual([false, false]);
+    expect([c.calendar.isSeller, c.hasSellerClosed]).toEqual([false, false]);
     expect(requests()).not.toContain('closedhis.php token bidder sid page sdn errmsg');
     expect(c.sellerClosedDatum).toEqual({});
   });
@@ -236,7 +259,7 @@ describe('the seller check', () => {
     peer.replies.set('seller_closed.php', {
       body: '{"closed_data":[{"sid":147.0,"page":"P","sdn":4102,"errmsg":""},{"sid":"x","page":"Q","sdn":1,"errmsg":""}]}',
     });
-    await c.sellerClosedAuctionHasFound();
+    await c.sellerCheck.sellerClosedAuctionHasFound();
     expect(c.hasSellerClosed).toBe(true);
     expect(c.sellerClosedDatum.page).toBe('P');
     expect(peer.received.get('closedhis.php')).toMatch(
@@ -250,7 +273,7 @@ describe('the seller check', () => {
   ])('finds nothing in %s', async (_name, body) => {
     const c = dashboard('seller1', { base: peer.baseUrl });
     peer.replies.set('seller_closed.php', { body });
-    await c.sellerClosedAuctionHasFound().catch(() => {});
+    await c.sellerCheck.sellerClosedAuctionHasFound().catch(() => {});
     expect(c.hasSellerClosed).toBe(false);
     expect(peer.received.has('closedhis.php')).toBe(false);
   });
@@ -309,7 +332,7 @@ describe('quick links', () => {
 
   it('"Closed Auctions" hands the first entry of the seller check to the closed-auctions screen', async () => {
     const c = dashboard('seller1');
-    await c.sellerClosedAuctionHasFound();
+    await c.sellerCheck.sellerClosedAuctionHasFound();
     c.openQuickLink(5, { name: 'Closed Auctions', image: '' });
     expect(app.nav.top.name).toBe('/seller_closed_auction');
     expect(app.nav.top.args).toEqual([{ passData: c.sellerClosedDatum }]);

@@ -41,7 +41,7 @@ const QuickLinkGrid = observer(function QuickLinkGrid({
   c: UserDashboardController;
   quickLinks: readonly CardModel[];
 }) {
-  const rows = rowsOfThree(gridCards(quickLinks, c.isSeller, c.hasSellerClosed));
+  const rows = rowsOfThree(gridCards(quickLinks, c.calendar.isSeller, c.hasSellerClosed));
   return (
     <div className="quick-links__grid">
       {rows.map((row, r) => (
@@ -165,7 +165,7 @@ export const UserDashboardScreen = observer(function UserDashboardScreen() {
           {isQuickLinksOpen && <QuickLinkGrid c={c} quickLinks={quickLinks} />}
         </section>
         <BuildText as="h2" text="Calendar" fontSize={16} fontWeight={700} style={{ margin: '12px 14px 0' }} />
-        <UserCalendar c={c} liveNameLines={10} />
+        <UserCalendar c={c.calendar} liveNameLines={10} />
       </div>
       {notice && <NoticeLayer c={c} />}
     </div>

@@ -3,9 +3,8 @@ import { documentBaseUrl } from '../../config';
 import { LiveAuction } from '../../model/calendar_live_model';
 import type { TestApp } from '../../core/test_app';
 import type { Category } from '../../../server/state';
-import { startTestHouse, type TestHouse } from '../calendar_common/test_house';
+import { signedInApp, startTestHouse, type TestHouse } from '../../core/test_house';
 import { startScriptedPeer, type ScriptedPeer } from '../loginPage/account_test_support';
-import { signedInApp } from '../user_calendar_common/user_test_support';
 import { UserEventController } from './user_event_controller';
 
 let th: TestHouse;
@@ -23,13 +22,13 @@ afterAll(async () => {
 });
 afterEach(() => {
   for (const c of made.splice(0)) c.onClose();
-  th.requests.length = 0;
+  th.seen.length = 0;
   peer.replies.clear();
   peer.received.clear();
 });
 
 function events(userName = 'buyer1', base = th.baseUrl) {
-  ({ app } = signedInApp(th.house, base, userName));
+  ({ app } = signedInApp(th, userName, { baseUrl: base }));
   const ctx = app.routeFor('/initial_page');
   // As the tab does: registered in the shell's scope, created (and loaded) once.
   const shown = () => ctx.route.scope.get(UserEventController, () => new UserEventController(ctx));
@@ -38,7 +37,7 @@ function events(userName = 'buyer1', base = th.baseUrl) {
   return { c, again: shown };
 }
 
-const requests = () => th.requests.map((r) => [r.script, ...r.fields].join(' '));
+const requests = () => th.seen.map((r) => [r.script, ...r.fields].join(' '));
 const codes = (list: readonly { auctionCode?: string; aucCode?: string }[]) =>
   list.map((e) => e.auctionCode ?? e.aucCode);
 const houseCodes = (category: Category, state: 'upcoming' | 'live') =>
@@ -47,8 +46,8 @@ const houseCodes = (category: Category, state: 'upcoming' | 'live') =>
 describe('the user events calendar', () => {
   it("loads the user's E-Scrap upcoming events once; the tab shown again reuses the controller without a request", async () => {
     const { c, again } = events();
-    expect(c.isUpcomingLoading).toBe(true);
-    await vi.waitFor(() => expect(codes(c.upcomingEvents)).toEqual(houseCodes('scrap', 'upcoming')));
+    expect(c.calendar.isUpcomingLoading).toBe(true);
+    await vi.waitFor(() => expect(codes(c.calendar.upcomingEvents)).toEqual(houseCodes('scrap', 'upcoming')));
     expect(again()).toBe(c);
     expect(requests()).toEqual(['Calendar_scrap.php token bidder']);
   });
@@ -64,35 +63,37 @@ describe('the user events calendar', () => {
     ],
   ] as const)('reads the %s lists from the user feeds', async (disposal, category, upcoming, live) => {
     const { c } = events();
-    await vi.waitFor(() => expect(c.upcomingEvents.length).toBeGreaterThan(0));
-    th.requests.length = 0;
-    c.selectDisposal(disposal);
-    await vi.waitFor(() => expect(codes(c.upcomingEvents)).toEqual(houseCodes(category, 'upcoming')));
-    c.selectEvent('Live');
-    await vi.waitFor(() => expect(codes(c.liveEvents)).toEqual(houseCodes(category, 'live')));
+    await vi.waitFor(() => expect(c.calendar.upcomingEvents.length).toBeGreaterThan(0));
+    th.seen.length = 0;
+    c.calendar.selectDisposal(disposal);
+    await vi.waitFor(() =>
+      expect(codes(c.calendar.upcomingEvents)).toEqual(houseCodes(category, 'upcoming')),
+    );
+    c.calendar.selectEvent('Live');
+    await vi.waitFor(() => expect(codes(c.calendar.liveEvents)).toEqual(houseCodes(category, 'live')));
     expect(requests()).toEqual([upcoming, live]);
   });
 
   it('keeps the seller flag once an upcoming reply said "true", whatever later replies say', async () => {
     const { c } = events('seller1', peer.baseUrl);
     peer.replies.set('Calendar_scrap.php', { body: '{"auction":[],"seller":"true"}' });
-    await c.upcomingScrapData();
-    expect(c.isSeller).toBe(true);
+    await c.calendar.upcomingScrapData();
+    expect(c.calendar.isSeller).toBe(true);
     peer.replies.set('Calendar_auto.php', { body: '{"auction":[],"seller":"false"}' });
-    c.selectDisposal('E_Automobile');
+    c.calendar.selectDisposal('E_Automobile');
     await vi.waitFor(() => expect(peer.received.has('Calendar_auto.php')).toBe(true));
-    await c.upcomingScrapData();
-    expect(c.isSeller).toBe(true);
+    await c.calendar.upcomingScrapData();
+    expect(c.calendar.isSeller).toBe(true);
   });
 
   it('enters a live event: the category into the global details, the event written into the room argument', async () => {
     const { c } = events();
-    c.selectDisposal('E_Automobile');
-    c.selectEvent('Live');
-    await vi.waitFor(() => expect(c.liveEvents.length).toBeGreaterThan(0));
-    const event = c.liveEvents[0];
+    c.calendar.selectDisposal('E_Automobile');
+    c.calendar.selectEvent('Live');
+    await vi.waitFor(() => expect(c.calendar.liveEvents.length).toBeGreaterThan(0));
+    const event = c.calendar.liveEvents[0];
     app.globals.selectedCategory = 'E_Scrap';
-    c.enterLiveEvent(event);
+    c.calendar.enterLiveEvent(event);
     expect(app.globals.selectedCategory).toBe('E_Automobile');
     expect(app.nav.top.name).toBe('/auction_room_page');
     const [arg] = app.nav.top.args ?? [];
@@ -101,9 +102,9 @@ describe('the user events calendar', () => {
 
   it('hands an event document under the document base address to the browser', async () => {
     const { c } = events();
-    await vi.waitFor(() => expect(c.upcomingEvents.length).toBeGreaterThan(0));
-    const catalog = c.upcomingEvents[0].catalog ?? '';
-    await c.openDocument(catalog);
+    await vi.waitFor(() => expect(c.calendar.upcomingEvents.length).toBeGreaterThan(0));
+    const catalog = c.calendar.upcomingEvents[0].catalog ?? '';
+    await c.calendar.openDocument(catalog);
     expect(app.opened).toEqual([documentBaseUrl + catalog]);
   });
 });

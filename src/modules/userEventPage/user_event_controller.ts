@@ -1,4 +1,5 @@
-import { UserCalendarController } from '../user_calendar_common/user_calendar_controller';
+import { calendarTab } from '../calendar_common/calendar';
+import { userFeeds } from '../calendar_common/feeds';
 
 /** The "Events" tab after sign-in: the user's calendar, loaded once; later loads only on taps. */
-export class UserEventController extends UserCalendarController {}
+export class UserEventController extends calendarTab(userFeeds) {}

@@ -9,7 +9,7 @@ export const UserEventScreen = observer(function UserEventScreen() {
   const c = useController(UserEventController);
   return (
     <EventsTabFrame screen="UserEventScreen" className="user-event-screen">
-      <UserCalendar c={c} liveNameLines={5} />
+      <UserCalendar c={c.calendar} liveNameLines={5} />
     </EventsTabFrame>
   );
 });

@@ -15,8 +15,10 @@ import {
   ShadedBox,
 } from '../calendar_common/calendar_parts';
 import { PdfIcon, PresentationIcon, SpreadsheetIcon } from '../../common/area_icons';
-import type { UserCalendarController } from './user_calendar_controller';
+import type { Calendar } from '../calendar_common/calendar';
 import './user_calendar.css';
+
+export type UserCalendarPart = Calendar<Auction, LiveAuction>;
 
 /** What a card shows for a value the reply left out. */
 const NONE = '-';
@@ -58,7 +60,7 @@ export const UserUpcomingCard = observer(function UserUpcomingCard({
   c,
   event,
 }: {
-  c: UserCalendarController;
+  c: UserCalendarPart;
   event: Auction;
 }) {
   const open = (path: string) => () => void c.openDocument(path);
@@ -137,7 +139,7 @@ export const UserCalendar = observer(function UserCalendar({
   c,
   liveNameLines,
 }: {
-  c: UserCalendarController;
+  c: UserCalendarPart;
   liveNameLines: number;
 }) {
   return (
