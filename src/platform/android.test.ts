@@ -481,7 +481,7 @@ describe('native HTTP', () => {
     await http.request({
       method: 'GET',
       url: 'https://h/app/bid_history.php?token=t&sdn=null',
-      deadlineMs: 4_000,
+      deadlineMs: 3_999.6,
     });
     expect(plugin.request.mock.calls).toEqual([
       [

@@ -473,7 +473,8 @@ export function androidHttp(plugin: BytesHttpLike): HttpPort {
             method: req.method,
             ...(req.contentType ? { contentType: req.contentType } : {}),
             ...(req.method === 'POST' ? { body: req.body ?? '' } : {}),
-            timeout: deadlineMs,
+            // A whole number: the bridge would hand a fraction to Java as a double, which getInt ignores.
+            timeout: Math.max(1, Math.round(deadlineMs)),
           });
         } catch (e) {
           const code = rejectionCode(e);
