@@ -254,6 +254,17 @@ describe('replies the house never gives', () => {
     expect(c.isLoading).toBe(false);
   });
 
+  it('a body that is not JSON fails the sign-in as the transport does; the overlay waits for the guard', async () => {
+    peer.replies.set('applogin.php', { status: 502, body: '<html><body>Bad Gateway</body></html>' });
+    const c = loginScreen(peer.baseUrl);
+    await expect(c.loadLoginData(loginFields('u', 'p', g))).rejects.toBeInstanceOf(SyntaxError);
+    expect(c.isLoading).toBe(true);
+    timers.advance(BUSY_GUARD_MS);
+    expect(c.isLoading).toBe(false);
+    expect(stored()).toEqual({});
+    expect(app.messages.current).toBeNull();
+  });
+
   it('sends the seven fields in order, the user name with its spaces', async () => {
     peer.replies.set('applogin.php', { body: '{"status":false,"message":"No"}' });
     await loginScreen(peer.baseUrl).loadLoginData(loginFields(' buyer1 ', 'p w', g));

@@ -4,13 +4,13 @@ import type { ControllerContext } from '../../core/services';
 import { showAlertDialog } from '../../common/alert_dialog';
 import { siteUrl, storeAppId } from '../../config';
 import { fields, type Fields } from '../../network/api_controller';
-import { NO_REPLY, type JsonReply } from '../../network/reply';
-import { BodyDecodingError } from '../../network/wire';
+import { NO_REPLY } from '../../network/reply';
 import { LoginReply, loginOutcome, type LoginOutcome, type LoginSession } from '../../model/login_model';
 import { appColor } from '../../utils/baseUtils/colors';
 import { routeOf } from '../../utils/constants';
 import type { GlobalDetails } from '../../utils/global_details';
 import { signOutStep } from './sign_out';
+import { unreadableFails } from './unreadable_fails';
 
 export const OTHER_DEVICE_TEXT =
   'You are already logged in another Device or may not logged out properly!.\n\n Please logout from another Device';
@@ -35,13 +35,6 @@ export function loginFields(userName: string, password: string, g: GlobalDetails
   );
 }
 
-/** A blank body is no reply to the sign-in: it ends without a message, as an absent one does. */
-function blankAsNone(reply: JsonReply): JsonReply {
-  const blank =
-    reply.kind === 'unreadable' && !(reply.error instanceof BodyDecodingError) && reply.text.trim() === '';
-  return blank ? NO_REPLY : reply;
-}
-
 export class LoginController implements Controller {
   /** The sign-in and the other device's sign-out share the overlay; only the sign-in has a guard. */
   private readonly load: Load;
@@ -62,7 +55,8 @@ export class LoginController implements Controller {
     const api = this.ctx.app.api();
     await this.load.run(
       {
-        request: async (signal) => blankAsNone(await api.loginApiCall(request, { signal })),
+        // A blank body is no reply: the sign-in ends without a message, as for an absent one.
+        request: (signal) => unreadableFails(api.loginApiCall(request, { signal }), NO_REPLY),
         read: (json) => loginOutcome(LoginReply.fromJson(json)),
         apply: (outcome) => this.act(outcome),
       },

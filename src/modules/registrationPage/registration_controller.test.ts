@@ -5,6 +5,7 @@ import { FetchDataException } from '../../network/app_exception';
 import { CheckExist, checkExistFromJson } from './check_exist_model';
 import { RegistrationController } from './registration_controller';
 import type { RegistrationForm } from './registration_rules';
+import { startScriptedPeer, type ScriptedPeer } from '../loginPage/account_test_support';
 
 // Against the real stand-in house over loopback; buyer1 (arjun.mehta@example.in) is registered there.
 let server: HouseServer;
@@ -164,6 +165,31 @@ describe('the registration', () => {
     expect(c.currentPage).toBe(1);
     expect(c.first).toBe('Meena');
     expect(c.selectedCity).toBe('Mysuru');
+  });
+});
+
+describe('registration replies the house never gives', () => {
+  let peer: ScriptedPeer;
+  beforeAll(async () => {
+    peer = await startScriptedPeer();
+  });
+  afterAll(() => peer.close());
+
+  it('a blank reply is a reply: the success page opens', async () => {
+    peer.replies.set('reg.php', { body: '' });
+    const p = makeTestApp({ baseUrl: peer.baseUrl });
+    const d = new RegistrationController(p.routeFor('/registration_page'));
+    await d.registerUserData(new Map([['role', '1']]));
+    expect(p.nav.stack.map((e) => e.name)).toEqual(['/initial_page', '/success_page']);
+  });
+
+  it('a body that is not JSON fails the registration; the form and its loading layer stay', async () => {
+    peer.replies.set('reg.php', { status: 502, body: '<html>busy</html>' });
+    const p = makeTestApp({ baseUrl: peer.baseUrl });
+    const d = new RegistrationController(p.routeFor('/registration_page'));
+    await expect(d.registerUserData(new Map([['role', '1']]))).rejects.toBeInstanceOf(SyntaxError);
+    expect(p.nav.stack.map((e) => e.name)).toEqual(['/initial_page', '/registration_page']);
+    expect(d.isLoading).toBe(true);
   });
 });
 

@@ -4,6 +4,7 @@ import type { Controller } from '../../core/navigator';
 import type { AppServices, ControllerContext } from '../../core/services';
 import type { Fields } from '../../network/api_controller';
 import { routeOf } from '../../utils/constants';
+import { unreadableFails } from '../loginPage/unreadable_fails';
 import { CheckExist } from './check_exist_model';
 import {
   companyTypeList,
@@ -134,7 +135,7 @@ export class RegistrationController implements RegistrationForm, Controller {
     const request = existFields(this);
     await this.load.run(
       {
-        request: (signal) => this.app.api().checkAlreadyExistApiCall(request, { signal }),
+        request: (signal) => unreadableFails(this.app.api().checkAlreadyExistApiCall(request, { signal })),
         read: CheckExist.fromJson,
         apply: (reply) => {
           const verdict = existVerdict(reply, type, page);
@@ -149,20 +150,15 @@ export class RegistrationController implements RegistrationForm, Controller {
 
   /** Sends the registration; a reply opens the success page in place of the form. */
   async registerUserData(f: Fields): Promise<void> {
+    // The reply's content is not examined: any reply, a blank one too, means that it went in.
+    const anyReply = { kind: 'ok', value: {}, text: '' } as const;
     await this.load.run(
       {
-        request: (signal) => this.app.api().registerUserApiCall(f, { signal }),
+        request: (signal) => unreadableFails(this.app.api().registerUserApiCall(f, { signal }), anyReply),
         read: () => undefined,
-        apply: () => {},
+        apply: () => this.app.nav.offNamed(routeOf('success_page')),
       },
-      {
-        what: 'registration',
-        latestOnly: false,
-        guard: false,
-        // The reply's content is not examined: any reply means the registration went in.
-        onReply: () => this.app.nav.offNamed(routeOf('success_page')),
-        onUnreadable: 'log',
-      },
+      { what: 'registration', latestOnly: false, guard: false },
     );
   }
 }

@@ -49,7 +49,7 @@ export class SettingController implements Controller {
   /**
    * Signs out at the house. When the house cannot be reached the phone signs out all the same:
    * the user asked to, and a menu left waiting on a house that never answers would keep him in.
-   * The guard ends the spinner of a request that could not be sent.
+   * The guard ends the spinner of a request that could not be sent or read.
    */
   async loadLogOutData(): Promise<void> {
     const { app } = this.ctx;
