@@ -9,12 +9,20 @@ export interface AppHeaderProps {
   onBack?: () => void;
   /** Right-hand actions, usually `IconButton`s. */
   actions?: ReactNode;
+  /**
+   * The bar of the tab screens and the notification page: 12% of the screen high, with a white
+   * panel (`sheet`) on its blue below. The title stays in the middle of the bar's height either way.
+   */
+  tall?: boolean;
+  /** A screen's own variant of the bar (the room's). */
+  className?: string;
 }
 
-/** The blue header bar, drawn under the status bar. */
-export function AppHeader({ title, onBack, actions }: AppHeaderProps) {
+/** The blue header bar, drawn under the status bar: every screen's header. */
+export function AppHeader({ title, onBack, actions, tall = false, className }: AppHeaderProps) {
+  const classes = ['app-header', tall && 'app-header--tall', className].filter(Boolean).join(' ');
   return (
-    <header className="app-header">
+    <header className={classes}>
       {onBack && (
         <IconButton label="Back" onClick={onBack} className="app-header__back">
           <BackArrowIcon />

@@ -9,12 +9,22 @@ export interface BuildTextProps extends TextStyleOptions {
   style?: CSSProperties;
   id?: string;
   htmlFor?: string;
+  /** For a layout that a style sheet gives (a card's fields). */
+  className?: string;
 }
 
-export function BuildText({ text, as: Tag = 'span', style, id, htmlFor, ...options }: BuildTextProps) {
+export function BuildText({
+  text,
+  as: Tag = 'span',
+  style,
+  id,
+  htmlFor,
+  className,
+  ...options
+}: BuildTextProps) {
   const props = Tag === 'label' ? { htmlFor } : {};
   return (
-    <Tag id={id} style={{ ...textStyleOf(options), ...style }} {...props}>
+    <Tag id={id} className={className} style={{ ...textStyleOf(options), ...style }} {...props}>
       {text}
     </Tag>
   );

@@ -1,6 +1,6 @@
 import { type ChangeEvent, type CSSProperties, type ReactNode } from 'react';
 import { insetsCss, type Insets } from './insets';
-import { applyEdit, defaultFilter, type TextFilter } from './text_filters';
+import { applyEdit, defaultFilter, digitsOnly, type TextFilter } from './text_filters';
 
 export type KeyboardType = 'text' | 'number' | 'decimal' | 'name' | 'email' | 'phone';
 
@@ -17,6 +17,7 @@ export interface BuildTextFieldProps {
   enable?: boolean;
   obscuretext?: boolean;
   keyboardType?: KeyboardType;
+  /** Without one, a "number" field keeps digits only (typed or pasted) and any other the default. */
   inputFormmat?: TextFilter;
   maxLength?: number;
   maxLine?: number;
@@ -58,7 +59,7 @@ export function BuildTextField({
   enable = true,
   obscuretext = false,
   keyboardType = 'text',
-  inputFormmat = defaultFilter,
+  inputFormmat = keyboardType === 'number' ? digitsOnly : defaultFilter,
   maxLength = 150,
   maxLine = 1,
   textAlign = 'left',

@@ -26,7 +26,7 @@ export function InfoPage({ name, title, children }: { name: string; title: strin
   return (
     <div className="screen info-screen" data-screen={name}>
       <AppHeader title={title} onBack={() => app.nav.back()} />
-      <div className="info-panel">{children}</div>
+      <div className="info-panel sheet">{children}</div>
     </div>
   );
 }

@@ -45,7 +45,7 @@ export function ProcurementScreen() {
   return (
     <div className="screen procurement-screen" data-screen="ProcurementScreen">
       <AppHeader title="Procurement" />
-      <div className="procurement-body" style={{ height: getDeviceHeightByPercentage(75) }}>
+      <div className="procurement-body">
         <Title text="E-Procurement" />
         <CardWithText text="Balvo's e-procurement auctions bring down the direct purchasing costs of enterprises and give our members access to a wide base of suppliers. It is a web-based auction management application that runs both forward and reverse auctions." />
         <Title text="Save Money" />

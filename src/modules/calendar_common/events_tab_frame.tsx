@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { BuildText } from '../../common';
-import { whiteColor } from '../../utils/baseUtils/colors';
+import { AppHeader } from '../../common';
 
 /** The "Events" tab's bar and panel, around the public or the user's calendar. */
 export function EventsTabFrame({
@@ -13,11 +12,9 @@ export function EventsTabFrame({
   children: ReactNode;
 }) {
   return (
-    <div className={`screen ${className}`} data-screen={screen}>
-      <div className="calendar-bar">
-        <BuildText as="h1" text="Events" fontColor={whiteColor} fontSize={20} fontWeight={700} />
-      </div>
-      <div className="calendar-panel">{children}</div>
+    <div className={`screen sheet-screen ${className}`} data-screen={screen}>
+      <AppHeader title="Events" tall />
+      <div className="calendar-panel sheet">{children}</div>
     </div>
   );
 }

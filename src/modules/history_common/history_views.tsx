@@ -121,7 +121,11 @@ export function HistoryTabs({
   );
 }
 
-/** "Label : value" in one line of a card; the value in bold, or in its colour. */
+/**
+ * "Label : value" in a card; the value in bold, or in its colour. The label never parts from the
+ * start of its value: only the value wraps, and on a phone every field has a line of its own, so
+ * that all cards wrap alike whatever their amounts (history.css).
+ */
 export function CardField({
   label,
   value,
@@ -133,18 +137,26 @@ export function CardField({
   color?: string;
   end?: boolean;
 }) {
+  // A value written with a leading blank keeps it, on the label's side of the join.
+  const lead = /^\s*/.exec(value)![0];
   return (
     <BuildText
+      className={end ? 'card-field card-field--end' : 'card-field'}
       text={
         <>
-          {label}
-          <strong style={color ? { color } : undefined}>{value}</strong>
+          <span className="card-field__label">
+            {label}
+            {lead}
+          </span>
+          <strong className="card-field__value" style={color ? { color } : undefined}>
+            {value.slice(lead.length)}
+          </strong>
         </>
       }
       fontSize={13}
       maxLine={4}
-      textAlign={end ? 'end' : 'start'}
-      style={{ flex: '1 1 0', minWidth: 0 }}
+      // The side it keeps is the style sheet's: it changes when the fields stack.
+      style={{ textAlign: undefined }}
     />
   );
 }

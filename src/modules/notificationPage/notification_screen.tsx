@@ -21,9 +21,9 @@ export const NotificationPage = observer(function NotificationPage() {
   const hasNews = c.news !== '';
 
   return (
-    <div className="screen notification-page" data-screen="NotificationPage">
-      <AppHeader title="Notification" onBack={() => app.nav.back()} />
-      <div className="notification-panel">
+    <div className="screen notification-page sheet-screen" data-screen="NotificationPage">
+      <AppHeader title="Notification" onBack={() => app.nav.back()} tall />
+      <div className="notification-panel sheet">
         {reminder !== undefined && reminder.trim() !== '' && (
           <NoticeBox title="Reminder" text={reminder} titleColor={redColor} />
         )}

@@ -39,9 +39,7 @@ export const SettingScreen = observer(function SettingScreen() {
 
   return (
     <div className="account-screen setting-screen" data-screen="SettingScreen">
-      <div className="account-header">
-        <AppHeader title="Settings" />
-      </div>
+      <AppHeader title="Settings" tall />
       {c.isLoading ? (
         <div className="setting-screen__loading">
           <ProgressSpinner />

@@ -28,9 +28,7 @@ export const ViewProfile = observer(function ViewProfile() {
 
   return (
     <div className="screen account-screen profile-screen" data-screen="ViewProfile">
-      <div className="account-header">
-        <AppHeader title="View Profile" onBack={() => app.nav.back()} />
-      </div>
+      <AppHeader title="View Profile" onBack={() => app.nav.back()} tall />
       <div className="account-card profile-screen__card">
         {c.isLoading ? (
           <div className="profile-screen__loading">
