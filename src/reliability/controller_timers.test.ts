@@ -123,12 +123,16 @@ const ROWS: Array<[string, Row]> = [
     {
       route: '/initial_page',
       Type: DashboardController,
-      act: (c) => (c as DashboardController).selectEvent('Live'),
+      act: (c) => (c as DashboardController).calendar.selectEvent('Live'),
     },
   ],
   [
     'EventController',
-    { route: '/initial_page', Type: EventController, act: (c) => (c as EventController).selectEvent('Live') },
+    {
+      route: '/initial_page',
+      Type: EventController,
+      act: (c) => (c as EventController).calendar.selectEvent('Live'),
+    },
   ],
   [
     'UserDashboardController',
@@ -138,7 +142,7 @@ const ROWS: Array<[string, Row]> = [
       // The screen runs its opening steps each time it shows; the seller check starts the clock too.
       act: (c) => {
         (c as UserDashboardController).openScreen();
-        void (c as UserDashboardController).sellerClosedAuctionHasFound().catch(() => {});
+        void (c as UserDashboardController).sellerCheck.sellerClosedAuctionHasFound().catch(() => {});
       },
     },
   ],
@@ -147,7 +151,7 @@ const ROWS: Array<[string, Row]> = [
     {
       route: '/initial_page',
       Type: UserEventController,
-      act: (c) => (c as UserEventController).selectEvent('Live'),
+      act: (c) => (c as UserEventController).calendar.selectEvent('Live'),
     },
   ],
   ['LiveAuctionController', { route: '/live_auction_page', Type: LiveAuctionController }],

@@ -96,7 +96,8 @@ describe('a controller whose next reply is unreadable keeps what it shows', () =
       '{"upcoming_scrap":[{"AuctionCode":"SC-1","Location":"Pune","Product":"Copper","Date":"2024-01-05 15:07:00"}]}',
     );
     const { ctx, timers } = context('/initial_page');
-    const c = new DashboardController(ctx);
+    const dashboard = new DashboardController(ctx);
+    const c = dashboard.calendar;
     await c.upcomingScrapData();
     expect(c.upcomingEvents).toHaveLength(1);
     const fields = [
@@ -117,7 +118,7 @@ describe('a controller whose next reply is unreadable keeps what it shows', () =
       }),
       { numRuns: RUNS },
     );
-    c.onClose();
+    dashboard.onClose();
     expect(timers.live.size).toBe(0);
   });
 
@@ -139,7 +140,8 @@ describe('a controller whose next reply is unreadable keeps what it shows', () =
     async (list, script, record, good) => {
       bodies.set(script, good);
       const { ctx, timers } = context('/initial_page');
-      const c = new UserEventController(ctx);
+      const events = new UserEventController(ctx);
+      const c = events.calendar;
       const load = () => (list === 'upcoming' ? c.upcomingScrapData() : c.liveScrapData());
       await load();
       const fields = [
@@ -160,7 +162,7 @@ describe('a controller whose next reply is unreadable keeps what it shows', () =
         }),
         { numRuns: RUNS },
       );
-      c.onClose();
+      events.onClose();
       expect(timers.live.size).toBe(0);
     },
   );

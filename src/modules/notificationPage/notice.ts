@@ -2,28 +2,22 @@
 // in that order, and the feed's load. The notification page and the user dashboard each hold one.
 
 import { makeAutoObservable } from 'mobx';
-import { Load, type LoadOutcome } from '../../core/load';
 import { readingEmptyBodies } from '../../core/empty_body';
+import { Load, type LoadOutcome } from '../../core/load';
 import type { AppServices } from '../../core/services';
-import type { JsonObject } from '../../network/json';
+import type { RecordCodec } from '../../model/record_codec';
+import type { NotificationFeed } from '../../model/notification_feed_model';
 
-/** A required text member of the notification feed; anything else makes the rest unreadable. */
-export function feedText(reply: JsonObject, key: 'news' | 'notification' | 'stime'): string {
-  const v = reply[key];
-  if (typeof v !== 'string') throw new TypeError(`"${key}" is not a text`);
-  return v;
-}
-
-export interface NoticeLoad {
+export interface NoticeLoad<R> {
   /** Whether this load shows the busy flag (default true). */
   showBusy?: boolean;
   /** Runs when a reply has come, before it is read. */
   onReply?: () => void;
-  /** Reads what else the holder takes from the reply, after the news and the alert. */
-  readMore?: (reply: JsonObject) => void;
+  /** Takes what else the holder reads from the reply, after the news and the alert. */
+  readMore?: (record: Partial<R>) => void;
 }
 
-export class Notice {
+export class Notice<R extends NotificationFeed = NotificationFeed> {
   /** The last non-empty "news". */
   news = '';
   /** The last non-empty "notification". */
@@ -32,13 +26,15 @@ export class Notice {
 
   constructor(
     private readonly app: AppServices,
+    /** The feed's record, read member by member: what was read before a bad member stands. */
+    private readonly record: RecordCodec<R>,
     /** Only the latest load's reply applies (the dashboard, whose clock must not go back). */
     private readonly latestOnly: boolean,
   ) {
     this.feed = new Load(app.timers);
-    makeAutoObservable<Notice, 'app' | 'feed' | 'latestOnly'>(
+    makeAutoObservable<Notice<R>, 'app' | 'record' | 'feed' | 'latestOnly'>(
       this,
-      { app: false, feed: false, latestOnly: false },
+      { app: false, record: false, feed: false, latestOnly: false },
       { autoBind: true },
     );
   }
@@ -52,20 +48,19 @@ export class Notice {
    * left to its guard; an unreadable member is written to the console, with what came before it
    * kept.
    */
-  load(options: NoticeLoad = {}): Promise<LoadOutcome> {
+  load(options: NoticeLoad<R> = {}): Promise<LoadOutcome> {
     const api = this.app.api();
     return this.feed.run(
       readingEmptyBodies({
         request: (signal) => api.notificationAPICall({ signal }),
         read: (json) => json,
-        apply: (reply) => {
+        apply: (json) => {
+          const { record, error } = this.record.readInOrder(json);
           try {
-            // News is taken before the alert is read: a bad alert leaves the news in place.
-            const news = feedText(reply, 'news');
-            if (news !== '') this.news = news;
-            const alert = feedText(reply, 'notification');
-            if (alert !== '') this.alert = alert;
-            options.readMore?.(reply);
+            if (record.news !== undefined && record.news !== '') this.news = record.news;
+            if (record.alert !== undefined && record.alert !== '') this.alert = record.alert;
+            if (error) throw error;
+            options.readMore?.(record);
           } catch (e) {
             console.log('Unreadable notification reply ->', e instanceof Error ? e.message : String(e));
           }

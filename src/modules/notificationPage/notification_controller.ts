@@ -1,5 +1,6 @@
 import type { Controller } from '../../core/navigator';
 import type { ControllerContext } from '../../core/services';
+import { NotificationFeed } from '../../model/notification_feed_model';
 import { Notice } from './notice';
 
 /** The house's news and alert for everybody, with the user's own reminder. */
@@ -8,7 +9,7 @@ export class NotificationController implements Controller {
   readonly notice: Notice;
 
   constructor(ctx: ControllerContext) {
-    this.notice = new Notice(ctx.app, false);
+    this.notice = new Notice(ctx.app, NotificationFeed, false);
   }
 
   get isLoading(): boolean {

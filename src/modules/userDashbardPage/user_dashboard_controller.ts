@@ -5,12 +5,12 @@ import type { AppServices, ControllerContext } from '../../core/services';
 import type { ClosedDatum } from '../../model/closed_datum';
 import type { LiveAuction } from '../../model/calendar_live_model';
 import type { Auction } from '../../model/calendar_up_model';
-import type { JsonObject } from '../../network/json';
 import { routeOf } from '../../utils/constants';
 import { patterns } from '../../utils/date_time';
 import { Calendar } from '../calendar_common/calendar';
 import { userFeeds } from '../calendar_common/feeds';
-import { feedText, Notice } from '../notificationPage/notice';
+import { DashboardNotice } from '../../model/notification_feed_model';
+import { Notice } from '../notificationPage/notice';
 import { openQuickLink, type CardModel } from './quick_links';
 import { SellerCheck } from './seller_check';
 
@@ -27,7 +27,7 @@ export class UserDashboardController implements Controller {
   /** The user's calendar; each upcoming reply applied is followed by the seller check. */
   readonly calendar: Calendar<Auction, LiveAuction>;
   /** Only the latest notification load applies: an older "stime" must not set the clock back. */
-  readonly notice: Notice;
+  readonly notice: Notice<DashboardNotice>;
   readonly sellerCheck: SellerCheck;
   /** The server clock as shown ("MMM dd, yyyy, h:mm:ss a"); empty until a notification reply gives "stime". */
   serverTime = '';
@@ -41,7 +41,7 @@ export class UserDashboardController implements Controller {
     this.app = ctx.app;
     this.route = ctx.route;
     this.sellerCheck = new SellerCheck(ctx.app);
-    this.notice = new Notice(ctx.app, true);
+    this.notice = new Notice(ctx.app, DashboardNotice, true);
     this.calendar = new Calendar(ctx.app, userFeeds, {
       afterUpcoming: () => background(this.sellerCheck.sellerClosedAuctionHasFound(), 'Seller check'),
     });
@@ -115,8 +115,8 @@ export class UserDashboardController implements Controller {
   }
 
   /** "stime", when given, sets the app's server clock, and this screen shows it on. */
-  private startClock(reply: JsonObject): void {
-    const stime = reply.stime === undefined || reply.stime === null ? '' : feedText(reply, 'stime');
+  private startClock(reply: Partial<DashboardNotice>): void {
+    const stime = reply.stime ?? '';
     if (stime === '') return;
     if (this.app.serverClock.set(stime) === undefined)
       throw new TypeError(`"stime" is not a date-time: ${stime}`);
