@@ -2,13 +2,11 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/my_app';
 import { startApp } from './app/startup';
 import { choosePlatform } from './platform/choose';
-import { setPlatform } from './platform/current';
 import './styles/global.css';
 import './app/app.css';
 
 async function main() {
   const platform = await choosePlatform();
-  setPlatform(platform);
   const app = await startApp({ platform });
   const record = (error: unknown) => platform.crash.recordError(error, true);
   // Every error React reports (render, commit, effects) is recorded as fatal.
