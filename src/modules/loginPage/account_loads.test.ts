@@ -1,8 +1,11 @@
-// A screen that is left while its request is on the way gives the request up: the peer sees the
-// connection closed before it answered, the action ends quietly, and the answer, were it still
-// to come, changes nothing.
+// The loads of the account and form screens. A screen that is left while its request is on the
+// way gives the request up: the peer sees the connection closed before it answered, the action
+// ends quietly, and the answer, were it still to come, changes nothing. A request that fails in
+// transport leaves the busy flag on: the sign-in and the password change end it with their
+// ten-second guard, the others keep it until the user leaves.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BUSY_GUARD_MS } from '../../core/load';
 import type { Controller } from '../../core/navigator';
 import type { ControllerContext } from '../../core/services';
 import { makeTestApp, type TestApp } from '../../core/test_app';
@@ -15,7 +18,8 @@ import { ForgotPasswordController } from '../forgotPasswordPage/forgot_password_
 import { RegistrationController } from '../registrationPage/registration_controller';
 import { SettingController } from '../settingPage/setting_controller';
 import { ViewProfileController } from '../viewProfilePage/view_profile_controller';
-import { startScriptedPeer, until, type ScriptedPeer } from './account_test_support';
+import { FetchDataException } from '../../network/app_exception';
+import { DEAD_URL, startScriptedPeer, until, type ScriptedPeer } from './account_test_support';
 import { LoginController, loginFields } from './login_controller';
 
 let peer: ScriptedPeer;
@@ -28,6 +32,8 @@ const SESSION = { token: 'T', sessionId: 'S', loginId: 'L', userName: 'u' };
 
 interface Row {
   route: string;
+  /** Its busy flag has the ten-second guard. */
+  guarded?: boolean;
   script: string;
   /** What the house would have answered: applied, it would show or change something. */
   reply: string;
@@ -40,6 +46,7 @@ const ROWS: Array<[string, Row]> = [
     'the sign-in',
     {
       route: '/login_page',
+      guarded: true,
       script: 'applogin.php',
       reply: '{"status":true,"Token":"NEW","ID":"N","username":"u","logid":"1","remainder":""}',
       build: (ctx) => new LoginController(ctx),
@@ -60,6 +67,7 @@ const ROWS: Array<[string, Row]> = [
     'the password change',
     {
       route: '/change_password_page',
+      guarded: true,
       script: 'changePass.php',
       reply: '{"authentication":"success","status":"Password Updated Successfully!"}',
       build: (ctx) => new ChangePasswordController(ctx),
@@ -145,6 +153,23 @@ describe('a screen left while its request is on the way', () => {
     await new Promise((r) => setTimeout(r, 20));
 
     expect(seen(app)).toEqual(before);
+    expect(timers.active).toBe(0);
+  });
+});
+
+// The menu's sign-out is not here: when the house cannot be reached it signs out on the phone.
+const BUSY_ROWS = ROWS.filter(([name]) => name !== "the menu's sign-out" && name !== 'the enquiry');
+
+describe('a request that fails in transport', () => {
+  it.each(BUSY_ROWS)('%s keeps its busy flag on, for the guard where it has one', async (_name, row) => {
+    const timers = new TestTimers();
+    const app = makeTestApp({ baseUrl: DEAD_URL, session: SESSION, timers });
+    const c = row.build(app.routeFor(row.route)) as Controller & { isLoading: boolean };
+    await expect(row.send(c)).rejects.toBeInstanceOf(FetchDataException);
+    expect(c.isLoading).toBe(true);
+    timers.advance(BUSY_GUARD_MS);
+    expect(c.isLoading).toBe(!row.guarded);
+    c.onClose?.();
     expect(timers.active).toBe(0);
   });
 });
