@@ -40,6 +40,11 @@ export const space = { 1: 4, 2: 8, 3: 12, 4: 16, 5: 20, 6: 24 } as const;
 /** Corner radii, in CSS pixels. */
 export const radius = { field: 5, card: 8, sheet: 10, panel: 16 } as const;
 
+/** The palette, for the build's own use (the page's theme colour). */
+export function tokenColors(): typeof palette {
+  return palette;
+}
+
 /** Every token as a custom property: name → CSS value. */
 export function tokenProperties(): Record<string, string> {
   const props: Record<string, string> = {};
