@@ -40,6 +40,11 @@ export class MessageService {
     this.show({ title, text, seconds });
   }
 
+  /** The timer that ends the message on show is this one (tests tell the app's timers from a screen's). */
+  owns(timer: unknown): boolean {
+    return timer !== undefined && timer === this.timer;
+  }
+
   dismiss(id?: number): void {
     if (id === undefined || this.current?.id === id) this.current = null;
   }

@@ -7,7 +7,7 @@ import { SessionStore } from '../core/session_store';
 import type { Timer, Timers } from '../core/timers';
 import { MemoryKeyValue } from '../platform/memory';
 import { fetchHttp } from '../platform/web';
-import { ApiController, fields, RequestError, type Fields } from './api_controller';
+import { ApiController, fields, RequestError, type Fields, type JsonReply } from './api_controller';
 import { FetchDataException } from './app_exception';
 import { NotAJsonObjectError } from './json';
 import { BodyDecodingError } from './wire';
@@ -119,6 +119,20 @@ const json = (
 
 // Replies ------------------------------------------------------------------------------------
 
+/**
+ * The typed reply read back as the Part's reply handling yields it: the body text, absent when the
+ * transport consumed the reply, and the error that refused a body that is not a JSON object.
+ */
+async function yielded(call: Promise<JsonReply>): Promise<string | undefined> {
+  const reply = await call;
+  if (reply.kind === 'ok') return reply.text;
+  if (reply.kind === 'none') return reply.text;
+  // A blank body is yielded as it is; no record can be read from it.
+  if (reply.text !== '' && reply.text.trim() === '') return reply.text;
+  if (reply.text === '' && reply.reason === 'Empty reply') return '';
+  throw reply.error;
+}
+
 type Outcome =
   | { yields: string }
   | { absent: true; failed?: string }
@@ -176,7 +190,7 @@ describe('reply handling', () => {
   it.each(cases)('%s', async (_name, reply, outcome) => {
     script.set('/app/closedhis.php', reply);
     const { api, messages, prefs, nav } = makeApp();
-    const call = api.sellerClosedAuctionData(fields(['token', SESSION.token]));
+    const call = yielded(api.sellerClosedAuctionData(fields(['token', SESSION.token])));
     if ('throws' in outcome) {
       if (typeof outcome.throws === 'string') {
         const err = await call.then(
@@ -239,7 +253,7 @@ describe('charsets', () => {
       body,
     });
     const { api } = makeApp();
-    const call = api.contactEnquiryApiCall(fields(['name', 'x']));
+    const call = yielded(api.contactEnquiryApiCall(fields(['name', 'x'])));
     if (typeof expected === 'string') await expect(call).resolves.toBe(`{"v":"${expected}"}`);
     else await expect(call).rejects.toThrow(expected);
   });
@@ -247,7 +261,7 @@ describe('charsets', () => {
   it('shows a 404 body decoded by its charset', async () => {
     script.set('/app/enquiry.php', { status: 404, headers: {}, body: wrapped(0xe9) });
     const { api, messages } = makeApp();
-    await expect(api.contactEnquiryApiCall(fields())).resolves.toBeUndefined();
+    await expect(yielded(api.contactEnquiryApiCall(fields()))).resolves.toBeUndefined();
     expect(messages.current?.text).toBe('{"v":"é"}');
   });
 });
@@ -261,7 +275,9 @@ describe('the forced sign-out', () => {
       nav.toNamed('/auction_room_page');
       nav.toNamed('/product_detail_page');
 
-      await expect(api.OpendAuctionApiCall(fields(['token', SESSION.token]))).resolves.toBeUndefined();
+      await expect(
+        yielded(api.OpendAuctionApiCall(fields(['token', SESSION.token]))),
+      ).resolves.toBeUndefined();
 
       expect(prefs.getString('token')).toBeUndefined();
       expect(prefs.getString('userName')).toBeUndefined();
@@ -281,7 +297,7 @@ describe('the forced sign-out', () => {
   it('looks only at the text "fail"', async () => {
     script.set('/app/LotPermit.php', json(200, '{"authentication":["fail"]}'));
     const { api, prefs } = makeApp();
-    await expect(api.OpendAuctionApiCall(fields())).resolves.toBe('{"authentication":["fail"]}');
+    await expect(yielded(api.OpendAuctionApiCall(fields()))).resolves.toBe('{"authentication":["fail"]}');
     expect(prefs.getString('token')).toBe(SESSION.token);
   });
 });
@@ -442,8 +458,8 @@ describe('operations', () => {
         (k) => [k, 'v'] as const,
       ),
     );
-    const op = api[name] as (f: Fields) => Promise<string | undefined>;
-    await expect(op.call(api, login)).resolves.toBe('{"ok":true}');
+    const op = api[name] as (f: Fields) => Promise<JsonReply>;
+    await expect(yielded(op.call(api, login))).resolves.toBe('{"ok":true}');
     expect(seen.map((r) => [r.method, r.url.split('?')[0]])).toEqual([[method, `/app/${scriptName}`]]);
   });
 });
@@ -511,5 +527,58 @@ describe('other failures of the request', () => {
     );
     expect(err).toBeInstanceOf(RequestError);
     expect(String(err)).toBe(text);
+  });
+});
+
+describe('a verdict belongs to the session that sent the request', () => {
+  it.each([
+    ['another user signed in meanwhile', 'tok-B-9999', true],
+    ['the same session still stored', SESSION.token, false],
+  ])('"authentication" "fail" after %s', async (_name, tokenWhenReplied, signsOut) => {
+    script.set('/app/LotPermit.php', json(200, '{"authentication":"fail"}'));
+    const { prefs, messages, nav } = makeApp();
+    // The reply arrives after the store has moved on (or not): the port swaps the token in between.
+    const http = {
+      request: async (req: Parameters<typeof fetchHttp.request>[0]) => {
+        const reply = await fetchHttp.request(req);
+        prefs.setString('token', tokenWhenReplied);
+        return reply;
+      },
+    };
+    const api = new ApiController({ http, baseUrl, prefs, messages, nav, log: () => {} });
+    nav.toNamed('/auction_room_page');
+    await expect(api.OpendAuctionApiCall(fields(['token', SESSION.token]))).resolves.toEqual({
+      kind: 'none',
+    });
+    if (signsOut) {
+      expect(prefs.getString('token')).toBe(tokenWhenReplied);
+      expect(messages.current).toBeNull();
+      expect(nav.stack).toHaveLength(2);
+    } else {
+      expect(prefs.getString('token')).toBeUndefined();
+      expect(messages.current?.text).toBe('You are already logged in another Device');
+    }
+  });
+});
+
+describe('limits of the diagnostics and of a request', () => {
+  it('writes at most 2,000 characters of a body, with its length', async () => {
+    const body = `{"news":"${'x'.repeat(5000)}"}`;
+    script.set('/app/notification.php', json(200, body));
+    const { api, logs } = makeApp();
+    await api.notificationAPICall();
+    const line = logs.find((l) => l.startsWith('API res-> '))!;
+    expect(line).toBe(`API res-> ${body.slice(0, 2000)}… (${body.length} characters)`);
+  });
+
+  it('fails a request its caller aborts as a lost connection', async () => {
+    const { api } = makeApp();
+    const abort = new AbortController();
+    abort.abort();
+    const err = await api.notificationAPICall({ signal: abort.signal }).then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect(String(err)).toBe('Error During Communication: No Internet Connection');
   });
 });

@@ -1,11 +1,13 @@
 import { RED } from '../core/messages';
 import { ConnectionError, type HttpReply } from '../platform/ports';
 import { FetchDataException } from './app_exception';
-import { decodeObject } from './json';
+import { decodeObject, type JsonObject } from './json';
+import { NO_REPLY, unreadable, type JsonReply } from './reply';
 import type { TransportDeps } from './transport_deps';
 import { decodeBody, fields, formBody, queryText, type Fields } from './wire';
 
 export { fields, AbsentFieldError, type Fields } from './wire';
+export type { JsonReply, Reply } from './reply';
 
 /** A request that failed for a reason other than the connection; its text is exactly its message. */
 export class RequestError extends Error {
@@ -17,6 +19,19 @@ export class RequestError extends Error {
   override toString(): string {
     return this.message;
   }
+}
+
+export interface CallOptions {
+  /** Aborts the request (its screen was discarded); it then fails as a lost connection does. */
+  signal?: AbortSignal;
+}
+
+/** How much of a reply body the diagnostics write: enough to read, never a whole huge body. */
+export const LOGGED_BODY_CHARS = 2_000;
+
+function logged(text: string): string {
+  if (text.length <= LOGGED_BODY_CHARS) return text;
+  return `${text.slice(0, LOGGED_BODY_CHARS)}… (${text.length} characters)`;
 }
 
 export interface ReplyOptions {
@@ -49,8 +64,8 @@ function header(headers: Record<string, string>, name: string): string | undefin
 }
 
 /**
- * The one way to the server: one operation per server script. Each yields the reply text, or
- * undefined when the reply was consumed here (forced sign-out, 404). It keeps no state.
+ * The one way to the server: one operation per server script. Each yields the reply parsed once
+ * (see `Reply`); a request is aborted by the caller's signal. It keeps no state.
  */
 export class ApiController {
   constructor(readonly deps: TransportDeps) {}
@@ -58,7 +73,7 @@ export class ApiController {
   // Sending ------------------------------------------------------------------------------------
 
   /** Form-encoded POST of the fields in their order. A field without a value fails before sending. */
-  async networkCall(script: string, f: Fields): Promise<HttpReply> {
+  async networkCall(script: string, f: Fields, signal?: AbortSignal): Promise<HttpReply> {
     const url = this.deps.baseUrl + script;
     this.deps.log(`API Call -> ${url}`);
     try {
@@ -68,6 +83,7 @@ export class ApiController {
         url,
         body,
         contentType: FORM_CONTENT_TYPE,
+        signal,
       });
       this.deps.log(`Response status: ${reply.status}`);
       return reply;
@@ -78,12 +94,12 @@ export class ApiController {
   }
 
   /** GET with the fields as the query text. */
-  async getNetworkCall(script: string, f: Fields): Promise<HttpReply> {
+  async getNetworkCall(script: string, f: Fields, signal?: AbortSignal): Promise<HttpReply> {
     const url = this.deps.baseUrl + script;
     // The query carries the session token: the address is logged without it.
     this.deps.log(`Get URL - > ${url}`);
     try {
-      const reply = await this.deps.http.request({ method: 'GET', url: url + queryText(f) });
+      const reply = await this.deps.http.request({ method: 'GET', url: url + queryText(f), signal });
       this.deps.log(`Response status: ${reply.status}`);
       return reply;
     } catch (e) {
@@ -95,30 +111,45 @@ export class ApiController {
   // Reply handling -----------------------------------------------------------------------------
 
   /**
-   * The reply's text; undefined after a forced sign-out or a 404. Throws on a body invalid in its
-   * charset, on a non-empty body that is not a JSON object, and on any status but 200, 302 and 404.
+   * The reply, parsed once. `none` after a forced sign-out, a 404 or the body null; `unreadable`
+   * for a body invalid in its charset, an empty one, or one that is not a JSON object (the status
+   * is then never examined). Throws FetchDataException on any status but 200, 302 and 404.
+   * `sentToken` is the session token stored when the request left: a sign-out verdict for an
+   * earlier session is not this session's, and its reply is dropped.
    */
-  returnResponse(reply: HttpReply, options: ReplyOptions = {}): string | undefined {
+  returnResponse(reply: HttpReply, options: ReplyOptions = {}, sentToken?: string): JsonReply {
     this.deps.log(`API Status Code-> ${reply.status}`);
-    const text = decodeBody(reply.body, header(reply.headers, 'content-type'));
-    if (options.logBody !== false) this.deps.log(`API res-> ${text}`);
+    let text: string;
+    try {
+      text = decodeBody(reply.body, header(reply.headers, 'content-type'));
+    } catch (e) {
+      return unreadable(e, '');
+    }
+    if (options.logBody !== false) this.deps.log(`API res-> ${logged(text)}`);
 
     // The session verdict comes first, whatever the status.
-    if (text !== '' && text !== 'null' && text.trim() !== '') {
-      const verdict = decodeObject(text);
-      if (Object.hasOwn(verdict, 'authentication') && verdict.authentication === 'fail') {
-        this.forcedSignOut();
-        return undefined;
+    let value: JsonObject | undefined;
+    if (text !== 'null' && text.trim() !== '') {
+      try {
+        value = decodeObject(text);
+      } catch (e) {
+        return unreadable(e, text);
+      }
+      if (Object.hasOwn(value, 'authentication') && value.authentication === 'fail') {
+        if (this.deps.prefs.getString('token') === sentToken) this.forcedSignOut();
+        return NO_REPLY;
       }
     }
 
     switch (reply.status) {
       case 200:
       case 302:
-        return text;
+        if (value !== undefined) return { kind: 'ok', value, text };
+        if (text === 'null') return { kind: 'none', text };
+        return unreadable(new SyntaxError('Empty reply'), text);
       case 404:
         this.deps.messages.error('Failed', text, 2);
-        return undefined;
+        return NO_REPLY;
       default:
         throw new FetchDataException(
           `Error occured while communication with server with status code : ${reply.status}`,
@@ -138,10 +169,14 @@ export class ApiController {
     this.deps.nav.offAllNamed('/initial_page');
   }
 
-  private async call(send: Promise<HttpReply>, options?: ReplyOptions): Promise<string | undefined> {
+  private async call(
+    send: (token: string | undefined) => Promise<HttpReply>,
+    options?: ReplyOptions,
+  ): Promise<JsonReply> {
+    const sentToken = this.deps.prefs.getString('token');
     let reply: HttpReply;
     try {
-      reply = await send;
+      reply = await send(sentToken);
     } catch (e) {
       if (e instanceof ConnectionError) {
         this.deps.log('API Error->');
@@ -149,176 +184,176 @@ export class ApiController {
       }
       throw e;
     }
-    return this.returnResponse(reply, options);
+    return this.returnResponse(reply, options, sentToken);
   }
 
-  private post(script: string, f: Fields, options?: ReplyOptions): Promise<string | undefined> {
-    return this.call(this.networkCall(script, f), options);
+  private post(script: string, f: Fields, o?: CallOptions, options?: ReplyOptions): Promise<JsonReply> {
+    return this.call(() => this.networkCall(script, f, o?.signal), options);
   }
 
-  private get(script: string, f: Fields): Promise<string | undefined> {
-    return this.call(this.getNetworkCall(script, f));
+  private get(script: string, f: Fields, o?: CallOptions): Promise<JsonReply> {
+    return this.call(() => this.getNetworkCall(script, f, o?.signal));
   }
 
   // Account ------------------------------------------------------------------------------------
 
   /** Sends only the seven sign-in keys of the caller's map; the reply carries the token and is not logged. */
-  loginApiCall(f: Fields): Promise<string | undefined> {
+  loginApiCall(f: Fields, o?: CallOptions): Promise<JsonReply> {
     const sent = fields(...LOGIN_KEYS.map((k) => [k, f.get(k)] as const));
-    return this.post('applogin.php', sent, { logBody: false });
+    return this.post('applogin.php', sent, o, { logBody: false });
   }
 
-  logoutApiCall(f: Fields): Promise<string | undefined> {
-    return this.post('logout.php', f);
+  logoutApiCall(f: Fields, o?: CallOptions): Promise<JsonReply> {
+    return this.post('logout.php', f, o);
   }
 
-  forgotPasswordApiCall(f: Fields): Promise<string | undefined> {
-    return this.post('forgotpassword.php', f);
+  forgotPasswordApiCall(f: Fields, o?: CallOptions): Promise<JsonReply> {
+    return this.post('forgotpassword.php', f, o);
   }
 
-  changePasswordApiCall(f: Fields): Promise<string | undefined> {
-    return this.post('changePass.php', f);
+  changePasswordApiCall(f: Fields, o?: CallOptions): Promise<JsonReply> {
+    return this.post('changePass.php', f, o);
   }
 
-  checkAlreadyExistApiCall(f: Fields): Promise<string | undefined> {
-    return this.post('exist.php', f);
+  checkAlreadyExistApiCall(f: Fields, o?: CallOptions): Promise<JsonReply> {
+    return this.post('exist.php', f, o);
   }
 
-  registerUserApiCall(f: Fields): Promise<string | undefined> {
-    return this.post('reg.php', f);
+  registerUserApiCall(f: Fields, o?: CallOptions): Promise<JsonReply> {
+    return this.post('reg.php', f, o);
   }
 
-  getPersonalInfoApiCall(f: Fields): Promise<string | undefined> {
-    return this.post('personal_info.php', f);
+  getPersonalInfoApiCall(f: Fields, o?: CallOptions): Promise<JsonReply> {
+    return this.post('personal_info.php', f, o);
   }
 
   // Public calendars (no fields) ---------------------------------------------------------------
 
-  upcomingScrapApiCall(): Promise<string | undefined> {
-    return this.post('upcoming_scrap.php', NO_FIELDS);
+  upcomingScrapApiCall(o?: CallOptions): Promise<JsonReply> {
+    return this.post('upcoming_scrap.php', NO_FIELDS, o);
   }
 
-  upcomingAutomobileApiCall(): Promise<string | undefined> {
-    return this.post('upcoming_automobile.php', NO_FIELDS);
+  upcomingAutomobileApiCall(o?: CallOptions): Promise<JsonReply> {
+    return this.post('upcoming_automobile.php', NO_FIELDS, o);
   }
 
-  upcomingProcurementApiCalll(): Promise<string | undefined> {
-    return this.post('upcoming_procure.php', NO_FIELDS);
+  upcomingProcurementApiCalll(o?: CallOptions): Promise<JsonReply> {
+    return this.post('upcoming_procure.php', NO_FIELDS, o);
   }
 
-  liveScrapApiCall(): Promise<string | undefined> {
-    return this.post('live_scrap.php', NO_FIELDS);
+  liveScrapApiCall(o?: CallOptions): Promise<JsonReply> {
+    return this.post('live_scrap.php', NO_FIELDS, o);
   }
 
-  liveAutomobileApiCall(): Promise<string | undefined> {
-    return this.post('live_auto.php', NO_FIELDS);
+  liveAutomobileApiCall(o?: CallOptions): Promise<JsonReply> {
+    return this.post('live_auto.php', NO_FIELDS, o);
   }
 
-  liveProcurementApiCall(): Promise<string | undefined> {
-    return this.post('live_procure.php', NO_FIELDS);
+  liveProcurementApiCall(o?: CallOptions): Promise<JsonReply> {
+    return this.post('live_procure.php', NO_FIELDS, o);
   }
 
   // The user's calendars -----------------------------------------------------------------------
 
-  upcomingUserScrapApiCall(f: Fields): Promise<string | undefined> {
-    return this.post('Calendar_scrap.php', f);
+  upcomingUserScrapApiCall(f: Fields, o?: CallOptions): Promise<JsonReply> {
+    return this.post('Calendar_scrap.php', f, o);
   }
 
-  upcomingUserAutomobileApiCall(f: Fields): Promise<string | undefined> {
-    return this.post('Calendar_auto.php', f);
+  upcomingUserAutomobileApiCall(f: Fields, o?: CallOptions): Promise<JsonReply> {
+    return this.post('Calendar_auto.php', f, o);
   }
 
-  upcomingUserProcurementApiCall(f: Fields): Promise<string | undefined> {
-    return this.post('Calendar_procure.php', f);
+  upcomingUserProcurementApiCall(f: Fields, o?: CallOptions): Promise<JsonReply> {
+    return this.post('Calendar_procure.php', f, o);
   }
 
-  liveUserScrapApiCall(f: Fields): Promise<string | undefined> {
-    return this.post('viewlive.php', f);
+  liveUserScrapApiCall(f: Fields, o?: CallOptions): Promise<JsonReply> {
+    return this.post('viewlive.php', f, o);
   }
 
-  liveUserAutomobileApiCall(f: Fields): Promise<string | undefined> {
-    return this.post('viewlive_auto.php', f);
+  liveUserAutomobileApiCall(f: Fields, o?: CallOptions): Promise<JsonReply> {
+    return this.post('viewlive_auto.php', f, o);
   }
 
-  liveUserProcurementApiCall(f: Fields): Promise<string | undefined> {
-    return this.post('view_procure.php', f);
+  liveUserProcurementApiCall(f: Fields, o?: CallOptions): Promise<JsonReply> {
+    return this.post('view_procure.php', f, o);
   }
 
-  sellerClosedAuctionHasFound(f: Fields): Promise<string | undefined> {
-    return this.post('seller_closed.php', f);
+  sellerClosedAuctionHasFound(f: Fields, o?: CallOptions): Promise<JsonReply> {
+    return this.post('seller_closed.php', f, o);
   }
 
-  notificationAPICall(): Promise<string | undefined> {
-    return this.get('notification.php', NO_FIELDS);
+  notificationAPICall(o?: CallOptions): Promise<JsonReply> {
+    return this.get('notification.php', NO_FIELDS, o);
   }
 
   // Auction room -------------------------------------------------------------------------------
 
-  OpendAuctionApiCall(f: Fields): Promise<string | undefined> {
-    return this.get('LotPermit.php', f);
+  OpendAuctionApiCall(f: Fields, o?: CallOptions): Promise<JsonReply> {
+    return this.get('LotPermit.php', f, o);
   }
 
-  OpendProcurementAuctionApiCall(f: Fields): Promise<string | undefined> {
-    return this.get('procure_permit.php', f);
+  OpendProcurementAuctionApiCall(f: Fields, o?: CallOptions): Promise<JsonReply> {
+    return this.get('procure_permit.php', f, o);
   }
 
-  ClosedAuctionApiCall(f: Fields): Promise<string | undefined> {
-    return this.get('closedpermit.php', f);
+  ClosedAuctionApiCall(f: Fields, o?: CallOptions): Promise<JsonReply> {
+    return this.get('closedpermit.php', f, o);
   }
 
-  ClosedProcurementAuctionApiCall(f: Fields): Promise<string | undefined> {
-    return this.get('procure_permit_closed.php', f);
+  ClosedProcurementAuctionApiCall(f: Fields, o?: CallOptions): Promise<JsonReply> {
+    return this.get('procure_permit_closed.php', f, o);
   }
 
-  bidLiveAuctionApiCall(f: Fields): Promise<string | undefined> {
-    return this.post('BP.php', f);
+  bidLiveAuctionApiCall(f: Fields, o?: CallOptions): Promise<JsonReply> {
+    return this.post('BP.php', f, o);
   }
 
-  bidLiveProcurementAuctionApiCall(f: Fields): Promise<string | undefined> {
-    return this.post('Bid_procure.php', f);
+  bidLiveProcurementAuctionApiCall(f: Fields, o?: CallOptions): Promise<JsonReply> {
+    return this.post('Bid_procure.php', f, o);
   }
 
   // Lots and histories -------------------------------------------------------------------------
 
-  productDetailApiCall(f: Fields): Promise<string | undefined> {
-    return this.get('item_details.php', f);
+  productDetailApiCall(f: Fields, o?: CallOptions): Promise<JsonReply> {
+    return this.get('item_details.php', f, o);
   }
 
-  productProcurementDetailApiCall(f: Fields): Promise<string | undefined> {
-    return this.get('itemDetails_procure.php', f);
+  productProcurementDetailApiCall(f: Fields, o?: CallOptions): Promise<JsonReply> {
+    return this.get('itemDetails_procure.php', f, o);
   }
 
-  productBidDetailApiCall(f: Fields): Promise<string | undefined> {
-    return this.get('auction_bid_history.php', f);
+  productBidDetailApiCall(f: Fields, o?: CallOptions): Promise<JsonReply> {
+    return this.get('auction_bid_history.php', f, o);
   }
 
-  productBidProcurementDetailApiCall(f: Fields): Promise<string | undefined> {
-    return this.get('history_procure.php', f);
+  productBidProcurementDetailApiCall(f: Fields, o?: CallOptions): Promise<JsonReply> {
+    return this.get('history_procure.php', f, o);
   }
 
-  bidHistoryApiCall(f: Fields): Promise<string | undefined> {
-    return this.get('bid_history.php', f);
+  bidHistoryApiCall(f: Fields, o?: CallOptions): Promise<JsonReply> {
+    return this.get('bid_history.php', f, o);
   }
 
-  bidHistoryProcurementApiCall(f: Fields): Promise<string | undefined> {
-    return this.get('procure_bid_history.php', f);
+  bidHistoryProcurementApiCall(f: Fields, o?: CallOptions): Promise<JsonReply> {
+    return this.get('procure_bid_history.php', f, o);
   }
 
-  bidHistoryDetailApiCall(f: Fields): Promise<string | undefined> {
-    return this.get('show_p.php', f);
+  bidHistoryDetailApiCall(f: Fields, o?: CallOptions): Promise<JsonReply> {
+    return this.get('show_p.php', f, o);
   }
 
-  bidHistoryProcurementDetailApiCall(f: Fields): Promise<string | undefined> {
-    return this.get('show_procure.php', f);
+  bidHistoryProcurementDetailApiCall(f: Fields, o?: CallOptions): Promise<JsonReply> {
+    return this.get('show_procure.php', f, o);
   }
 
-  sellerClosedAuctionData(f: Fields): Promise<string | undefined> {
-    return this.post('closedhis.php', f);
+  sellerClosedAuctionData(f: Fields, o?: CallOptions): Promise<JsonReply> {
+    return this.post('closedhis.php', f, o);
   }
 
   // Enquiries ----------------------------------------------------------------------------------
 
-  contactEnquiryApiCall(f: Fields): Promise<string | undefined> {
-    return this.post('enquiry.php', f);
+  contactEnquiryApiCall(f: Fields, o?: CallOptions): Promise<JsonReply> {
+    return this.post('enquiry.php', f, o);
   }
 }

@@ -209,6 +209,9 @@ describe.each(ROWS)('%s', (_name, row) => {
   it('ends its timers when left after its replies came', async () => {
     const { c, timers, app } = await open(row);
     await quiet();
+    // Something of the screen still runs once its replies came (a guard, a clock): the close ends it.
+    const screenTimers = [...timers.live].filter((t) => !app.messages.owns(t));
+    expect(screenTimers.length).toBeGreaterThan(0);
     c.onClose?.();
     app.messages.dispose();
     expect([...timers.live].length).toBe(0);

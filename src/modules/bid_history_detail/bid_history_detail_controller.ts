@@ -1,37 +1,60 @@
-import { makeObservable, observableRef, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
+import type { Controller } from '../../core/navigator';
 import type { ControllerContext } from '../../core/services';
-import { historyDetailModelFromJson, type HistoryDetailModel } from '../../model/history_detail_model';
-import { LotDetailController } from '../history_common/loading_controller';
+import { HistoryDetailModel } from '../../model/history_detail_model';
+import { routeOf } from '../../utils/constants';
+import { idArgument } from '../history_common/lot_id';
+import { SessionLoad } from '../history_common/session_load';
 
 /** The outcome and product description of one closed lot of the user's bid history. */
-export class BidHistoryDetailController extends LotDetailController {
+export class BidHistoryDetailController implements Controller {
   historyDetail: HistoryDetailModel = {};
   /** The page the detail was opened from; it chooses the winner's wording. */
   readonly openedFrom: string | undefined;
+  private readonly loader: SessionLoad;
 
-  constructor(ctx: ControllerContext) {
-    super(ctx);
+  constructor(private readonly ctx: ControllerContext) {
+    this.loader = new SessionLoad(ctx);
     const pages = ctx.app.nav.pages;
     const at = pages.findIndex((e) => e.key === ctx.route.key);
     this.openedFrom = at > 0 ? pages[at - 1].name : undefined;
-    makeObservable(this, { historyDetail: observableRef });
+    makeAutoObservable<BidHistoryDetailController, 'ctx' | 'loader'>(
+      this,
+      { ctx: false, loader: false, openedFrom: false, historyDetail: observableRef },
+      { autoBind: true },
+    );
+  }
+
+  get isLoading(): boolean {
+    return this.loader.busy;
   }
 
   /** Opened from the procurement bid history: the winner is the lowest (L1) bidder. */
   get fromProcurementHistory(): boolean {
-    return this.openedFrom === '/bid_history_procurement_page';
+    return this.openedFrom === routeOf('bid_history_procurement_page');
+  }
+
+  onInit(): void {
+    const id = idArgument(this.ctx.route.args);
+    if (id !== undefined) void this.historyData(id);
+  }
+
+  onClose(): void {
+    this.loader.close();
   }
 
   async historyData(itemId: string): Promise<void> {
-    const f = this.sessionFields(['itemid', itemId]);
+    const l = this.loader;
+    const f = l.fields(['itemid', itemId]);
     const api = this.ctx.app.api();
-    const text = await this.loader.load(() =>
-      this.procurement ? api.bidHistoryProcurementDetailApiCall(f) : api.bidHistoryDetailApiCall(f),
+    await l.run(
+      'history detail',
+      (signal) =>
+        l.procurement
+          ? api.bidHistoryProcurementDetailApiCall(f, { signal })
+          : api.bidHistoryDetailApiCall(f, { signal }),
+      HistoryDetailModel.fromJson,
+      (reply) => (this.historyDetail = reply),
     );
-    if (text === undefined) return;
-    const reply = historyDetailModelFromJson(text);
-    runInAction(() => {
-      this.historyDetail = reply;
-    });
   }
 }

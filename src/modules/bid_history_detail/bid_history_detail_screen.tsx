@@ -4,7 +4,6 @@ import type { ProdDesc } from '../../model/history_detail_model';
 import { DETAIL_TIME, shown, shownTime } from '../history_common/display';
 import { winnerStatus } from '../history_common/history_status';
 import { EmptyState, HistoryScreen, InfoTable, type InfoLine } from '../history_common/history_views';
-import { isProcurement } from '../history_common/lot_id';
 import { forwardProductRows, line } from '../history_common/product_rows';
 import { BidHistoryDetailController } from './bid_history_detail_controller';
 
@@ -53,7 +52,7 @@ export const BidHistoryDetail = observer(function BidHistoryDetail() {
       {product && (
         <InfoTable
           heading="Product Description"
-          rows={productRows(product, isProcurement(app.globals.selectedCategory))}
+          rows={productRows(product, app.globals.procurementSelected)}
         />
       )}
     </HistoryScreen>

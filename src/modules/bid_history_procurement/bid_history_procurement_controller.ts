@@ -1,6 +1,6 @@
 import type { ControllerContext } from '../../core/services';
 import {
-  bidHistoryProcurementFromJson,
+  BidHistoryProcurement,
   type DatumProcurement,
   type LiveDatumProcurement,
 } from '../../model/bid_history_procurement_model';
@@ -13,8 +13,8 @@ export class BidHistoryProcurementController extends HistoryListController<
 > {
   constructor(ctx: ControllerContext) {
     super(ctx, {
-      call: (api, f) => api.bidHistoryProcurementApiCall(f),
-      read: bidHistoryProcurementFromJson,
+      call: (api, f, o) => api.bidHistoryProcurementApiCall(f, o),
+      read: BidHistoryProcurement.fromJson,
     });
   }
 }

@@ -1,13 +1,15 @@
-import { actionBound, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { actionBound, computed, makeObservable, observable, observableRef } from 'mobx';
+import type { Controller } from '../../core/navigator';
 import type { ControllerContext } from '../../core/services';
-import type { ApiController, Fields } from '../../network/api_controller';
+import type { ApiController, CallOptions, Fields, JsonReply } from '../../network/api_controller';
+import type { JsonObject } from '../../network/json';
 import type { AuctionTypeHis } from '../../utils/constants';
-import { LoadingController } from './loading_controller';
+import { SessionLoad } from './session_load';
 
 /** The feed behind one bid history screen. */
 export interface HistoryFeed<Live, Closed> {
-  call(api: ApiController, f: Fields): Promise<string | undefined>;
-  read(reply: string): { liveData?: Live[]; data?: Closed[] };
+  call(api: ApiController, f: Fields, o: CallOptions): Promise<JsonReply>;
+  read(reply: JsonObject): { liveData?: Live[]; data?: Closed[] };
 }
 
 /** The reply lacks one of its two lists: it cannot be shown. */
@@ -22,18 +24,21 @@ export class MissingListError extends Error {
  * A bid history with its live and closed tabs, both filled by one feed. Loads are not cancelled:
  * each reply applies in the order it arrives.
  */
-export class HistoryListController<Live, Closed> extends LoadingController {
+export class HistoryListController<Live, Closed> implements Controller {
   selectedType: AuctionTypeHis = 'Live_Auction';
   liveList: Live[] = [];
   closedList: Closed[] = [];
   liveMessage = '';
   closedMessage = '';
+  private readonly loader: SessionLoad;
+
   constructor(
-    ctx: ControllerContext,
+    private readonly ctx: ControllerContext,
     private readonly feed: HistoryFeed<Live, Closed>,
   ) {
-    super(ctx);
+    this.loader = new SessionLoad(ctx);
     makeObservable(this, {
+      isLoading: computed,
       selectedType: observable,
       liveList: observableRef,
       closedList: observableRef,
@@ -44,27 +49,40 @@ export class HistoryListController<Live, Closed> extends LoadingController {
     });
   }
 
+  get isLoading(): boolean {
+    return this.loader.busy;
+  }
+
   onInit(): void {
     void this.historyData();
   }
 
+  onClose(): void {
+    this.loader.close();
+  }
+
   async historyData(): Promise<void> {
-    const f = this.sessionFields();
-    const text = await this.loader.load(() => this.feed.call(this.ctx.app.api(), f));
-    if (text === undefined) return;
-    const reply = this.feed.read(text);
-    if (reply.data === undefined) throw new MissingListError('data');
-    if (reply.liveData === undefined) throw new MissingListError('live_data');
-    const { data, liveData } = reply;
-    runInAction(() => {
-      // The messages stay once set; they only show while their tab has no entries.
-      if (data.length === 0)
-        this.closedMessage = 'You Have Not Participated in any of the Auction for Last 10 Days!';
-      if (liveData.length === 0) this.liveMessage = 'You have not yet bid the Live Auction Lot';
-      if (data.length === 0 && liveData.length === 0) return;
-      this.liveList = liveData;
-      this.closedList = data;
-    });
+    const f = this.loader.fields();
+    const api = this.ctx.app.api();
+    await this.loader.run(
+      'bid history',
+      (signal) => this.feed.call(api, f, { signal }),
+      (json) => {
+        const reply = this.feed.read(json);
+        if (reply.data === undefined) throw new MissingListError('data');
+        if (reply.liveData === undefined) throw new MissingListError('live_data');
+        return { data: reply.data, liveData: reply.liveData };
+      },
+      ({ data, liveData }) => {
+        // The messages stay once set; they only show while their tab has no entries.
+        if (data.length === 0)
+          this.closedMessage = 'You Have Not Participated in any of the Auction for Last 10 Days!';
+        if (liveData.length === 0) this.liveMessage = 'You have not yet bid the Live Auction Lot';
+        if (data.length === 0 && liveData.length === 0) return;
+        this.liveList = liveData;
+        this.closedList = data;
+      },
+    );
   }
 
   /** A tap on a tab, also on the one already selected. */

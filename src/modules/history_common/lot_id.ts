@@ -7,5 +7,3 @@ export function idArgument(args: RouteArgs | undefined): string | undefined {
   if (typeof id === 'number' && Number.isSafeInteger(id)) return String(id);
   return undefined;
 }
-
-export const isProcurement = (selectedCategory: string) => selectedCategory === 'E_Procurement';

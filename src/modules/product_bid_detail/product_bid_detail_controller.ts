@@ -1,30 +1,49 @@
-import { makeObservable, observableRef, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
+import type { Controller } from '../../core/navigator';
 import type { ControllerContext } from '../../core/services';
-import {
-  productBidDetailModelFromJson,
-  type ProductBidDetailModel,
-} from '../../model/product_bid_detail_model';
-import { LotDetailController } from '../history_common/loading_controller';
+import { ProductBidDetailModel } from '../../model/product_bid_detail_model';
+import { idArgument } from '../history_common/lot_id';
+import { SessionLoad } from '../history_common/session_load';
 
 /** The bids placed on one lot. */
-export class ProductBidDetailController extends LotDetailController {
+export class ProductBidDetailController implements Controller {
   productBidDetail: ProductBidDetailModel = {};
+  private readonly loader: SessionLoad;
 
-  constructor(ctx: ControllerContext) {
-    super(ctx);
-    makeObservable(this, { productBidDetail: observableRef });
+  constructor(private readonly ctx: ControllerContext) {
+    this.loader = new SessionLoad(ctx);
+    makeAutoObservable<ProductBidDetailController, 'ctx' | 'loader'>(
+      this,
+      { ctx: false, loader: false, productBidDetail: observableRef },
+      { autoBind: true },
+    );
+  }
+
+  get isLoading(): boolean {
+    return this.loader.busy;
+  }
+
+  onInit(): void {
+    const id = idArgument(this.ctx.route.args);
+    if (id !== undefined) void this.historyData(id);
+  }
+
+  onClose(): void {
+    this.loader.close();
   }
 
   async historyData(itemNo: string): Promise<void> {
-    const f = this.sessionFields(['sessid', this.sessionId], ['itemno', itemNo]);
+    const l = this.loader;
+    const f = l.fields(['sessid', l.sessionId], ['itemno', itemNo]);
     const api = this.ctx.app.api();
-    const text = await this.loader.load(() =>
-      this.procurement ? api.productBidProcurementDetailApiCall(f) : api.productBidDetailApiCall(f),
+    await l.run(
+      'lot bids',
+      (signal) =>
+        l.procurement
+          ? api.productBidProcurementDetailApiCall(f, { signal })
+          : api.productBidDetailApiCall(f, { signal }),
+      ProductBidDetailModel.fromJson,
+      (reply) => (this.productBidDetail = reply),
     );
-    if (text === undefined) return;
-    const reply = productBidDetailModelFromJson(text);
-    runInAction(() => {
-      this.productBidDetail = reply;
-    });
   }
 }

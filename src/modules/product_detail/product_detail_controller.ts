@@ -1,40 +1,64 @@
-import { makeObservable, observableRef, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
+import type { Controller } from '../../core/navigator';
 import type { ControllerContext } from '../../core/services';
-import { productDetailModelFromJson, type ProductDetailModel } from '../../model/product_detail_model';
-import {
-  productDetailProcurementFromJson,
-  type ProductDetailProcurement,
-} from '../../model/product_detail_procurement';
-import { LotDetailController } from '../history_common/loading_controller';
+import { ProductDetailModel } from '../../model/product_detail_model';
+import { ProductDetailProcurement } from '../../model/product_detail_procurement';
+import { idArgument } from '../history_common/lot_id';
+import { SessionLoad } from '../history_common/session_load';
 
 /** The description and bidding terms of one lot, forward or procurement by the selected category. */
-export class ProductDetailController extends LotDetailController {
+export class ProductDetailController implements Controller {
   productDetail: ProductDetailModel = {};
   productDetailProcurement: ProductDetailProcurement = {};
+  readonly routeArguments: ControllerContext['route']['args'];
+  private readonly loader: SessionLoad;
 
-  constructor(ctx: ControllerContext) {
-    super(ctx);
-    makeObservable(this, { productDetail: observableRef, productDetailProcurement: observableRef });
+  constructor(private readonly ctx: ControllerContext) {
+    this.routeArguments = ctx.route.args;
+    this.loader = new SessionLoad(ctx);
+    makeAutoObservable<ProductDetailController, 'ctx' | 'loader'>(
+      this,
+      {
+        ctx: false,
+        loader: false,
+        routeArguments: false,
+        productDetail: observableRef,
+        productDetailProcurement: observableRef,
+      },
+      { autoBind: true },
+    );
+  }
+
+  get isLoading(): boolean {
+    return this.loader.busy;
+  }
+
+  onInit(): void {
+    const id = idArgument(this.routeArguments);
+    if (id !== undefined) void this.historyData(id);
+  }
+
+  onClose(): void {
+    this.loader.close();
   }
 
   async historyData(itemId: string): Promise<void> {
-    const f = this.sessionFields(['sessid', this.sessionId], ['itemid', itemId]);
-    const procurement = this.procurement;
+    const l = this.loader;
+    const f = l.fields(['sessid', l.sessionId], ['itemid', itemId]);
     const api = this.ctx.app.api();
-    const text = await this.loader.load(() =>
-      procurement ? api.productProcurementDetailApiCall(f) : api.productDetailApiCall(f),
-    );
-    if (text === undefined) return;
-    if (procurement) {
-      const reply = productDetailProcurementFromJson(text);
-      runInAction(() => {
-        this.productDetailProcurement = reply;
-      });
-    } else {
-      const reply = productDetailModelFromJson(text);
-      runInAction(() => {
-        this.productDetail = reply;
-      });
-    }
+    if (l.procurement)
+      await l.run(
+        'lot detail',
+        (signal) => api.productProcurementDetailApiCall(f, { signal }),
+        ProductDetailProcurement.fromJson,
+        (reply) => (this.productDetailProcurement = reply),
+      );
+    else
+      await l.run(
+        'lot detail',
+        (signal) => api.productDetailApiCall(f, { signal }),
+        ProductDetailModel.fromJson,
+        (reply) => (this.productDetail = reply),
+      );
   }
 }

@@ -1,11 +1,11 @@
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { passData, type RouteArgs } from '../../core/navigator';
+import { makeAutoObservable, observableRef } from 'mobx';
+import { passData, type Controller, type RouteArgs } from '../../core/navigator';
 import type { ControllerContext } from '../../core/services';
 import type { Fields } from '../../network/api_controller';
 import { textForm } from '../../network/json';
 import { ClosedDatum } from '../../model/closed_datum';
-import { sellerClosedDataModelFromJson, type ClosedDataModel } from '../../model/seller_closed_data_model';
-import { LoadingController } from '../history_common/loading_controller';
+import { SellerClosedDataModel, type ClosedDataModel } from '../../model/seller_closed_data_model';
+import { SessionLoad } from '../history_common/session_load';
 
 /** The route argument's closed-auction reference, or undefined when it is missing or unreadable. */
 function closedDatumArgument(args: RouteArgs | undefined): ClosedDatum | undefined {
@@ -19,40 +19,54 @@ function closedDatumArgument(args: RouteArgs | undefined): ClosedDatum | undefin
 }
 
 /** The closed auctions of the seller's own lots. */
-export class SellerClosedAuctionController extends LoadingController {
+export class SellerClosedAuctionController implements Controller {
   closedList: ClosedDataModel[] = [];
   closedMessage = '';
   closedDatum: ClosedDatum = {};
+  private readonly loader: SessionLoad;
 
-  constructor(ctx: ControllerContext) {
-    super(ctx);
-    makeObservable(this, {
-      closedList: observableRef,
-      closedMessage: observable,
-      closedDatum: observableRef,
-    });
+  constructor(private readonly ctx: ControllerContext) {
+    this.loader = new SessionLoad(ctx);
+    makeAutoObservable<SellerClosedAuctionController, 'ctx' | 'loader'>(
+      this,
+      { ctx: false, loader: false, closedList: observableRef, closedDatum: observableRef },
+      { autoBind: true },
+    );
+  }
+
+  get isLoading(): boolean {
+    return this.loader.busy;
+  }
+
+  onClose(): void {
+    this.loader.close();
   }
 
   onInit(): void {
-    const datum = closedDatumArgument(this.routeArguments);
+    const datum = closedDatumArgument(this.ctx.route.args);
     if (datum === undefined) return;
     this.closedDatum = datum;
     const { sid, page, sdn, errmsg } = datum;
     if (sid === undefined || page === undefined || sdn === undefined || errmsg === undefined) return;
     void this.historyData(
-      this.sessionFields(['sid', textForm(sid)], ['page', page], ['sdn', textForm(sdn)], ['errmsg', errmsg]),
+      this.loader.fields(['sid', textForm(sid)], ['page', page], ['sdn', textForm(sdn)], ['errmsg', errmsg]),
     );
   }
 
   async historyData(f: Fields): Promise<void> {
-    const text = await this.loader.load(() => this.ctx.app.api().sellerClosedAuctionData(f));
-    if (text === undefined) return;
-    const reply = sellerClosedDataModelFromJson(text);
-    const list = reply.closedData;
-    if (list === undefined) throw new Error('Closed-auction reply without "closed_data"');
-    runInAction(() => {
-      if (list.length === 0) this.closedMessage = 'No Closed Data Found';
-      else this.closedList = list;
-    });
+    const api = this.ctx.app.api();
+    await this.loader.run(
+      'closed auctions',
+      (signal) => api.sellerClosedAuctionData(f, { signal }),
+      (json) => {
+        const list = SellerClosedDataModel.fromJson(json).closedData;
+        if (list === undefined) throw new Error('Closed-auction reply without "closed_data"');
+        return list;
+      },
+      (list) => {
+        if (list.length === 0) this.closedMessage = 'No Closed Data Found';
+        else this.closedList = list;
+      },
+    );
   }
 }

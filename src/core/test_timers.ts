@@ -1,4 +1,4 @@
-import type { Timer, Timers } from '../../core/timers';
+import type { Timer, Timers } from './timers';
 
 interface Pending extends Timer {
   at: number;
@@ -29,6 +29,11 @@ export class TestTimers implements Timers {
   /** Timers not yet fired or cancelled. */
   get active(): number {
     return this.pending.size;
+  }
+
+  /** One-shot timers not yet fired or cancelled. */
+  get waiting(): number {
+    return [...this.pending].filter((p) => p.every === undefined).length;
   }
 
   /** Moves the clock on, firing what falls due in order of time. */

@@ -1,0 +1,135 @@
+import { describe, expect, it } from 'vitest';
+import type { JsonObject } from '../network/json';
+import { decodeObject } from '../network/json';
+import type { JsonReply } from '../network/reply';
+import { unreadable } from '../network/reply';
+import { Load, type LoadPolicy } from './load';
+import { TestTimers } from './test_timers';
+
+/** A request whose reply the test hands over when it likes; it records the abort. */
+function pending() {
+  let resolve!: (r: JsonReply) => void;
+  let reject!: (e: unknown) => void;
+  const state = { aborted: false };
+  const request = (signal: AbortSignal) => {
+    signal.addEventListener('abort', () => (state.aborted = true));
+    return new Promise<JsonReply>((res, rej) => {
+      resolve = res;
+      reject = rej;
+    });
+  };
+  return { request, state, resolve: (r: JsonReply) => resolve(r), reject: (e: unknown) => reject(e) };
+}
+
+const ok = (text: string): JsonReply => ({ kind: 'ok', value: decodeObject(text), text });
+const readN = (json: JsonObject) => {
+  if (typeof json.n !== 'string') throw new TypeError('"n" is not a text');
+  return json.n;
+};
+
+function setUp(policy: Partial<LoadPolicy> = {}) {
+  const timers = new TestTimers();
+  const load = new Load(timers);
+  const applied: string[] = [];
+  const start = () => {
+    const p = pending();
+    const run = load.run(
+      { request: p.request, read: readN, apply: (n) => applied.push(n) },
+      { what: 'test', ...policy },
+    );
+    return { ...p, run };
+  };
+  return { timers, load, applied, start };
+}
+
+describe('the load step', () => {
+  it('applies the latest of two overlapping loads and drops the earlier one', async () => {
+    const { load, applied, start } = setUp();
+    const a = start();
+    const b = start();
+    b.resolve(ok('{"n":"b"}'));
+    a.resolve(ok('{"n":"a"}'));
+    expect([await a.run, await b.run]).toEqual(['dropped', 'applied']);
+    expect(applied).toEqual(['b']);
+    expect(load.busy).toBe(false);
+  });
+
+  it('applies every reply in its order when the screen does not ask for the latest only', async () => {
+    const { applied, start } = setUp({ latestOnly: false });
+    const a = start();
+    const b = start();
+    b.resolve(ok('{"n":"b"}'));
+    await b.run;
+    a.resolve(ok('{"n":"a"}'));
+    await a.run;
+    expect(applied).toEqual(['b', 'a']);
+  });
+
+  it('ends the flag by its guard; only the latest run’s guard may end it', async () => {
+    const { load, timers, start } = setUp();
+    start();
+    timers.advance(6_000);
+    start();
+    timers.advance(5_000); // the first guard fires: a newer run still owns the flag
+    expect(load.busy).toBe(true);
+    timers.advance(5_000);
+    expect(load.busy).toBe(false);
+  });
+
+  it.each([
+    ['a transport failure', (p: ReturnType<typeof pending>) => p.reject(new Error('down')), 'throws', true],
+    [
+      'a body that is no JSON object',
+      (p: ReturnType<typeof pending>) => p.resolve(unreadable(new SyntaxError('bad'), '<html>')),
+      'throws',
+      true,
+    ],
+    [
+      'a reply the reader refuses',
+      (p: ReturnType<typeof pending>) => p.resolve(ok('{"n":1}')),
+      'unreadable',
+      false,
+    ],
+    ['no reply', (p: ReturnType<typeof pending>) => p.resolve({ kind: 'none' }), 'no reply', false],
+  ] as const)('after %s: %s, the flag left busy: %s', async (_name, answer, outcome, stillBusy) => {
+    const { load, applied, start } = setUp({ onUnreadable: 'log' });
+    const p = start();
+    answer(p);
+    const got = await p.run.catch(() => 'throws');
+    expect(got).toBe(outcome);
+    expect(load.busy).toBe(stillBusy);
+    expect(applied).toEqual([]);
+  });
+
+  it('after close aborts what is on its way and applies nothing, not even its failure', async () => {
+    const { load, timers, applied, start } = setUp();
+    const p = start();
+    load.close();
+    expect(p.state.aborted).toBe(true);
+    expect(timers.active).toBe(0);
+    p.reject(new Error('aborted'));
+    expect(await p.run).toBe('dropped');
+    expect(applied).toEqual([]);
+    expect(await start().run).toBe('dropped');
+  });
+
+  it('reports a guard that fired before the reply and then drops the late reply', async () => {
+    let timedOut = 0;
+    const { timers, applied, start } = setUp({ onTimeout: () => timedOut++ });
+    const p = start();
+    timers.advance(10_000);
+    expect(timedOut).toBe(1);
+    p.resolve(ok('{"n":"late"}'));
+    expect(await p.run).toBe('dropped');
+    expect(applied).toEqual([]);
+  });
+
+  it('tells a request still on its way, for a refresh that must not start twice', async () => {
+    const { load, start } = setUp();
+    const p = start();
+    expect(load.outstanding).toBe(true);
+    p.resolve(ok('{"n":"x"}'));
+    await p.run;
+    expect(load.outstanding).toBe(false);
+  });
+});

@@ -1,0 +1,170 @@
+// The one load step of every screen: it owns the busy flag and its guard, lets only the latest
+// load apply where a screen asks for that, applies nothing after the screen is discarded (whose
+// requests it aborts), and reads each reply with the record's reader before applying it in one
+// action.
+
+import { makeObservable, observable, runInAction } from 'mobx';
+import type { JsonObject } from '../network/json';
+import { readReply, type JsonReply } from '../network/reply';
+import type { Timer, Timers } from './timers';
+
+/** How long a load may keep its screen busy when no reply ends it. */
+export const BUSY_GUARD_MS = 10_000;
+
+export type LoadOutcome = 'applied' | 'no reply' | 'unreadable' | 'dropped';
+
+export interface LoadStep<T> {
+  /** Sends the request; the signal aborts it when the screen is discarded. */
+  request(signal: AbortSignal): Promise<JsonReply>;
+  /** The record's reader; throws when the reply cannot be read. */
+  read(json: JsonObject): T;
+  /** Applies a readable reply (inside one action). */
+  apply(value: T): void;
+}
+
+export interface LoadPolicy {
+  /** Names the load in the console line of an unreadable reply. */
+  what: string;
+  /** Only the reply of the latest run applies; an earlier one is dropped (default true). */
+  latestOnly?: boolean;
+  /** Whether this run shows the busy flag (default true). */
+  showBusy?: boolean;
+  /** Whether the flag has a guard (default true); without one only a reply ends it. */
+  guard?: boolean;
+  /**
+   * When the flag ends: at any reply of the run (default), only once a reply is applied, or also at
+   * a transport failure ('settled'; otherwise the guard ends it, as the screen's Part says).
+   */
+  endBusy?: 'reply' | 'applied' | 'settled';
+  /** An unreadable reply is thrown to the caller (default) or written to the console. */
+  onUnreadable?: 'throw' | 'log';
+  /** Checked when the reply comes: false drops it (the selection it was asked for has changed). */
+  stillWanted?: () => boolean;
+  /** Runs (inside an action) when a reply has come, before it is read: what any reply changes. */
+  onReply?: () => void;
+  /**
+   * The guard fired before the reply came: called then, and the late reply is dropped. Without
+   * it a late reply still applies.
+   */
+  onTimeout?: () => void;
+}
+
+export class Load {
+  /** A run shows that it is loading; ended by its reply or by its guard. */
+  busy = false;
+  private seq = 0;
+  private closed = false;
+  private readonly guards = new Set<Timer>();
+  private readonly inFlight = new Set<AbortController>();
+  /** The guard of the latest run that showed the flag. */
+  private latestGuard?: Timer;
+
+  constructor(
+    private readonly timers: Timers,
+    private readonly guardMs = BUSY_GUARD_MS,
+  ) {
+    makeObservable<Load, 'seq' | 'closed' | 'guards' | 'inFlight' | 'latestGuard'>(this, {
+      busy: observable,
+      seq: false,
+      closed: false,
+      guards: false,
+      inFlight: false,
+      latestGuard: false,
+    });
+  }
+
+  /** Some request of this load is still on its way. */
+  get outstanding(): boolean {
+    return this.inFlight.size > 0;
+  }
+
+  /** The guard of the latest run that showed the flag, while it is pending or once it has fired. */
+  get guard(): Timer | undefined {
+    return this.latestGuard;
+  }
+
+  async run<T>(step: LoadStep<T>, policy: LoadPolicy): Promise<LoadOutcome> {
+    if (this.closed) return 'dropped';
+    const latestOnly = policy.latestOnly ?? true;
+    const id = ++this.seq;
+    const isLatest = () => !latestOnly || id === this.seq;
+    let replied = false;
+    let timedOut = false;
+    if (policy.showBusy ?? true) {
+      runInAction(() => (this.busy = true));
+    }
+    if ((policy.showBusy ?? true) && (policy.guard ?? true)) {
+      this.latestGuard = this.startGuard(
+        () => id === this.seq || !latestOnly,
+        () => {
+          if (replied || !policy.onTimeout) return;
+          timedOut = true;
+          policy.onTimeout();
+        },
+      );
+    }
+
+    const abort = new AbortController();
+    this.inFlight.add(abort);
+    let reply: JsonReply;
+    try {
+      reply = await step.request(abort.signal);
+    } catch (e) {
+      // Left to the caller, as the screen's transport failure; nothing of a discarded screen is,
+      // nor a failure already reported by the timeout.
+      if (this.closed || timedOut) return 'dropped';
+      if (policy.endBusy === 'settled' && isLatest()) runInAction(() => (this.busy = false));
+      throw e;
+    } finally {
+      replied = true;
+      this.inFlight.delete(abort);
+    }
+    if (this.closed || timedOut || !isLatest()) return 'dropped';
+    if (reply.kind === 'unreadable') {
+      // A body that is no JSON object fails the load as the transport's own failures do.
+      if (policy.endBusy === 'settled') runInAction(() => (this.busy = false));
+      throw reply.error;
+    }
+    const endsAtReply = policy.endBusy !== 'applied';
+    if (reply.kind === 'none') {
+      if (endsAtReply) runInAction(() => (this.busy = false));
+      return 'no reply';
+    }
+    runInAction(() => {
+      if (endsAtReply && this.busy) this.busy = false;
+      policy.onReply?.();
+    });
+    if (policy.stillWanted && !policy.stillWanted()) return 'dropped';
+    const read = readReply(reply, step.read);
+    if (read.kind === 'unreadable') {
+      if ((policy.onUnreadable ?? 'throw') === 'throw') throw read.error;
+      console.log(`Unreadable ${policy.what} reply ->`, read.reason);
+      return 'unreadable';
+    }
+    if (read.kind === 'none') return 'no reply';
+    runInAction(() => {
+      step.apply(read.value);
+      if (this.busy) this.busy = false;
+    });
+    return 'applied';
+  }
+
+  /** Ends the guards and aborts what is still on its way: nothing applies to a screen that is gone. */
+  close(): void {
+    this.closed = true;
+    for (const t of this.guards) t.cancel();
+    this.guards.clear();
+    for (const a of this.inFlight) a.abort();
+    this.inFlight.clear();
+  }
+
+  private startGuard(owns: () => boolean, fired: () => void): Timer {
+    const guard = this.timers.once(this.guardMs, () => {
+      this.guards.delete(guard);
+      if (owns() && this.busy) runInAction(() => (this.busy = false));
+      fired();
+    });
+    this.guards.add(guard);
+    return guard;
+  }
+}
