@@ -107,6 +107,13 @@ const NoticeLayer = observer(function NoticeLayer({ c }: { c: UserDashboardContr
   );
 });
 
+/** The server clock: the one part of the dashboard that changes each second, redrawn alone. */
+const ServerTime = observer(function ServerTime({ c }: { c: UserDashboardController }) {
+  return (
+    <BuildText text={c.serverTime} fontSize={12} fontWeight={600} fontColor={fontColor} textAlign="end" />
+  );
+});
+
 /** The "Home" tab after sign-in. */
 export const UserDashboardScreen = observer(function UserDashboardScreen() {
   const c = useController(UserDashboardController);
@@ -125,13 +132,7 @@ export const UserDashboardScreen = observer(function UserDashboardScreen() {
       <div className="user-dashboard__scroll" inert={notice}>
         <header className="user-dashboard__header">
           <img className="user-dashboard__logo" src={logo} alt="Balvo Auctions" />
-          <BuildText
-            text={c.serverTime}
-            fontSize={12}
-            fontWeight={600}
-            fontColor={fontColor}
-            textAlign="end"
-          />
+          <ServerTime c={c} />
           <IconButton
             label="Notifications"
             color={prefs.has('remainder') ? redColor : fontColor}
