@@ -55,7 +55,7 @@ export class AuctionRoomController {
   procurementList: ProcurementAuction[] = [];
   isLoading = false;
   readonly routeArguments: RouteArgs | undefined;
-  liveAuction: LiveAuction = new LiveAuction();
+  liveAuction: LiveAuction = {};
   errorMessage = '';
   tickList: boolean[] = [];
   autoBidList: boolean[] = [];

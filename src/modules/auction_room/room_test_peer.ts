@@ -146,7 +146,7 @@ export async function startRoomPeer(): Promise<RoomPeer> {
     eventArgs(communityNo) {
       const ev = house.eventByNo(communityNo)!;
       const event = LiveAuction.fromJson(parseJson(JSON.stringify(liveAuctionOf(house, ev))));
-      return [{ passData: event.toJson() }];
+      return [{ passData: LiveAuction.toJson(event) }];
     },
     close: () => app.close(),
   };
