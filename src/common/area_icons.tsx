@@ -40,42 +40,50 @@ export const MenuGlyphs = {
 
 export type MenuGlyph = keyof typeof MenuGlyphs;
 
-/** A page with a folded corner, in the document's colour, around what says its kind. */
-function DocIcon({ children, color }: { children: ReactNode; color: string }) {
+/** A label on the page: a box in the document's colour, and what is drawn on it in white. */
+interface DocLabel {
+  box: { x: number; y: number; width: number; height: number; rx: number };
+  /** White lines on the box; the catalogue writes "PDF" instead. */
+  lines?: { d: string; width: number };
+  children?: ReactNode;
+}
+
+/** A page with a folded corner, in the document's colour, with a label that says its kind. */
+function DocIcon({ color, label }: { color: string; label: DocLabel }) {
   return (
     <Icon size={30} grid={32} color={color} strokeWidth={1.8}>
       <path d="M8 3h11l7 7v18a1 1 0 0 1-1 1H8a1 1 0 0 1-1-1V4a1 1 0 0 1 1-1Z" fill={whiteColor} />
       <path d="M19 3v7h7" />
-      {children}
+      <rect {...label.box} fill={color} stroke="none" />
+      {label.lines && <path d={label.lines.d} stroke={whiteColor} strokeWidth={label.lines.width} />}
+      {label.children}
     </Icon>
   );
 }
 
 /** A slide with a bar chart: the event's presentation. */
 export function PresentationIcon() {
-  return (
-    <DocIcon color={presentationColor}>
-      <rect x="10" y="14" width="13" height="9" rx="1" fill={presentationColor} stroke="none" />
-      <path d="M13 21v-3M16.5 21v-5M20 21v-2" stroke={whiteColor} strokeWidth={1.6} />
-    </DocIcon>
-  );
+  const label = {
+    box: { x: 10, y: 14, width: 13, height: 9, rx: 1 },
+    lines: { d: 'M13 21v-3M16.5 21v-5M20 21v-2', width: 1.6 },
+  };
+  return <DocIcon color={presentationColor} label={label} />;
 }
 
 /** A grid of cells: the lot list. */
 export function SpreadsheetIcon() {
-  return (
-    <DocIcon color={spreadsheetColor}>
-      <rect x="10" y="13" width="13" height="11" rx="1" fill={spreadsheetColor} stroke="none" />
-      <path d="M10 16.7h13M10 20.3h13M14.5 13v11" stroke={whiteColor} strokeWidth={1.2} />
-    </DocIcon>
-  );
+  const label = {
+    box: { x: 10, y: 13, width: 13, height: 11, rx: 1 },
+    lines: { d: 'M10 16.7h13M10 20.3h13M14.5 13v11', width: 1.2 },
+  };
+  return <DocIcon color={spreadsheetColor} label={label} />;
 }
 
 /** "PDF" on a page: the catalogue. */
 export function PdfIcon() {
-  return (
-    <DocIcon color={pdfColor}>
-      <rect x="4" y="15" width="20" height="9" rx="1.5" fill={pdfColor} stroke="none" />
+  const label = {
+    box: { x: 4, y: 15, width: 20, height: 9, rx: 1.5 },
+    children: (
       <text
         x="14"
         y="22.2"
@@ -88,8 +96,9 @@ export function PdfIcon() {
       >
         PDF
       </text>
-    </DocIcon>
-  );
+    ),
+  };
+  return <DocIcon color={pdfColor} label={label} />;
 }
 
 // The quick link cards' pictures, by the asset path each card names.
