@@ -107,10 +107,7 @@ export class ServerClock {
     if (at === undefined) return undefined;
     this.count = new ClockCount(at, () => this.timers.now());
     this.stopTimer();
-    this.notify(
-      at,
-      [...this.subscribers].filter((s) => !s.paused),
-    );
+    this.notify(at, this.uncovered());
     this.runTimerIfWanted();
     return at;
   }
@@ -164,18 +161,17 @@ export class ServerClock {
 
   /** One timer, and only while the clock is set and a subscriber can be seen. */
   private runTimerIfWanted(): void {
-    const wanted = this.count !== undefined && [...this.subscribers].some((s) => !s.paused);
+    const wanted = this.count !== undefined && this.uncovered().length > 0;
     if (!wanted) this.stopTimer();
     else if (this.timer === undefined) {
       this.timer = this.timers.every(1000, () => {
-        const count = this.count;
-        if (count)
-          this.notify(
-            count.tick(),
-            [...this.subscribers].filter((s) => !s.paused),
-          );
+        if (this.count) this.notify(this.count.tick(), this.uncovered());
       });
     }
+  }
+
+  private uncovered(): Subscription[] {
+    return [...this.subscribers].filter((s) => !s.paused);
   }
 
   private stopTimer(): void {
