@@ -177,18 +177,30 @@ describe('the live auction room', () => {
     expect(bids).toEqual([]);
   });
 
-  it('a bid that fails on the way says "Please try again" and keeps the amount', async () => {
+  it('a bid that fails on the way says its outcome is unknown, keeps the amount and reloads', async () => {
     const page = await h.newPage();
     const ev = liveEvent('scrap', '147');
     await enterRoom(page, 'buyer2', ev);
     const lot = openLots(ev)[5];
     await page.route('**/app/BP.php', (route) => route.abort('connectionreset'));
     await tickAndType(page, lot, '777');
+    let loads = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('LotPermit.php')) loads++;
+    });
     await bidNow(page);
-    await expect(page.getByText('Please try again').waitFor()).resolves.toBeUndefined();
+    await expect(
+      page
+        .getByText('No reply from the server: the bid may not have been placed.', { exact: false })
+        .waitFor(),
+    ).resolves.toBeUndefined();
+    await expect.poll(() => loads).toBe(1);
     await expect(card(page, lot).getByRole('textbox', { name: 'Bid amount' }).inputValue()).resolves.toBe(
       '777',
     );
+    await expect(
+      card(page, lot).getByRole('checkbox', { name: 'Tick to bid' }).getAttribute('aria-checked'),
+    ).resolves.toBe('true');
   });
 
   it('shows the seller his lots without bidding inputs or "Bid Now"', async () => {

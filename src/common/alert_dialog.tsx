@@ -10,6 +10,8 @@ export interface AlertDialogProps {
   onConfirm: () => void;
   okTitle?: string;
   resCancelBack?: () => void;
+  /** Shown under the message: what a confirmation is about to send. */
+  details?: ReactNode;
 }
 
 export interface ModalDialogProps {
@@ -67,6 +69,7 @@ export function AlertDialog({
   onConfirm,
   okTitle = 'Logout',
   resCancelBack,
+  details,
 }: AlertDialogProps) {
   const titleId = useId();
   const messageId = useId();
@@ -84,6 +87,7 @@ export function AlertDialog({
       />
       <div className="alert-dialog__message" id={messageId}>
         <BuildText text={message} fontSize={14} fontColor={fontColorcc} maxLine={Infinity} />
+        {details}
       </div>
       <div className="alert-dialog__actions">
         {withCancel && (
@@ -108,6 +112,7 @@ export function showAlertDialog(
   onConfirm: () => void,
   okTitle?: string,
   resCancelBack?: () => void,
+  details?: ReactNode,
 ): RouteEntry {
   return nav.showDialog({
     render: () => (
@@ -118,6 +123,7 @@ export function showAlertDialog(
         onConfirm={onConfirm}
         okTitle={okTitle}
         resCancelBack={resCancelBack}
+        details={details}
       />
     ),
   });

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { SessionStore } from '../core/session_store';
 import { decodeBody } from '../network/wire';
 import {
+  androidHaptics,
   androidBackButton,
   androidBrowser,
   androidCrash,
@@ -374,6 +375,18 @@ describe('status bar', () => {
     expect(plugin.setBackgroundColor).toHaveBeenCalledWith({ color: '#056296EE' });
     expect(plugin.setStyle).toHaveBeenCalledWith({ style: 'DARK' });
     await expect(androidStatusBar(undefined).setColor('#EE056296')).resolves.toBeUndefined();
+  });
+});
+
+describe('haptics', () => {
+  it('vibrates once by the plugin, or by the fallback where the plugin is absent', async () => {
+    const plugin = { vibrate: vi.fn(async () => {}) };
+    const fallback = { vibrate: vi.fn(async () => {}) };
+    await androidHaptics(plugin, fallback).vibrate();
+    expect(plugin.vibrate).toHaveBeenCalledTimes(1);
+    expect(fallback.vibrate).not.toHaveBeenCalled();
+    await androidHaptics(undefined, fallback).vibrate();
+    expect(fallback.vibrate).toHaveBeenCalledTimes(1);
   });
 });
 

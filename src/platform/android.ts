@@ -13,6 +13,7 @@ import {
   type CrashPort,
   type DeviceFacts,
   type DevicePort,
+  type HapticsPort,
   type HttpPort,
   type KeyValuePort,
   type KeyboardPort,
@@ -21,7 +22,7 @@ import {
   type Platform,
   type StatusBarPort,
 } from './ports';
-import { webPlatform } from './web';
+import { webHaptics, webPlatform } from './web';
 
 // The slices of each plugin's interface that the adapters call. The real plugin objects satisfy them.
 
@@ -105,6 +106,16 @@ export interface BytesHttpLike {
   }): Promise<{ status: number; headers: Record<string, string>; body: string }>;
 }
 
+export interface HapticsLike {
+  vibrate(o?: { duration: number }): Promise<void>;
+}
+
+/** One short vibration by the Haptics plugin, or the WebView's own when the plugin is absent. */
+export function androidHaptics(plugin: HapticsLike | undefined, fallback: HapticsPort): HapticsPort {
+  if (!plugin) return fallback;
+  return { vibrate: () => plugin.vibrate({ duration: 200 }) };
+}
+
 /** A plugin that is not in the native build is absent; its adapter then degrades as documented. */
 export interface AndroidPlugins {
   preferences?: PreferencesLike;
@@ -116,6 +127,7 @@ export interface AndroidPlugins {
   keyboard?: KeyboardLike;
   statusBar?: StatusBarLike;
   crashlytics?: CrashlyticsLike;
+  haptics?: HapticsLike;
   http: BytesHttpLike;
 }
 
@@ -517,6 +529,7 @@ export function androidPlatform(plugins: AndroidPlugins, config: CrashConfig = c
     backButton: androidBackButton(plugins.app),
     statusBar: androidStatusBar(plugins.statusBar),
     http: androidHttp(plugins.http),
+    haptics: androidHaptics(plugins.haptics, webHaptics),
   };
 }
 
@@ -535,27 +548,38 @@ export async function loadAndroidPlatform(log: (line: string) => void = console.
       return undefined;
     }
   };
-  const [preferences, secureStorage, device, app, appLauncher, browser, keyboard, statusBar, crashlytics] =
-    await Promise.all([
-      load('Preferences', async () => (await import('@capacitor/preferences')).Preferences),
-      load('SecureStorage', async () => (await import('@aparajita/capacitor-secure-storage')).SecureStorage),
-      load('Device', async () => (await import('@capacitor/device')).Device),
-      load('App', async () => (await import('@capacitor/app')).App),
-      load('AppLauncher', async () => (await import('@capacitor/app-launcher')).AppLauncher),
-      load('Browser', async () => (await import('@capacitor/browser')).Browser),
-      load('Keyboard', async () => (await import('@capacitor/keyboard')).Keyboard),
-      load('StatusBar', async (): Promise<StatusBarLike> => {
-        const { StatusBar, Style } = await import('@capacitor/status-bar');
-        return {
-          setBackgroundColor: (o) => StatusBar.setBackgroundColor(o),
-          setStyle: ({ style }) => StatusBar.setStyle({ style: style === 'DARK' ? Style.Dark : Style.Light }),
-        };
-      }),
-      load(
-        'FirebaseCrashlytics',
-        async () => (await import('@capacitor-firebase/crashlytics')).FirebaseCrashlytics,
-      ),
-    ]);
+  const [
+    preferences,
+    secureStorage,
+    device,
+    app,
+    appLauncher,
+    browser,
+    keyboard,
+    statusBar,
+    crashlytics,
+    haptics,
+  ] = await Promise.all([
+    load('Preferences', async () => (await import('@capacitor/preferences')).Preferences),
+    load('SecureStorage', async () => (await import('@aparajita/capacitor-secure-storage')).SecureStorage),
+    load('Device', async () => (await import('@capacitor/device')).Device),
+    load('App', async () => (await import('@capacitor/app')).App),
+    load('AppLauncher', async () => (await import('@capacitor/app-launcher')).AppLauncher),
+    load('Browser', async () => (await import('@capacitor/browser')).Browser),
+    load('Keyboard', async () => (await import('@capacitor/keyboard')).Keyboard),
+    load('StatusBar', async (): Promise<StatusBarLike> => {
+      const { StatusBar, Style } = await import('@capacitor/status-bar');
+      return {
+        setBackgroundColor: (o) => StatusBar.setBackgroundColor(o),
+        setStyle: ({ style }) => StatusBar.setStyle({ style: style === 'DARK' ? Style.Dark : Style.Light }),
+      };
+    }),
+    load(
+      'FirebaseCrashlytics',
+      async () => (await import('@capacitor-firebase/crashlytics')).FirebaseCrashlytics,
+    ),
+    load('Haptics', async () => (await import('@capacitor/haptics')).Haptics),
+  ]);
   return androidPlatform({
     preferences,
     secureStorage,
@@ -566,6 +590,7 @@ export async function loadAndroidPlatform(log: (line: string) => void = console.
     keyboard,
     statusBar,
     crashlytics,
+    haptics,
     http: registerPlugin<BytesHttpLike>('BytesHttp'),
   });
 }

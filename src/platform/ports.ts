@@ -97,6 +97,11 @@ export interface HttpPort {
   request(req: HttpRequest): Promise<HttpReply>;
 }
 
+export interface HapticsPort {
+  /** One short vibration; does nothing where the device has none. */
+  vibrate(): Promise<void>;
+}
+
 export interface Platform {
   name: 'web' | 'android';
   preferences: KeyValuePort;
@@ -109,4 +114,6 @@ export interface Platform {
   backButton: BackButtonPort;
   statusBar: StatusBarPort;
   http: HttpPort;
+  /** Absent where nothing can vibrate. */
+  haptics?: HapticsPort;
 }

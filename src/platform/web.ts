@@ -5,6 +5,7 @@ import {
   type BrowserPort,
   type CrashPort,
   type DevicePort,
+  type HapticsPort,
   type HttpPort,
   type KeyValuePort,
   type KeyboardPort,
@@ -182,6 +183,13 @@ export const fetchHttp: HttpPort = {
   },
 };
 
+/** The browser's vibration where there is one (Chromium on Android); elsewhere nothing happens. */
+export const webHaptics: HapticsPort = {
+  async vibrate() {
+    if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(200);
+  },
+};
+
 export function webPlatform(): Platform {
   return {
     name: 'web',
@@ -195,5 +203,6 @@ export function webPlatform(): Platform {
     backButton: webBackButton,
     statusBar: webStatusBar,
     http: fetchHttp,
+    haptics: webHaptics,
   };
 }

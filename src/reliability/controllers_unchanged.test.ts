@@ -230,16 +230,21 @@ describe('a controller whose next reply is unreadable keeps what it shows', () =
     await fc.assert(
       fc.asyncProperty(unreadable('AuctionRoomModel'), async (reply) => {
         bodies.set('LotPermit.php', reply);
-        const refusedByTransport = await c.liveScrapData().then(
+        // The room's own reload: the refresh, which keeps what the user entered.
+        const refusedByTransport = await c.changeAuctionType({ keepInputs: true }).then(
           () => false,
           () => true,
         );
         expect(shown(c, fields)).toBe(before);
         // The clock stops once the reply reaches the room's reader.
         if (!refusedByTransport) expect(c.clockTimer?.active ?? false).toBe(false);
-        // Still busy: the guard ends it, as after any load that brought nothing readable.
-        expect(c.isLoading).toBe(true);
-        expect(c.busyTimer?.active).toBe(true);
+        // What the user sees: the same lots with his tick and his 1777, never covered by the
+        // progress indicator, the refresh over; a reply the transport refused marks them stale
+        // until a load succeeds.
+        expect(c.lotsLoading).toBe(false);
+        expect(c.refreshing).toBe(false);
+        expect(c.amountFields[0].text).toBe('1777');
+        if (refusedByTransport) expect(c.staleSince).toBeDefined();
       }),
       { numRuns: RUNS },
     );

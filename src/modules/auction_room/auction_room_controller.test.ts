@@ -1,10 +1,16 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { AuctionEvent } from '../../../server/state';
 import { NOT_PERMITTED } from '../../../server/scripts/room';
-import { textForm } from '../../network/json';
+import { parseJson, textForm, type JsonObject } from '../../network/json';
 import { FetchDataException } from '../../network/app_exception';
-import { AuctionRoomController, COUNTDOWN_GREY } from './auction_room_controller';
+import {
+  AuctionRoomController,
+  BID_OUTCOME_UNKNOWN,
+  COUNTDOWN_GREY,
+  readRoom,
+} from './auction_room_controller';
 import { startRoomPeer, type RoomPeer } from './room_test_peer';
+import type { DisposalName } from '../../utils/constants';
 
 let peer: RoomPeer;
 beforeAll(async () => {
@@ -25,14 +31,14 @@ const liveEvent = (category: AuctionEvent['category'], sellerId: string) =>
   )!;
 
 async function settle(c: AuctionRoomController): Promise<void> {
-  for (let i = 0; i < 200 && c.isLoading; i++) await new Promise((r) => setTimeout(r, 5));
+  for (let i = 0; i < 200 && (c.isLoading || c.refreshing); i++) await new Promise((r) => setTimeout(r, 5));
 }
 
 /** A room opened on an event, signed in as the user, loaded. */
 async function openRoom(
   user: string,
   ev: AuctionEvent,
-  category = ev.category === 'procurement' ? 'E_Procurement' : 'E_Scrap',
+  category: DisposalName = ev.category === 'procurement' ? 'E_Procurement' : 'E_Scrap',
   sellerId?: string,
 ) {
   const app = peer.appFor(user);
@@ -273,7 +279,7 @@ describe('keeping what the user entered over a refresh', () => {
     await c.changeAuctionType({ keepInputs: true });
     peer.unscript('LotPermit.php');
     // The first lot closes meanwhile: the kept lot moves up one place.
-    const first = peer.house.lot(c.tickList.length === 0 ? id! - 1 : id!)!;
+    const first = peer.house.lot(c.autionList[0].balvoLotId!)!;
     const saved = peer.clock.now;
     peer.clock.now = first.endsAt;
     try {
@@ -375,20 +381,171 @@ describe('bidding', () => {
     expect(c.clockTimer?.active).toBe(false);
   });
 
+  it.each([['a "null" reply', { body: 'null' } as const]])(
+    'after %s says "Please try again" for one second and keeps what was typed',
+    async (_, reply) => {
+      const { c, app } = await openRoom('buyer3', liveEvent('scrap', '147'));
+      c.setTick(0, true);
+      c.amountFields[0].setText('4242');
+      peer.script('BP.php', reply);
+      const loads = peer.requests.filter((r) => r.script === 'LotPermit.php').length;
+      await c.postEscrapOrAutomobileBid();
+      expect(app.messages.current).toMatchObject({ title: 'Error', text: 'Please try again', seconds: 1 });
+      expect(c.isLoading).toBe(false);
+      expect(c.tickList[0]).toBe(true);
+      expect(c.amountFields[0].text).toBe('4242');
+      expect(peer.requests.filter((r) => r.script === 'LotPermit.php')).toHaveLength(loads);
+    },
+  );
+
+  // The bid may have reached the house before the connection dropped, or land after the guard.
   it.each([
-    ['a "null" reply', { body: 'null' } as const],
-    ['a dropped connection', 'drop' as const],
-  ])('after %s says "Please try again" for one second and keeps what was typed', async (_, reply) => {
+    ['its connection drops', (c: AuctionRoomController) => c.postEscrapOrAutomobileBid()],
+    [
+      'its reply is later than the guard',
+      async (c: AuctionRoomController) => {
+        const bid = c.postEscrapOrAutomobileBid();
+        await new Promise((r) => setTimeout(r, 20));
+        peer.timers.advance(10_000);
+        peer.release('BP.php');
+        await bid;
+      },
+    ],
+  ])('a bid whose %s says its outcome is unknown, keeps the inputs and reloads', async (name, bid) => {
     const { c, app } = await openRoom('buyer3', liveEvent('scrap', '147'));
     c.setTick(0, true);
     c.amountFields[0].setText('4242');
-    peer.script('BP.php', reply);
+    peer.script('BP.php', name.startsWith('its connection') ? 'drop' : 'hold');
     const loads = peer.requests.filter((r) => r.script === 'LotPermit.php').length;
-    await c.postEscrapOrAutomobileBid();
-    expect(app.messages.current).toMatchObject({ title: 'Error', text: 'Please try again', seconds: 1 });
-    expect(c.isLoading).toBe(false);
+    await bid(c);
+    await settle(c);
+    expect(app.messages.current).toMatchObject({ title: 'Error', text: BID_OUTCOME_UNKNOWN });
+    expect(peer.requests.filter((r) => r.script === 'LotPermit.php')).toHaveLength(loads + 1);
+    // The reload kept what was typed; a late reply of the bid changed nothing after it.
     expect(c.tickList[0]).toBe(true);
     expect(c.amountFields[0].text).toBe('4242');
-    expect(peer.requests.filter((r) => r.script === 'LotPermit.php')).toHaveLength(loads);
+    expect(c.isLoading).toBe(false);
+  });
+});
+
+describe('a reload in place', () => {
+  it('keeps the cards and the very amount fields while it runs, and what is typed meanwhile', async () => {
+    const { c } = await openRoom('buyer1', liveEvent('scrap', '147'));
+    const ids = c.autionList.map((l) => l.balvoLotId);
+    const field = c.amountFields[1];
+    c.setTick(1, true);
+    c.changeEditText(1, true);
+    const loadsBefore = peer.requests.filter((r) => r.script === 'LotPermit.php').length;
+    peer.script('LotPermit.php', 'hold');
+    const reload = c.refresh('auto');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(c.refreshing).toBe(true);
+    expect(c.isLoading).toBe(false);
+    expect(c.autionList.map((l) => l.balvoLotId)).toEqual(ids);
+    // Keystrokes while the reply is on its way.
+    for (const text of ['5', '55', '555']) c.setAmount(1, text);
+    // A second refresh does not start while the first is outstanding.
+    await c.refresh('auto');
+    expect(peer.requests.filter((r) => r.script === 'LotPermit.php')).toHaveLength(loadsBefore + 1);
+    peer.release('LotPermit.php');
+    await reload;
+    expect(c.refreshing).toBe(false);
+    expect(c.amountFields[1]).toBe(field);
+    expect(field.text).toBe('555');
+    expect(c.tickList[1]).toBe(true);
+  });
+
+  it('says since when the lots are stale while loads fail, and forgets it at the next success', async () => {
+    const { c } = await openRoom('buyer1', liveEvent('scrap', '147'));
+    const lots = c.autionList;
+    peer.script('LotPermit.php', 'drop');
+    await expect(c.refresh('auto')).rejects.toBeInstanceOf(FetchDataException);
+    expect(c.staleSince).toBe(c.serverTimeText);
+    expect(c.autionList).toBe(lots);
+    peer.unscript('LotPermit.php');
+    await c.refresh('auto');
+    expect(c.staleSince).toBeUndefined();
+  });
+
+  /** buyer1 leads the room's first open lot when the room opens. */
+  async function leading() {
+    const ev = liveEvent('scrap', '147');
+    const first = peer.house.lotsOf(ev.communityNo).find((l) => peer.house.lotState(l) === 'live')!;
+    peer.house.placeBid(first.id, 'buyer1', peer.house.currentPrice(first) + first.step);
+    const opened = await openRoom('buyer1', ev);
+    const i = opened.c.autionList.findIndex((l) => l.balvoLotId === first.id);
+    expect(opened.c.autionList[i].status).toBe('buyer1');
+    return { ...opened, i, lot: first };
+  }
+
+  it('marks a lot "Outbid" once when another bidder takes the lead between automatic refreshes', async () => {
+    const { c, app, i, lot } = await leading();
+    peer.house.placeBid(lot.id, 'buyer2', peer.house.currentPrice(lot) + lot.step * 3);
+    await c.refresh('auto');
+    expect([...c.outbid]).toEqual([lot.id]);
+    expect(app.messages.current?.text).toContain(`Lot ${textForm(c.autionList[i].lot)}`);
+    app.messages.dismiss();
+    await c.refresh('auto');
+    expect(app.messages.current).toBeNull();
+    // Acting on the card ends the mark.
+    c.setTick(
+      c.autionList.findIndex((l) => l.balvoLotId === lot.id),
+      true,
+    );
+    expect(c.outbid.size).toBe(0);
+  });
+
+  it('does not alert for a reload the user started', async () => {
+    const { c, lot } = await leading();
+    peer.house.placeBid(lot.id, 'buyer2', peer.house.currentPrice(lot) + lot.step * 3);
+    await c.refresh('user');
+    expect(c.outbid.size).toBe(0);
+  });
+});
+
+describe('the outcome of a taken bid', () => {
+  it('names the amount bid on each lot and whether it leads, and sums the bid up', async () => {
+    const { c, app } = await openRoom('buyer3', liveEvent('scrap', '147'));
+    const [a, b] = [c.autionList[1], c.autionList[2]];
+    const lotB = peer.house.lot(b.balvoLotId!)!;
+    // Someone else leads b whatever earlier tests left there.
+    peer.house.placeBid(lotB.id, 'buyer1', peer.house.currentPrice(lotB) + lotB.step * 2);
+    const need = (id: number) => {
+      const lot = peer.house.lot(id)!;
+      const lead = peer.house.leadingBid(id);
+      return lead ? lead.amount + lot.step : lot.startPrice;
+    };
+    const amountA = String(need(a.balvoLotId!));
+    c.setTick(1, true);
+    c.setAmount(1, amountA);
+    c.setAutoBid(1, false);
+    // Below the next valid amount: refused by the house.
+    const low = String(peer.house.currentPrice(lotB) - lotB.step);
+    c.setTick(2, true);
+    c.setAmount(2, low);
+    c.setAutoBid(2, false);
+    await c.postEscrapOrAutomobileBid();
+    await settle(c);
+    expect(c.outcomes.get(a.balvoLotId!)).toEqual({ leads: true, text: `Your bid of ${amountA} leads` });
+    const current = textForm(c.autionList.find((l) => l.balvoLotId === b.balvoLotId)!.maxbid);
+    expect(c.outcomes.get(b.balvoLotId!)).toEqual({
+      leads: false,
+      text: `Your bid of ${low} does not lead: current bid ${current}`,
+    });
+    expect(app.messages.current?.text).toBe('1 of 2 bids leads');
+    // A tab change ends the outcome lines.
+    c.changeTab('Closed');
+    expect(c.outcomes.size).toBe(0);
+  });
+});
+
+describe('limits of a room reply', () => {
+  it('refuses a reply of more than 5,000 lots as unreadable, and reads 5,000', () => {
+    const lots = (n: number) =>
+      parseJson(
+        `{"autions":[${Array(n).fill('{"startdate":"2026-03-10 10:00:00","enddate":"2026-03-10 11:00:00"}').join(',')}]}`,
+      );
+    expect(() => readRoom(lots(5_001) as JsonObject)).toThrow(RangeError);
+    expect(readRoom(lots(5_000) as JsonObject).autions).toHaveLength(5_000);
   });
 });

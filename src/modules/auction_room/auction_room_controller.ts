@@ -1,47 +1,56 @@
 import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
 import type { ControllerContext } from '../../core/services';
 import { passData, type RouteArgs } from '../../core/navigator';
+import { Load, type LoadOutcome } from '../../core/load';
 import type { Timer } from '../../core/timers';
-import { hasReply } from '../../network/json';
-import {
-  auctionRoomModelFromJson,
-  type AuctionRoomModel,
-  type Aution,
-  type ProcurementAuction,
-} from '../../model/auction_room_model';
+import type { JsonObject } from '../../network/json';
+import type { JsonReply } from '../../network/reply';
+import { AuctionRoomModel, type Aution, type ProcurementAuction } from '../../model/auction_room_model';
 import { LiveAuction } from '../../model/calendar_live_model';
 import { LocalDateTime, parseDateTime, patterns } from '../../utils/date_time';
 import type { AuctionType } from '../../utils/constants';
-import { argb, greyColor } from '../../utils/baseUtils/colors';
+import { alertRedColor, greenColor, greyColor } from '../../utils/baseUtils/colors';
+import { RED } from '../../core/messages';
 import { forwardView, procurementView, timeLeftSeconds, type LotView } from './room_lots';
 import { bidFields, feedFields, type BidKind, type BidLine, type RoomSession } from './room_requests';
 import { ServerClock } from '../../utils/server_clock';
 
 /** Background of a lot's countdown: grey, then red in its last minute. */
 export const COUNTDOWN_GREY = greyColor;
-export const COUNTDOWN_RED = argb('FFF44336');
+export const COUNTDOWN_RED = alertRedColor;
 
-/** How long a load or a bid may keep the room busy when no reply clears it. */
-export const BUSY_GUARD_MS = 10_000;
+/** More lots than any event holds: a reply listing more is not a room the app can show. */
+export const MAX_ROOM_LOTS = 5_000;
+
+/** Said when a bid's reply does not come in time or its request fails: it may still have landed. */
+export const BID_OUTCOME_UNKNOWN =
+  'No reply from the server: the bid may not have been placed. The room is being reloaded to show where you stand.';
+
+/** The room's reply with its lots counted: a reply of more than MAX_ROOM_LOTS is unreadable. */
+export function readRoom(json: JsonObject): AuctionRoomModel {
+  for (const key of ['autions', 'data']) {
+    const list = json[key];
+    if (Array.isArray(list) && list.length > MAX_ROOM_LOTS)
+      throw new RangeError(`Room reply of ${list.length} lots; at most ${MAX_ROOM_LOTS} are read`);
+  }
+  return AuctionRoomModel.fromJson(json);
+}
 
 /** A lot's amount field: the text typed, and the pre-fill it started with. */
 export class TextInput {
   text: string;
-  constructor(readonly initial = '') {
+  constructor(public initial = '') {
     this.text = initial;
     makeAutoObservable(this, { initial: false }, { autoBind: true });
   }
   setText(value: string): void {
     this.text = value;
   }
-}
-
-/** What a user entered on a lot, carried over a reload he did not ask to start fresh. */
-interface KeptInputs {
-  tick: boolean;
-  autoBid: boolean;
-  editable: boolean;
-  amount: string;
+  /** A reload's new pre-fill: it replaces the text only where the user has not typed. */
+  refill(prefill: string): void {
+    if (this.text === this.initial) this.text = prefill;
+    this.initial = prefill;
+  }
 }
 
 export interface ReloadOptions {
@@ -49,11 +58,32 @@ export interface ReloadOptions {
   keepInputs?: boolean;
 }
 
+/** Who asked for a reload: the outbid alert is for the reloads the user did not start. */
+export type ReloadOrigin = 'user' | 'auto';
+
+/** Where one lot of the last taken bid stands after the reload that followed it. */
+export interface BidOutcome {
+  leads: boolean;
+  text: string;
+}
+
+/** The outcome line of a lot: the amount as typed, and the current bid when it does not lead. */
+export function bidOutcomeText(amount: string, leads: boolean, currentBid: string): string {
+  return leads
+    ? `Your bid of ${amount} leads`
+    : `Your bid of ${amount} does not lead: current bid ${currentBid}`;
+}
+
+/** The short message that sums a bid up. */
+export function bidSummaryText(leading: number, bids: number): string {
+  if (bids === 1) return leading === 1 ? 'Your bid leads' : 'Your bid does not lead';
+  return `${leading} of ${bids} bids ${leading === 1 ? 'leads' : 'lead'}`;
+}
+
 export class AuctionRoomController {
   selectedType: AuctionType = 'Opened';
   autionList: Aution[] = [];
   procurementList: ProcurementAuction[] = [];
-  isLoading = false;
   readonly routeArguments: RouteArgs | undefined;
   liveAuction: LiveAuction = {};
   errorMessage = '';
@@ -68,35 +98,53 @@ export class AuctionRoomController {
   isSeller = false;
   serverTime = '';
   serverTimeText = '';
-  /** Counts the loads that brought lots: the cards of one load are never reused by the next. */
+  /** Counts the loads that started the lots afresh (a tab change); a reload in place keeps it. */
   lotsVersion = 0;
+  /** Counts the loads that started the lots' inputs afresh: a check box shows its value anew then. */
+  inputsVersion = 0;
+  /** A reload in place is on its way: the cards stay, a small indicator shows it. */
+  refreshing = false;
+  /** The server time of the last load that brought the room, while later loads fail in transport. */
+  staleSince: string | undefined = undefined;
+  /** The outcome of each lot of the last taken bid, by lot id, until the next bid or tab change. */
+  outcomes = new Map<number, BidOutcome>();
+  /** Lots the user was winning that someone else leads since a reload the user did not start. */
+  outbid = new Set<number>();
 
   clockTimer?: Timer;
-  busyTimer?: Timer;
 
   private readonly ctx: ControllerContext;
-  /** The bids' ten-second guards, ended with the room. */
-  private readonly bidGuards = new Set<Timer>();
-  private loadSeq = 0;
+  /** The loads of the lots: only the latest applies. */
+  private readonly lotLoad: Load;
+  /** The bids: each waits for its own reply. */
+  private readonly bidLoad: Load;
   private closed = false;
   private clock?: ServerClock;
-  private kept?: Map<number, KeptInputs>;
+  /** The leader each outbid alert was given for, by lot: one alert per change of leader. */
+  private readonly alertedLeader = new Map<number, string>();
+  /** The lots of a taken bid and their amounts as typed, until the reload that follows it applies. */
+  private takenBid?: Map<number, string>;
 
   constructor(ctx: ControllerContext) {
     this.ctx = ctx;
     this.routeArguments = ctx.route.args;
-    makeAutoObservable<AuctionRoomController, 'ctx' | 'bidGuards' | 'loadSeq' | 'closed' | 'clock' | 'kept'>(
+    this.lotLoad = new Load(ctx.app.timers);
+    this.bidLoad = new Load(ctx.app.timers);
+    makeAutoObservable<
+      AuctionRoomController,
+      'ctx' | 'lotLoad' | 'bidLoad' | 'closed' | 'clock' | 'alertedLeader' | 'takenBid'
+    >(
       this,
       {
         ctx: false,
         routeArguments: false,
         clockTimer: false,
-        busyTimer: false,
-        bidGuards: false,
-        loadSeq: false,
+        lotLoad: false,
+        bidLoad: false,
         closed: false,
         clock: false,
-        kept: false,
+        alertedLeader: false,
+        takenBid: false,
         autionList: observableRef,
         procurementList: observableRef,
         liveAuction: observableRef,
@@ -124,13 +172,39 @@ export class AuctionRoomController {
   onClose(): void {
     this.closed = true;
     this.clockTimer?.cancel();
-    this.busyTimer?.cancel();
-    for (const t of this.bidGuards) t.cancel();
-    this.bidGuards.clear();
+    this.lotLoad.close();
+    this.bidLoad.close();
+  }
+
+  /** A load of the lots or a bid is on its way (each ended by its reply or its guard). */
+  get isLoading(): boolean {
+    return this.lotLoad.busy || this.bidLoad.busy;
+  }
+
+  /** A first load or a tab change: the progress indicator stands in for the lots. */
+  get lotsLoading(): boolean {
+    return this.lotLoad.busy;
+  }
+
+  /** A reload in place or a bid is on its way: the lots stay, a small indicator shows it. */
+  get working(): boolean {
+    return this.refreshing || this.bidLoad.busy;
+  }
+
+  /** The connection bar's text, while the lots shown are from an earlier load. */
+  get staleText(): string {
+    const at = this.staleSince ? parseDateTime(this.staleSince, patterns.serverTime) : undefined;
+    const when = at ? ` of ${at.format(patterns.roomClock)}` : '';
+    return `Cannot reach the server: the lots shown are as${when || ' of the last load'} (server time).`;
+  }
+
+  /** The guard of the latest load of the lots. */
+  get busyTimer(): Timer | undefined {
+    return this.lotLoad.guard;
   }
 
   private get isProcurement(): boolean {
-    return this.ctx.app.globals.selectedCategory === 'E_Procurement';
+    return this.ctx.app.globals.procurementSelected;
   }
 
   private session(): RoomSession {
@@ -156,127 +230,233 @@ export class AuctionRoomController {
   // Loading ---------------------------------------------------------------------------------
 
   /** Loads the lots of the selected tab. Only the reply of the latest load is applied. */
-  async liveScrapData(): Promise<void> {
-    this.busyTimer?.cancel();
-    this.isLoading = true;
-    this.busyTimer = this.ctx.app.timers.once(BUSY_GUARD_MS, () =>
-      runInAction(() => {
-        if (this.isLoading) this.isLoading = false;
-      }),
-    );
-    const seq = ++this.loadSeq;
+  liveScrapData(): Promise<void> {
+    return this.loadLots('full');
+  }
+
+  /**
+   * One load of the lots. 'full' shows the progress indicator over an emptied room; the others
+   * leave the cards on screen until the reply applies: 'keep' keeps what the user entered on each
+   * lot still listed, 'fresh' starts each lot's inputs afresh (after a taken bid).
+   */
+  private async loadLots(mode: 'full' | 'keep' | 'fresh', origin: ReloadOrigin = 'user'): Promise<void> {
     const request = feedFields(this.session(), this.liveAuction);
     const api = this.ctx.app.api();
     const opened = this.selectedType === 'Opened';
-    let call: Promise<string | undefined>;
-    if (this.isProcurement)
-      call = opened
-        ? api.OpendProcurementAuctionApiCall(request)
-        : api.ClosedProcurementAuctionApiCall(request);
-    else call = opened ? api.OpendAuctionApiCall(request) : api.ClosedAuctionApiCall(request);
-
-    const text = await call;
-    if (this.closed || seq !== this.loadSeq) return;
-    // No reply: the room stays busy until its guard, and a running clock keeps running.
-    if (!hasReply(text)) return;
-    runInAction(() => {
-      this.clockTimer?.cancel();
-      this.clockTimer = undefined;
-    });
-    let reply: AuctionRoomModel;
+    const procurement = this.isProcurement;
+    const send = (signal: AbortSignal): Promise<JsonReply> => {
+      const o = { signal };
+      if (procurement)
+        return opened
+          ? api.OpendProcurementAuctionApiCall(request, o)
+          : api.ClosedProcurementAuctionApiCall(request, o);
+      return opened ? api.OpendAuctionApiCall(request, o) : api.ClosedAuctionApiCall(request, o);
+    };
+    const inPlace = mode !== 'full';
+    if (inPlace) this.refreshing = true;
+    let outcome: LoadOutcome;
     try {
-      reply = auctionRoomModelFromJson(text);
+      outcome = await this.lotLoad.run(
+        { request: send, read: readRoom, apply: (reply) => this.applyReply(reply, mode, origin) },
+        {
+          what: 'auction room',
+          showBusy: !inPlace,
+          // No reply: the room stays busy until its guard, and a running clock keeps running.
+          endBusy: 'applied',
+          onUnreadable: 'log',
+        },
+      );
     } catch (e) {
-      console.log('Auction room reply unreadable ->', e instanceof Error ? e.message : String(e));
-      return;
+      runInAction(() => {
+        if (inPlace) this.refreshing = false;
+        // The lots stay as they were; the room says since when.
+        if (!this.closed && this.staleSince === undefined) this.staleSince = this.lastLoadedAt ?? '';
+      });
+      throw e;
     }
-    runInAction(() => this.applyReply(reply));
+    runInAction(() => {
+      if (inPlace && outcome !== 'dropped') this.refreshing = false;
+      // An unreadable reply stops the clock: the time it brought cannot be trusted.
+      if (outcome === 'unreadable') {
+        this.clockTimer?.cancel();
+        this.clockTimer = undefined;
+      }
+    });
   }
 
-  private applyReply(reply: AuctionRoomModel): void {
+  /** The server time of the last load that brought the room. */
+  private lastLoadedAt?: string;
+
+  /**
+   * The refresh controls and the 30-second refresh: a reload in place that keeps what the user
+   * entered. None starts while the previous load of the room is still on its way.
+   */
+  refresh(origin: ReloadOrigin = 'user'): Promise<void> {
+    if (this.lotLoad.outstanding) return Promise.resolve();
+    return this.loadLots('keep', origin);
+  }
+
+  private applyReply(reply: AuctionRoomModel, mode: 'full' | 'keep' | 'fresh', origin: ReloadOrigin): void {
     if (reply.scroll !== undefined) this.scrollMessage = reply.scroll;
+    this.staleSince = undefined;
+    if (reply.stime !== undefined && reply.stime !== '') this.lastLoadedAt = reply.stime;
     const refusal = reply.liveAuction?.[0]?.errPerMsg;
     if (refusal !== undefined) {
       this.errorMessage = refusal;
     } else if (reply.autions && reply.autions.length > 0) {
-      this.takeLots(reply, reply.autions, 'forward');
+      this.takeLots(reply, reply.autions, 'forward', mode, origin);
     } else if (reply.data && reply.data.length > 0) {
-      this.takeLots(reply, reply.data, 'procurement');
+      this.takeLots(reply, reply.data, 'procurement', mode, origin);
+    } else if (mode !== 'full') {
+      // Every lot has left the list.
+      this.autionList = [];
+      this.procurementList = [];
+      this.setInputs([], [], [], [], []);
     }
-    if (this.isLoading) this.isLoading = false;
   }
 
-  private takeLots(reply: AuctionRoomModel, lots: Aution[] | ProcurementAuction[], kind: BidKind): void {
+  private setInputs(
+    ticks: boolean[],
+    autos: boolean[],
+    editable: boolean[],
+    amounts: TextInput[],
+    colors: string[],
+  ): void {
+    // Replaced whole, never spread into push: a reply's length must not decide a call's arguments.
+    this.tickList = ticks;
+    this.autoBidList = autos;
+    this.editableList = editable;
+    this.amountFields = amounts;
+    this.countdownColors = colors;
+  }
+
+  private takeLots(
+    reply: AuctionRoomModel,
+    lots: Aution[] | ProcurementAuction[],
+    kind: BidKind,
+    mode: 'full' | 'keep' | 'fresh',
+    origin: ReloadOrigin,
+  ): void {
     this.errorMessage = '';
-    this.lotsVersion++;
-    if (kind === 'forward') this.autionList = lots as Aution[];
-    else this.procurementList = lots as ProcurementAuction[];
-    const views =
-      kind === 'forward'
-        ? (lots as Aution[]).map(forwardView)
-        : (lots as ProcurementAuction[]).map(procurementView);
+    const before = this.lots;
+    if (mode === 'full') this.lotsVersion++;
+    if (mode !== 'keep') this.inputsVersion++;
+    if (reply.stime !== undefined && reply.stime !== '') this.startClock(reply.stime);
+    if (kind === 'forward') {
+      this.autionList = lots as Aution[];
+      this.procurementList = [];
+    } else {
+      this.procurementList = lots as ProcurementAuction[];
+      this.autionList = [];
+    }
+    const views = this.lots;
     const house152 = (this.liveAuction.sellerId ?? '').trim() === '152';
     if (house152) this.showAutoBid = false;
-    const kept = this.kept;
-    this.kept = undefined;
+    // Where each lot stood before, by id: a reload in place carries its inputs over.
+    const was = new Map<number, number>();
+    if (mode !== 'full') before.forEach((v, i) => v.id !== undefined && was.set(v.id, i));
     const ticks: boolean[] = [];
     const autos: boolean[] = [];
     const editable: boolean[] = [];
     const amounts: TextInput[] = [];
     const colors: string[] = [];
     for (const view of views) {
-      const input = new TextInput(view.prefill);
-      const k = view.id === undefined ? undefined : kept?.get(view.id);
-      ticks.push(k?.tick ?? false);
-      colors.push(COUNTDOWN_GREY);
-      autos.push(house152 ? false : (k?.autoBid ?? true));
-      editable.push(k?.editable ?? false);
-      if (k) input.setText(k.amount);
-      amounts.push(input);
+      const j = mode === 'keep' && view.id !== undefined ? was.get(view.id) : undefined;
+      const input = j === undefined ? undefined : this.amountFields[j];
+      if (j !== undefined && input) {
+        input.refill(view.prefill);
+        ticks.push(this.tickList[j] ?? false);
+        autos.push(house152 ? false : (this.autoBidList[j] ?? true));
+        editable.push(this.editableList[j] ?? false);
+        amounts.push(input);
+      } else {
+        ticks.push(false);
+        autos.push(!house152);
+        editable.push(false);
+        amounts.push(new TextInput(view.prefill));
+      }
+      // Red from the moment it is drawn when the lot is already in its last minute.
+      const left = this.timeLeft(view.enddate);
+      colors.push(left !== undefined && left < 60 ? COUNTDOWN_RED : COUNTDOWN_GREY);
     }
-    this.tickList.push(...ticks);
-    this.countdownColors.push(...colors);
-    this.autoBidList.push(...autos);
-    this.editableList.push(...editable);
-    this.amountFields.push(...amounts);
+    this.setInputs(ticks, autos, editable, amounts, colors);
     if (views[0]?.seller === 'Y') this.isSeller = true;
-    if (reply.stime !== undefined && reply.stime !== '') this.startClock(reply.stime);
+    this.noteOutbids(before, views, origin);
+    this.noteBidOutcomes(views);
+  }
+
+  /** A lot the user led before a reload he did not start, and someone else leads now. */
+  private noteOutbids(before: LotView[], after: LotView[], origin: ReloadOrigin): void {
+    const user = this.userName;
+    if (!user || this.selectedType !== 'Opened') return;
+    const led = new Set(before.filter((v) => v.id !== undefined && v.status === user).map((v) => v.id!));
+    const listed = new Set<number>();
+    const newly: LotView[] = [];
+    for (const v of after) {
+      if (v.id === undefined) continue;
+      listed.add(v.id);
+      if (v.status === user) {
+        // Leading again: a later loss is a new change of leader.
+        this.alertedLeader.delete(v.id);
+        this.outbid.delete(v.id);
+        continue;
+      }
+      if (origin !== 'auto' || !led.has(v.id) || v.seller === 'Y') continue;
+      if (this.alertedLeader.get(v.id) === v.status) continue;
+      this.alertedLeader.set(v.id, v.status ?? '');
+      this.outbid.add(v.id);
+      newly.push(v);
+    }
+    // A lot that closed or left the list is no longer outbid.
+    for (const id of this.outbid) if (!listed.has(id)) this.outbid.delete(id);
+    if (newly.length === 0) return;
+    const names = newly.map((v) => `${v.name ?? 'Lot'} (Lot ${v.lotLabel})`).join(', ');
+    this.ctx.app.messages.error('Outbid', `Someone else now leads ${names}`, 5);
+    void this.ctx.app.platform.haptics?.vibrate();
+  }
+
+  /** After the reload that follows a taken bid: where each of its lots now stands. */
+  private noteBidOutcomes(views: LotView[]): void {
+    const bid = this.takenBid;
+    if (!bid) return;
+    this.takenBid = undefined;
+    const user = this.userName;
+    const outcomes = new Map<number, BidOutcome>();
+    for (const v of views) {
+      const amount = v.id === undefined ? undefined : bid.get(v.id);
+      if (amount === undefined) continue;
+      const leads = user !== undefined && user !== '' && v.status === user;
+      outcomes.set(v.id!, { leads, text: bidOutcomeText(amount, leads, v.currentBid) });
+    }
+    this.outcomes = outcomes;
+    if (outcomes.size === 0) return;
+    const leading = [...outcomes.values()].filter((o) => o.leads).length;
+    this.ctx.app.messages.show({
+      title: 'Bid',
+      text: bidSummaryText(leading, outcomes.size),
+      color: leading === outcomes.size ? greenColor : RED,
+      seconds: 3,
+    });
+  }
+
+  /** The user acted on a lot: its outbid mark has done its work. */
+  private acted(index: number): void {
+    const id = this.lots[index]?.id;
+    if (id !== undefined && this.outbid.has(id)) this.outbid.delete(id);
   }
 
   /**
-   * Empties the lots and the per-lot inputs and loads again. With `keepInputs` (a reload the user
-   * did not ask to start fresh) every lot still listed gets back what the user had entered on it.
+   * Empties the lots and the per-lot inputs and loads again (a tab change). With `keepInputs` (a
+   * reload the user did not ask to start fresh) the cards stay and keep what the user entered.
    */
   changeAuctionType(options: ReloadOptions = {}): Promise<void> {
-    this.kept = options.keepInputs ? this.enteredInputs() : undefined;
+    if (options.keepInputs) return this.loadLots('keep');
     this.autionList = [];
     this.procurementList = [];
-    this.tickList = [];
-    this.countdownColors = [];
-    this.autoBidList = [];
-    this.amountFields = [];
-    this.editableList = [];
+    this.setInputs([], [], [], [], []);
+    this.outcomes = new Map();
+    this.outbid.clear();
     return this.liveScrapData();
-  }
-
-  /** Inputs the user changed, by lot id; a reload still pending keeps what it had kept. */
-  private enteredInputs(): Map<number, KeptInputs> {
-    const out = new Map(this.kept ?? []);
-    this.lots.forEach((view, i) => {
-      if (view.id === undefined) return;
-      const input = this.amountFields[i];
-      const entry: KeptInputs = {
-        tick: this.tickList[i] ?? false,
-        autoBid: this.autoBidList[i] ?? true,
-        editable: this.editableList[i] ?? false,
-        amount: input?.text ?? '',
-      };
-      const changed =
-        entry.tick || entry.editable || entry.autoBid !== this.showAutoBid || entry.amount !== input?.initial;
-      if (changed) out.set(view.id, entry);
-      else out.delete(view.id);
-    });
-    return out;
   }
 
   /** A tab of the room; ignored while a refusal stands. */
@@ -292,10 +472,33 @@ export class AuctionRoomController {
 
   setTick(index: number, value: boolean): void {
     this.tickList[index] = value;
+    this.acted(index);
   }
 
   setAutoBid(index: number, value: boolean): void {
     this.autoBidList[index] = value;
+    this.acted(index);
+  }
+
+  /** The amount typed on a lot. */
+  setAmount(index: number, text: string): void {
+    this.amountFields[index]?.setText(text);
+    this.acted(index);
+  }
+
+  /** The lots the confirmation lists: each ticked lot, its amount as typed, its auto-bid choice. */
+  get ticked(): Array<{ view: LotView; amount: string; auto: boolean }> {
+    const views = this.lots;
+    const out: Array<{ view: LotView; amount: string; auto: boolean }> = [];
+    this.tickList.forEach((t, i) => {
+      if (t && views[i])
+        out.push({
+          view: views[i],
+          amount: this.amountFields[i]?.text ?? '',
+          auto: this.autoBidList[i] === true,
+        });
+    });
+    return out;
   }
 
   setCountdownColor(index: number, color: string): void {
@@ -319,6 +522,11 @@ export class AuctionRoomController {
       console.log('Server time unreadable ->', stime);
       return;
     }
+    // A running clock within two seconds of the house's keeps running: re-basing it on every
+    // reload would show a second twice or skip one. A larger gap is a jump, shown once.
+    if (this.clock && this.clockTimer?.active && Math.abs(at.wallMillis - this.clock.nowMillis()) <= 2000)
+      return;
+    this.clockTimer?.cancel();
     this.clock = new ServerClock(at, () => this.ctx.app.timers.now());
     this.serverTime = at.format(patterns.roomClock);
     this.clockTimer = this.ctx.app.timers.every(1000, this._getTime);
@@ -333,11 +541,11 @@ export class AuctionRoomController {
   }
 
   /**
-   * The server's time now, as wall-clock milliseconds: the last "stime" counted on by the device's
-   * monotonic clock; the device's own clock before any server time has come.
+   * The server's time on show, as wall-clock milliseconds: the last "stime" counted on a second a
+   * tick (lot countdowns change with the header clock); the device's own before any server time.
    */
   serverNowMillis(): number {
-    return this.clock ? this.clock.nowMillis() : LocalDateTime.fromDate(new Date()).wallMillis;
+    return this.clock ? this.clock.shownMillis() : LocalDateTime.fromDate(new Date()).wallMillis;
   }
 
   /** Whole seconds left of a lot by the server's clock, or undefined once it has ended. */
@@ -378,37 +586,56 @@ export class AuctionRoomController {
     // Nothing ticked: nothing to send, and nothing to keep the room busy for.
     if (lines.length === 0) return;
     const request = bidFields(kind, this.session(), this.liveAuction, lines);
-    this.isLoading = true;
-    const guard = this.ctx.app.timers.once(BUSY_GUARD_MS, () => {
-      this.bidGuards.delete(guard);
-      runInAction(() => {
-        if (this.isLoading) this.isLoading = false;
-      });
-    });
-    this.bidGuards.add(guard);
-
     const api = this.ctx.app.api();
-    let text: string | undefined;
-    let failed = false;
+    let unknown = false;
+    let outcome: LoadOutcome;
     try {
-      text =
-        kind === 'forward'
-          ? await api.bidLiveAuctionApiCall(request)
-          : await api.bidLiveProcurementAuctionApiCall(request);
+      outcome = await this.bidLoad.run(
+        {
+          request: (signal) =>
+            kind === 'forward'
+              ? api.bidLiveAuctionApiCall(request, { signal })
+              : api.bidLiveProcurementAuctionApiCall(request, { signal }),
+          // Any object is the house's answer: the reload that follows shows where the user stands.
+          read: (json) => json,
+          apply: () => {},
+        },
+        {
+          what: 'bid',
+          latestOnly: false,
+          endBusy: 'settled',
+          onUnreadable: 'log',
+          onTimeout: () => {
+            unknown = true;
+            this.bidOutcomeUnknown();
+          },
+        },
+      );
     } catch (e) {
       // A bid must never fail silently: the user is told, and keeps what he typed.
       console.log('Bid failed ->', e instanceof Error ? e.message : String(e));
-      failed = true;
+      if (!this.closed) this.bidOutcomeUnknown();
+      return;
     }
-    // Left the room meanwhile (a forced sign-out): nothing to show here.
-    if (this.closed) return;
-    runInAction(() => {
-      if (this.isLoading) this.isLoading = false;
-    });
-    if (!failed && hasReply(text)) {
-      await this.changeAuctionType();
+    // Left the room meanwhile (a forced sign-out), or already told at the guard: nothing more here.
+    if (this.closed || unknown) return;
+    if (outcome === 'applied') {
+      this.takenBid = new Map(lines.filter((l) => l.id !== undefined).map((l) => [l.id!, l.amount]));
+      this.outcomes = new Map();
+      await this.loadLots('fresh');
       return;
     }
     this.ctx.app.messages.error('Error', 'Please try again', 1);
+  }
+
+  /**
+   * The bid's reply did not come in time, or its request failed on the way: it may have landed or
+   * not. The user is told so, keeps every amount and tick, and the lots reload to show the standing.
+   */
+  private bidOutcomeUnknown(): void {
+    this.ctx.app.messages.error('Error', BID_OUTCOME_UNKNOWN, 5);
+    void this.loadLots('keep').catch((e: unknown) =>
+      console.log('Room reload failed ->', e instanceof Error ? e.message : String(e)),
+    );
   }
 }

@@ -1,10 +1,12 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useApp, useController, useRoute } from '../../core/react_context';
 import {
+  AppHeader,
   BackArrowIcon,
   BellIcon,
+  ErrorIcon,
   IconButton,
   ProgressSpinner,
   RefreshIcon,
@@ -12,6 +14,7 @@ import {
 } from '../../common';
 import type { AppServices } from '../../core/services';
 import type { AuctionType } from '../../utils/constants';
+import { alertRedColor, whiteColor } from '../../utils/baseUtils/colors';
 import { AuctionRoomController } from './auction_room_controller';
 import { buildLiveProcurementWidget, buildLiveScrapWidget, TickerContext } from './lot_card';
 import { LotGroups, markLastMinutes } from './lot_groups';
@@ -23,9 +26,6 @@ import './auction_room.css';
 export const NO_ITEMS_SELECTED = 'Please select Auction Items before performing submission!';
 export const CONFIRM_BID = 'Confirm your submission of this Bid';
 
-/** Red of the room's own marks: the notifications icon with news, the countdown's last minute. */
-const ALERT_RED = '#F44336';
-
 /** The dialog of the room: "Alert", the message, "Cancel" when asked for, and "OK". */
 export function showRoomAlert(
   app: AppServices,
@@ -33,22 +33,43 @@ export function showRoomAlert(
   message: string,
   onOk: () => void,
   resCancelBack: () => void = () => app.nav.back(),
+  details?: ReactNode,
 ) {
-  return showAlertDialog(app.nav, withCancel, 'Alert', message, onOk, 'OK', resCancelBack);
+  return showAlertDialog(app.nav, withCancel, 'Alert', message, onOk, 'OK', resCancelBack, details);
 }
+
+/** What the confirmation sends: each ticked lot, its amount as typed, and its auto-bid ceiling. */
+function BidSummary({ c }: { c: AuctionRoomController }) {
+  return (
+    <ul className="bid-summary" aria-label="Bids to send">
+      {c.ticked.map(({ view, amount, auto }) => (
+        <li key={view.id ?? view.lotLabel} className="bid-summary__line">
+          <span className="bid-summary__lot">
+            {view.name ?? ''} (Lot {view.lotLabel})
+          </span>
+          <span className="bid-summary__amount">
+            {amount}
+            {auto && c.showAutoBid ? `, auto bid up to ${amount}` : ''}
+          </span>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+/** The lots on screen are from an earlier load: the latest ones could not reach the house. */
+const StaleBar = observer(function StaleBar({ c }: { c: AuctionRoomController }) {
+  if (c.staleSince === undefined) return null;
+  return (
+    <div className="room-stale" role="status">
+      {c.staleText}
+    </div>
+  );
+});
 
 const ServerClock = observer(function ServerClock({ c }: { c: AuctionRoomController }) {
   return <span className="room-header__clock">{c.serverTime}</span>;
 });
-
-function ErrorIcon() {
-  return (
-    <svg width="48" height="48" viewBox="0 0 24 24" aria-hidden="true">
-      <circle cx="12" cy="12" r="10" fill="#EF5350" />
-      <path d="M12 7v6M12 16.5v.5" stroke="#fff" strokeWidth="2.2" strokeLinecap="round" />
-    </svg>
-  );
-}
 
 /**
  * Cards are laid out in groups, and only groups near the screen are in the page. Small groups keep
@@ -113,21 +134,28 @@ export const AuctionRoomScreen = observer(function AuctionRoomScreen() {
   const lots = c.lots;
   const forward = c.autionList.length > 0;
   const showBidNow = c.selectedType === 'Opened' && !refused && lots.length > 0 && !c.isSeller;
-  const refresh = () => void c.changeAuctionType({ keepInputs: true });
+  const refresh = () => void c.refresh();
 
   const bidNow = () => {
     if (!c.tickList.some((t) => t)) {
       showRoomAlert(app, false, NO_ITEMS_SELECTED, () => app.nav.back());
       return;
     }
-    showRoomAlert(app, true, CONFIRM_BID, () => {
-      app.nav.back();
-      c.bidLiveAuction();
-    });
+    showRoomAlert(
+      app,
+      true,
+      CONFIRM_BID,
+      () => {
+        app.nav.back();
+        c.bidLiveAuction();
+      },
+      undefined,
+      <BidSummary c={c} />,
+    );
   };
 
   let content;
-  if (c.isLoading) {
+  if (c.lotsLoading) {
     content = (
       <div className="room-empty">
         <ProgressSpinner />
@@ -137,7 +165,7 @@ export const AuctionRoomScreen = observer(function AuctionRoomScreen() {
     content =
       c.selectedType === 'Opened' && refused ? (
         <div className="room-empty room-refusal" role="alert">
-          <ErrorIcon />
+          <ErrorIcon size={48} />
           <p className="room-refusal__text">{c.errorMessage}</p>
         </div>
       ) : (
@@ -163,32 +191,45 @@ export const AuctionRoomScreen = observer(function AuctionRoomScreen() {
   return (
     <TickerContext.Provider value={ticker}>
       <div className="room" data-screen="AuctionRoomScreen">
-        <header className="app-header room-header">
-          <IconButton label="Back" onClick={() => app.nav.back()} className="room-header__back">
-            <BackArrowIcon />
-          </IconButton>
-          <div className="room-header__title">
-            <h1 className="room-header__name">Auctions View</h1>
-            <ServerClock c={c} />
-          </div>
-          {!c.isLoading && app.nav.isUncovered(route) && <RefreshCountdown onDone={refresh} />}
-          {showBidNow && (
-            <button type="button" className="room-header__bid" onClick={bidNow}>
-              Bid Now
-            </button>
-          )}
-          <IconButton label="Refresh lots" onClick={refresh} className="room-header__icon">
-            <RefreshIcon />
-          </IconButton>
-          <IconButton
-            label="Important news"
-            onClick={c.openNews}
-            className="room-header__icon"
-            color={c.scrollMessage === '' ? '#fff' : ALERT_RED}
-          >
-            <BellIcon />
-          </IconButton>
-        </header>
+        <AppHeader
+          className="room-header"
+          onBack={() => app.nav.back()}
+          title={
+            <div className="room-header__title">
+              <h1 className="room-header__name">Auctions View</h1>
+              <ServerClock c={c} />
+            </div>
+          }
+          actions={
+            <>
+              {c.working ? (
+                <span className="room-header__working" role="status" aria-label="Refreshing">
+                  <ProgressSpinner size={22} color={whiteColor} label="Refreshing" />
+                </span>
+              ) : (
+                !c.lotsLoading &&
+                app.nav.isUncovered(route) && <RefreshCountdown onDone={() => void c.refresh('auto')} />
+              )}
+              {showBidNow && (
+                <button type="button" className="room-header__bid" onClick={bidNow}>
+                  Bid Now
+                </button>
+              )}
+              <IconButton label="Refresh lots" onClick={refresh} className="room-header__icon">
+                <RefreshIcon />
+              </IconButton>
+              <IconButton
+                label="Important news"
+                onClick={c.openNews}
+                className="room-header__icon"
+                color={c.scrollMessage === '' ? whiteColor : alertRedColor}
+              >
+                <BellIcon />
+              </IconButton>
+            </>
+          }
+        />
+        <StaleBar c={c} />
         <main className="room-body">
           <h2 className="room-title">{c.liveAuction.communityName ?? ''}</h2>
           <div className="room-tabs">
@@ -211,7 +252,7 @@ export const AuctionRoomScreen = observer(function AuctionRoomScreen() {
             </button>
           </div>
           {content}
-          {!c.isLoading && c.selectedType === 'Opened' && refused && (
+          {!c.lotsLoading && c.selectedType === 'Opened' && refused && (
             <button type="button" className="room-back" onClick={() => app.nav.back()}>
               <BackArrowIcon size={18} /> Back
             </button>

@@ -71,7 +71,7 @@ const AmountField = observer(function AmountField({ c, index }: { c: AuctionRoom
   return (
     <BuildTextField
       value={input.text}
-      onChange={input.setText}
+      onChange={(v) => c.setAmount(index, v)}
       hint="amount"
       label="Bid amount"
       keyboardType="decimal"
@@ -101,6 +101,7 @@ export const LotCard = memo(
     const tab: AuctionType = c.selectedType;
     const opened = tab === 'Opened';
     const status = statusLine(tab, view, c.userName);
+    const outcome = view.id === undefined ? undefined : c.outcomes.get(view.id);
     const bidding = opened && view.seller !== undefined && view.seller !== 'Y';
     const background = isBelowOne(view.step)
       ? lightBlueColor
@@ -123,6 +124,11 @@ export const LotCard = memo(
           <button type="button" className="lot-card__name" onClick={openDetail}>
             {view.name ?? ''}
           </button>
+          {view.id !== undefined && c.outbid.has(view.id) && (
+            <span className="lot-card__outbid" role="status">
+              Outbid
+            </span>
+          )}
           {opened && <LotTime c={c} view={view} index={index} />}
         </div>
         <div className="lot-card__row">
@@ -131,6 +137,11 @@ export const LotCard = memo(
             {status.text}
           </span>
         </div>
+        {outcome && (
+          <div className={`lot-card__outcome lot-card__outcome--${outcome.leads ? 'leads' : 'trails'}`}>
+            {outcome.text}
+          </div>
+        )}
         <div className="lot-card__row lot-card__times">
           <span>Start Time: {lotTimeText(view.startdate)}</span>
           <span>End Time: {lotTimeText(view.enddate)}</span>
@@ -157,6 +168,7 @@ export const LotCard = memo(
               <label className="lot-card__check">
                 <span className="lot-card__check-text">{'Tick to bid  '}</span>
                 <CheckBox
+                  key={`tick-${c.inputsVersion}`}
                   value={untracked(() => c.tickList[index] === true)}
                   label="Tick to bid"
                   onChanged={(v) => {
@@ -170,6 +182,7 @@ export const LotCard = memo(
                 <label className="lot-card__check">
                   <span className="lot-card__check-text">{'Use auto bid  '}</span>
                   <CheckBox
+                    key={`auto-${c.inputsVersion}`}
                     value={untracked(() => c.autoBidList[index] === true)}
                     label="Use auto bid"
                     onChanged={(v) => c.setAutoBid(index, v)}
@@ -198,7 +211,9 @@ export const LotCard = memo(
 
 /** The card of a forward lot, at its place in the list. */
 export function buildLiveScrapWidget(c: AuctionRoomController, view: LotView, index: number) {
-  return <LotCard key={`${c.lotsVersion}-${index}`} c={c} view={view} index={index} />;
+  // Keyed by the lot: a reload in place updates the card, its focused field included.
+  const key = view.id === undefined ? `i${index}` : view.id;
+  return <LotCard key={`${c.lotsVersion}-${key}`} c={c} view={view} index={index} />;
 }
 
 /** The card of a procurement lot: the same card, its texts chosen by the lot's kind. */

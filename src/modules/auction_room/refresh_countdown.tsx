@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
-import { useApp } from '../../core/react_context';
+import { useContext, useEffect, useRef, useState } from 'react';
 import { ProgressRing } from '../../common';
 import { whiteColor, whiteColor40 } from '../../utils/baseUtils/colors';
+import { TickerContext } from './lot_card';
 
 export const REFRESH_SECONDS = 30;
 
@@ -9,17 +9,19 @@ const R = 15;
 
 /**
  * A circle that counts 30 seconds down and then calls `onDone` and starts again. It starts from 30
- * each time it is shown: the room hides it while it loads.
+ * each time it is shown: the room hides it while it loads. It moves on the room's own second, in
+ * the same task as the countdowns and the server clock, so that all of them change in one frame.
  */
 export function RefreshCountdown({ onDone }: { onDone: () => void }) {
-  const { timers } = useApp();
+  const ticker = useContext(TickerContext);
   const [left, setLeft] = useState(REFRESH_SECONDS);
   const done = useRef(onDone);
   done.current = onDone;
 
   useEffect(() => {
+    if (!ticker) return;
     let n = REFRESH_SECONDS;
-    const timer = timers.every(1000, () => {
+    return ticker.onSecond(() => {
       n -= 1;
       if (n <= 0) {
         n = REFRESH_SECONDS;
@@ -27,8 +29,7 @@ export function RefreshCountdown({ onDone }: { onDone: () => void }) {
         done.current();
       } else setLeft(n);
     });
-    return () => timer.cancel();
-  }, [timers]);
+  }, [ticker]);
 
   return (
     <span className="refresh-countdown" role="timer" aria-label="Seconds to the next refresh">

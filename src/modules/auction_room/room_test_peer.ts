@@ -15,7 +15,7 @@ import type { RouteArgs } from '../../core/navigator';
 export const START = Date.UTC(2026, 2, 10, 10, 30, 0);
 
 /** Timers the test fires by moving `now` on; the monotonic clock is the same `now`. */
-export class ManualTimers implements Timers {
+export class TestTimers implements Timers {
   private t = 0;
   private seq = 0;
   private readonly pending = new Map<
@@ -81,12 +81,14 @@ export interface RoomPeer {
   house: House;
   base: string;
   clock: { now: number };
-  timers: ManualTimers;
+  timers: TestTimers;
   /** Requests the house received: script, query text and form fields in order. */
   requests: Array<{ script: string; query: string; form: Array<[string, string]> }>;
   /** The next requests of a script get this instead of the house's reply. */
-  script(name: string, reply: { body: string } | 'drop'): void;
+  script(name: string, reply: { body: string } | 'drop' | 'hold'): void;
   unscript(name: string): void;
+  /** Lets the held requests of a script go on to the house. */
+  release(name: string): void;
   /** The app, signed in as this user. */
   appFor(user: string): TestApp;
   /** The room's route argument for an event. */
@@ -103,13 +105,18 @@ export async function startRoomPeer(): Promise<RoomPeer> {
     otherBidders: false,
   });
   const requests: RoomPeer['requests'] = [];
-  const scripted = new Map<string, { body: string } | 'drop'>();
+  const scripted = new Map<string, { body: string } | 'drop' | 'hold'>();
+  const held = new Map<string, Array<() => void>>();
   app.addHook('preHandler', async (req, reply) => {
     const [path, query = ''] = req.url.split('?');
     const name = path.replace(/^\/app\//, '');
     const body = req.body && typeof req.body === 'object' ? (req.body as Record<string, string>) : {};
     requests.push({ script: name, query, form: Object.entries(body) });
     const s = scripted.get(name);
+    if (s === 'hold') {
+      await new Promise<void>((resolve) => held.set(name, [...(held.get(name) ?? []), resolve]));
+      return;
+    }
     if (s === 'drop') {
       reply.hijack();
       req.raw.socket.destroy();
@@ -119,7 +126,7 @@ export async function startRoomPeer(): Promise<RoomPeer> {
   });
   const address = await app.listen({ host: '127.0.0.1', port: 0 });
   const base = `${address}/app/`;
-  const timers = new ManualTimers();
+  const timers = new TestTimers();
   return {
     house,
     base,
@@ -128,6 +135,11 @@ export async function startRoomPeer(): Promise<RoomPeer> {
     requests,
     script: (name, reply) => scripted.set(name, reply),
     unscript: (name) => scripted.delete(name),
+    release(name) {
+      scripted.delete(name);
+      for (const go of held.get(name) ?? []) go();
+      held.delete(name);
+    },
     appFor(name) {
       const user = house.userByName(name)!;
       const s = house.openSession(user, {

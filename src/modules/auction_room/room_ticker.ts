@@ -20,6 +20,8 @@ export interface CountdownEntry {
 
 export class RoomTicker {
   private readonly entries = new Map<Element, CountdownEntry & { shown: string }>();
+  /** Other once-a-second figures of the room (the refresh circle): they change with the countdowns. */
+  private readonly seconds = new Set<() => void>();
 
   constructor(
     /** The server's time now, as wall-clock milliseconds. */
@@ -34,11 +36,20 @@ export class RoomTicker {
     };
   }
 
-  /** One second of every countdown. */
+  /** Calls `fn` on every tick, after the countdowns; the returned function stops it. */
+  onSecond(fn: () => void): () => void {
+    this.seconds.add(fn);
+    return () => {
+      this.seconds.delete(fn);
+    };
+  }
+
+  /** One second of every countdown, and of the room's other figures. */
   tick(): void {
     const at = this.now();
     // Deleting the entry in hand while iterating a Map is safe.
     for (const [el, entry] of this.entries) this.write(el, entry, at);
+    for (const fn of this.seconds) fn();
   }
 
   private write(el: Element, entry: CountdownEntry & { shown: string }, at: number): void {
@@ -60,5 +71,6 @@ export class RoomTicker {
 
   dispose(): void {
     this.entries.clear();
+    this.seconds.clear();
   }
 }

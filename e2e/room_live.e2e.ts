@@ -1,0 +1,270 @@
+// The live room under a bidder's real conditions: reloads that leave the cards, the focus and the
+// scroll where they were; countdowns that never repeat or skip a second across reloads; an outcome
+// for every bid; an alert when someone else takes the lead; a bar while the house cannot be reached.
+// The page runs on Playwright's clock, paused once the room is open, and the house's clock moves
+// with it, so every reload falls where the test puts it.
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { screenshot, startHarness, type Harness } from './support';
+import { signIn } from './flows';
+import type { AuctionEvent, Lot } from '../server/state';
+
+let h: Harness;
+/** The house's clock: the machine's until a test freezes it with the page's, then only runFor moves it. */
+const clock = { frozenAt: undefined as number | undefined, skew: 0 };
+beforeAll(async () => {
+  h = await startHarness({
+    otherBidders: false,
+    roomLots: 200,
+    now: () => (clock.frozenAt ?? Date.now()) + clock.skew,
+  });
+});
+afterAll(async () => {
+  await h?.close();
+});
+
+const PASSWORDS: Record<string, string> = { buyer1: 'buyer123', buyer2: 'buyer223', buyer3: 'buyer323' };
+
+const room = (page: Page) => page.locator('[data-screen="AuctionRoomScreen"]');
+const card = (page: Page, lot: Lot) => room(page).locator(`[data-lot="${lot.id}"]`);
+const amountField = (page: Page, lot: Lot) => card(page, lot).getByRole('textbox', { name: 'Bid amount' });
+
+const eventTitled = (title: string) => h.house.events.find((e) => e.communityName === title)!;
+const liveEvent = (category: AuctionEvent['category'], sellerId: string) =>
+  h.house.events.find(
+    (e) => e.category === category && e.sellerId === sellerId && h.house.eventState(e) === 'live',
+  )!;
+const openLots = (ev: AuctionEvent) =>
+  h.house.lotsOf(ev.communityNo).filter((l) => h.house.lotState(l) === 'live');
+const nextBid = (lot: Lot) => {
+  const lead = h.house.leadingBid(lot.id);
+  return lead ? lead.amount + lot.step : lot.startPrice;
+};
+
+/** Signs in, enters the event from the live list, then pauses the page's clock with the house's. */
+async function enterRoom(page: Page, user: string, ev: AuctionEvent): Promise<void> {
+  h.house.endSessionsOf(h.house.userByName(user)!);
+  await signIn(page, h.origin, user, PASSWORDS[user]);
+  const home = page.locator('[data-body="UserDashboardScreen"]');
+  const proceed = home.getByRole('button', { name: 'Proceed' });
+  await proceed
+    .or(home.getByRole('button', { name: 'Show quick links' }))
+    .first()
+    .waitFor();
+  if (await proceed.isVisible()) await proceed.click();
+  await home.getByRole('button', { name: 'Show quick links' }).click();
+  await home.getByRole('button', { name: 'Live Auction', exact: true }).click();
+  const list = page.locator('[data-screen="LiveAuctionScreen"]');
+  await list.locator('article', { hasText: ev.communityName }).getByRole('button', { name: 'View' }).click();
+  await room(page).locator('.lot-card').first().waitFor();
+  // From here on, only the test moves time: the page's and the house's clock together.
+  const at = await page.evaluate(() => Date.now() + 200);
+  await page.clock.pauseAt(at);
+  clock.frozenAt = at;
+  clock.skew = 0;
+}
+
+async function pageOnClock(): Promise<Page> {
+  clock.frozenAt = undefined;
+  clock.skew = 0;
+  const page = await h.newPage();
+  await page.clock.install();
+  return page;
+}
+
+async function runFor(page: Page, ms: number): Promise<void> {
+  clock.skew += ms;
+  await page.clock.runFor(ms);
+}
+
+/** Lets the page take a reply that is on its way: network and rendering need no timers. */
+const settle = (page: Page) => page.waitForTimeout(150);
+
+/** Runs the clock up to the room's next automatic refresh and lets its reply land. */
+async function nextRefresh(page: Page, loads: () => number): Promise<void> {
+  const before = loads();
+  for (let i = 0; i < 31 && loads() === before; i++) {
+    await runFor(page, 1000);
+    await settle(page);
+  }
+  expect(loads()).toBe(before + 1);
+  await expect.poll(() => room(page).locator('.room-header__working').count()).toBe(0);
+}
+
+function countLoads(page: Page): () => number {
+  let n = 0;
+  page.on('request', (r) => {
+    if (r.url().includes('LotPermit.php')) n++;
+  });
+  return () => n;
+}
+
+describe('reloads in place', () => {
+  it('keeps every keystroke and the focus of a field typed in across an automatic refresh', async () => {
+    const page = await pageOnClock();
+    const ev = liveEvent('scrap', '147');
+    await enterRoom(page, 'buyer2', ev);
+    const lot = openLots(ev)[1];
+    const loads = countLoads(page);
+    await card(page, lot).getByRole('checkbox', { name: 'Tick to bid' }).click();
+    const field = amountField(page, lot);
+    await field.fill('');
+    await field.focus();
+    // Up to a second before the refresh, then type through it: five digits, the clock running.
+    await runFor(page, 29_000);
+    const digits = '9876543210';
+    for (const [i, d] of [...digits].entries()) {
+      await page.keyboard.type(d);
+      if (i % 2 === 1) await runFor(page, 500);
+    }
+    await settle(page);
+    expect(loads()).toBe(1);
+    await expect(field.inputValue()).resolves.toBe(digits.slice(0, 12));
+    await expect(field.evaluate((el) => el === document.activeElement)).resolves.toBe(true);
+    await expect(
+      card(page, lot).getByRole('checkbox', { name: 'Tick to bid' }).getAttribute('aria-checked'),
+    ).resolves.toBe('true');
+  });
+
+  it('keeps the scroll position of a 200-lot room across a refresh', async () => {
+    const page = await pageOnClock();
+    const ev = eventTitled('Room of 200 Scrap Lots');
+    await enterRoom(page, 'buyer1', ev);
+    const loads = countLoads(page);
+    const scroller = room(page).locator('xpath=ancestor::*[contains(@class,"route")][1]');
+    await scroller.evaluate((el) => el.scrollTo(0, 6000));
+    // The windowing draws the cards near the new place on the next frames.
+    await runFor(page, 100);
+    await settle(page);
+    const before = await scroller.evaluate((el) => el.scrollTop);
+    expect(before).toBeGreaterThan(5000);
+    const firstShown = async () =>
+      page.evaluate(() => {
+        const cards = [...document.querySelectorAll('[data-screen="AuctionRoomScreen"] .lot-card')];
+        const top = cards.find((c) => c.getBoundingClientRect().bottom > 120);
+        return top?.getAttribute('data-lot');
+      });
+    const lotBefore = await firstShown();
+    await nextRefresh(page, loads);
+    await expect(scroller.evaluate((el) => el.scrollTop)).resolves.toBe(before);
+    await expect(firstShown()).resolves.toBe(lotBefore);
+  });
+});
+
+describe('steady time', () => {
+  it('shows each second of a countdown once, in order, across three reloads', async () => {
+    const page = await pageOnClock();
+    const ev = liveEvent('scrap', '147');
+    await enterRoom(page, 'buyer2', ev);
+    const loads = countLoads(page);
+    const timer = card(page, openLots(ev)[0]).getByRole('timer');
+    const seconds = (t: string | null) => {
+      const [hh, mm, ss] = (t ?? '').split(':').map(Number);
+      return hh * 3600 + mm * 60 + ss;
+    };
+    const seen: number[] = [];
+    while (loads() < 3) {
+      seen.push(seconds(await timer.textContent()));
+      await runFor(page, 250);
+      if (seen.length % 4 === 0) await settle(page);
+      expect(seen.length).toBeLessThan(500);
+    }
+    for (let i = 0; i < 12; i++) {
+      seen.push(seconds(await timer.textContent()));
+      await runFor(page, 250);
+    }
+    // Runs of one value, each one second less than the run before it, none longer than a second.
+    const runs: Array<[number, number]> = [];
+    for (const s of seen) {
+      const last = runs.at(-1);
+      if (last && last[0] === s) last[1]++;
+      else runs.push([s, 1]);
+    }
+    for (let i = 1; i < runs.length; i++) expect(runs[i][0]).toBe(runs[i - 1][0] - 1);
+    for (const [, n] of runs.slice(1, -1)) expect(n).toBe(4);
+  });
+});
+
+describe('the outcome of a bid', () => {
+  async function bid(page: Page, lot: Lot, amount: string) {
+    await card(page, lot).getByRole('checkbox', { name: 'Tick to bid' }).click();
+    await amountField(page, lot).fill(amount);
+    await card(page, lot).getByRole('checkbox', { name: 'Use auto bid' }).click();
+    await room(page).getByRole('button', { name: 'Bid Now' }).click();
+    const dialog = page.getByRole('alertdialog');
+    // The confirmation lists what it sends.
+    await expect(dialog.getByRole('list', { name: 'Bids to send' }).textContent()).resolves.toContain(amount);
+    await screenshot(page, 'room-confirm-bid');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await card(page, lot).locator('.lot-card__outcome').waitFor();
+  }
+
+  it('shows a taken bid leading and a refused one not leading, with the current bid', async () => {
+    const page = await pageOnClock();
+    const ev = liveEvent('scrap', '147');
+    await enterRoom(page, 'buyer3', ev);
+    const [a, b] = openLots(ev).slice(2, 4);
+    const amountA = String(nextBid(a));
+    await bid(page, a, amountA);
+    await expect(card(page, a).locator('.lot-card__outcome').textContent()).resolves.toBe(
+      `Your bid of ${amountA} leads`,
+    );
+    await screenshot(page, 'room-bid-leads');
+    h.house.placeBid(b.id, 'buyer1', nextBid(b) + b.step);
+    const low = String(nextBid(b) - b.step);
+    await bid(page, b, low);
+    const current = h.house.leadingBid(b.id)!.amount.toFixed(2);
+    await expect(card(page, b).locator('.lot-card__outcome').textContent()).resolves.toBe(
+      `Your bid of ${low} does not lead: current bid ${current}`,
+    );
+    await screenshot(page, 'room-bid-trails');
+  });
+});
+
+describe('an alert for a lead lost', () => {
+  it('marks a card "Outbid" once when another bidder overtakes between two refreshes', async () => {
+    const page = await pageOnClock();
+    const ev = liveEvent('scrap', '147');
+    const lot = openLots(ev)[4];
+    h.house.placeBid(lot.id, 'buyer2', nextBid(lot));
+    await enterRoom(page, 'buyer2', ev);
+    const loads = countLoads(page);
+    h.house.placeBid(lot.id, 'buyer1', nextBid(lot));
+    await nextRefresh(page, loads);
+    const mark = card(page, lot).locator('.lot-card__outbid');
+    await expect(mark.textContent()).resolves.toBe('Outbid');
+    await expect(page.locator('.short-message, [role="status"]').allTextContents()).resolves.toEqual(
+      expect.arrayContaining([expect.stringContaining(`Lot ${lot.label}`)]),
+    );
+    await card(page, lot).scrollIntoViewIfNeeded();
+    await screenshot(page, 'room-outbid');
+    const alerts = await page.evaluate(() => document.querySelectorAll('.lot-card__outbid').length);
+    await nextRefresh(page, loads);
+    await expect(page.evaluate(() => document.querySelectorAll('.lot-card__outbid').length)).resolves.toBe(
+      alerts,
+    );
+  });
+});
+
+describe('a house out of reach', () => {
+  it('shows the connection bar while loads fail and removes it at the next success', async () => {
+    const page = await pageOnClock();
+    const ev = liveEvent('scrap', '147');
+    await enterRoom(page, 'buyer2', ev);
+    const loads = countLoads(page);
+    await page.route('**/app/LotPermit.php*', (r) => r.abort('internetdisconnected'));
+    await nextRefresh(page, loads);
+    const bar = room(page).locator('.room-stale');
+    await expect(bar.textContent()).resolves.toMatch(/the lots shown are as of [A-Z][a-z]{2} \d\d, /);
+    await screenshot(page, 'room-connection-lost');
+    // The countdowns go on meanwhile.
+    const timer = card(page, openLots(ev)[0]).getByRole('timer');
+    const t1 = await timer.textContent();
+    await runFor(page, 2000);
+    await expect(timer.textContent()).resolves.not.toBe(t1);
+    await page.unroute('**/app/LotPermit.php*');
+    await nextRefresh(page, loads);
+    await expect(bar.count()).resolves.toBe(0);
+  });
+});
