@@ -27,6 +27,7 @@ import { SellerClosedAuctionController } from '../modules/seller_closed_auction/
 import { UserDashboardController } from '../modules/userDashbardPage/user_dashboard_controller';
 import { UserEventController } from '../modules/userEventPage/user_event_controller';
 import { liveAuctionOf } from '../../server/scripts/calendars';
+import type { DisposalName } from '../utils/constants';
 
 let server: HouseServer;
 let baseUrl: string;
@@ -72,7 +73,7 @@ interface Row {
   Type: new (ctx: ControllerContext) => Controller;
   /** What starts the controller's timers beyond its onInit. */
   act?(c: Controller): void;
-  category?: string;
+  category?: DisposalName;
 }
 
 const liveEvent = () => {
