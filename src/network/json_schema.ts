@@ -80,7 +80,7 @@ export function optionalMember<S extends z.core.$ZodType>(schema: S) {
 
 /** A reply member holding ISO-8601 date-time text; an unreadable text fails the whole reply. */
 export const jsonDateTime = z.pipe(
-  z.custom<string>((v) => typeof v === 'string', { error: 'Expected a JSON string' }),
+  jsonText,
   z.transform((text: string, ctx) => {
     const value = LocalDateTime.tryParse(text);
     if (value === undefined) {
