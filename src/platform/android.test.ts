@@ -545,13 +545,24 @@ describe('native HTTP', () => {
     expect((e as Error).message).toContain(code);
   });
 
-  it('knows every failure code of the plugin', () => {
+  it('agrees with the plugin on its failure codes, its reply limit and its default deadline', () => {
     const java = readFileSync(
       'android/app/src/main/java/rar/edaruredavizi/http/BytesHttpClient.java',
       'utf8',
     );
     const codes = [...java.matchAll(/public static final String (\w+) = "(\w+)";/g)].map((m) => m[2]);
     expect(codes.filter((c) => c !== 'BAD_REQUEST').sort()).toEqual([...TRANSPORT_FAILURE_CODES].sort());
+    const int = (name: string) => {
+      const m = new RegExp(`public static final int ${name} = ([\\d_ *]+);`).exec(java);
+      return m
+        ? m[1]
+            .replace(/_/g, '')
+            .split('*')
+            .reduce((p, f) => p * Number(f.trim()), 1)
+        : undefined;
+    };
+    expect(int('MAX_REPLY_BYTES')).toBe(MAX_REPLY_BYTES);
+    expect(int('DEFAULT_DEADLINE_MS')).toBe(REQUEST_DEADLINE_MS);
   });
 
   it.each([
