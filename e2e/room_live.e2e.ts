@@ -59,7 +59,8 @@ async function enterRoom(page: Page, user: string, ev: AuctionEvent): Promise<vo
   await list.locator('article', { hasText: ev.communityName }).getByRole('button', { name: 'View' }).click();
   await room(page).locator('.lot-card').first().waitFor();
   // From here on, only the test moves time: the page's and the house's clock together.
-  const at = await page.evaluate(() => Date.now() + 200);
+  // A moment ahead: the page's clock runs until the pause, and a pause in its past fails.
+  const at = await page.evaluate(() => Date.now() + 1000);
   await page.clock.pauseAt(at);
   clock.frozenAt = at;
   clock.skew = 0;

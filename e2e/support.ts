@@ -61,7 +61,8 @@ export async function startHarness(serverOpts: Parameters<typeof createServer>[0
         // Paused: nothing timed happens until the test runs the clock (runFor / fastForward).
         const start = new Date();
         await page.clock.install({ time: start });
-        await page.clock.pauseAt(start);
+        // A moment ahead: the installed clock runs until the pause, and a pause in its past fails.
+        await page.clock.pauseAt(start.getTime() + 1000);
       }
       return page;
     },

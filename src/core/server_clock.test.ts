@@ -124,3 +124,28 @@ describe('the shared server clock', () => {
     expect(a.seen.at(-1)).toBe('2024-01-05 11:00:01');
   });
 });
+
+describe('steady time', () => {
+  it('runs on when the house gives a time within two seconds, and jumps once beyond that', () => {
+    const { timers, clock } = setup();
+    const seen = shows();
+    clock.set('2024-01-05 10:00:00');
+    clock.onTick(seen.listener);
+    timers.advance(1400);
+    // A reply of 10:00:01 (the house truncates to the second): no second shown twice.
+    clock.set('2024-01-05 10:00:01');
+    timers.advance(1000);
+    clock.set('2024-01-05 10:00:04'); // within two seconds of 10:00:02.4
+    timers.advance(600);
+    expect(seen.seen).toEqual([
+      '2024-01-05 10:00:00',
+      '2024-01-05 10:00:01',
+      '2024-01-05 10:00:02',
+      '2024-01-05 10:00:03',
+    ]);
+    clock.set('2024-01-05 10:00:30');
+    expect(seen.seen.at(-1)).toBe('2024-01-05 10:00:30');
+    timers.advance(1000);
+    expect(seen.seen.at(-1)).toBe('2024-01-05 10:00:31');
+  });
+});

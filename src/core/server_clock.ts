@@ -56,6 +56,9 @@ export class ClockCount {
   }
 }
 
+/** How far the house's time may be from the running clock before the clock is set anew. */
+export const STEADY_MS = 2_000;
+
 export type TickListener = (at: LocalDateTime) => void;
 
 /** A subscriber's hold on the clock's tick; `cancel` ends it for good. */
@@ -105,6 +108,9 @@ export class ServerClock {
   set(text: string): LocalDateTime | undefined {
     const at = parseDateTime(text, patterns.serverTime);
     if (at === undefined) return undefined;
+    // A running clock within two seconds of the house's runs on: re-basing it on every reply would
+    // show a second twice or skip one. A larger gap is a jump, shown once.
+    if (this.count && this.timer && Math.abs(at.wallMillis - this.count.nowMillis()) <= STEADY_MS) return at;
     this.count = new ClockCount(at, () => this.timers.now());
     this.stopTimer();
     this.notify(at, this.uncovered());
@@ -115,6 +121,14 @@ export class ServerClock {
   /** The server's time now, as wall-clock milliseconds; the device's own before any server time. */
   nowMillis(): number {
     return this.count ? this.count.nowMillis() : LocalDateTime.fromDate(new Date()).wallMillis;
+  }
+
+  /**
+   * The time on show, as wall-clock milliseconds: whole seconds that move with the ticks, so that
+   * countdowns read from it change with the clock; the device's own before any server time.
+   */
+  shownMillis(): number {
+    return this.count ? this.count.shownMillis() : LocalDateTime.fromDate(new Date()).wallMillis;
   }
 
   /**

@@ -13,7 +13,6 @@ import { alertRedColor, greenColor, greyColor } from '../../utils/baseUtils/colo
 import { RED } from '../../core/messages';
 import { forwardView, procurementView, timeLeftSeconds, type LotView } from './room_lots';
 import { bidFields, feedFields, type BidKind, type BidLine, type RoomSession } from './room_requests';
-import { ServerClock } from '../../utils/server_clock';
 
 /** Background of a lot's countdown: grey, then red in its last minute. */
 export const COUNTDOWN_GREY = greyColor;
@@ -119,7 +118,6 @@ export class AuctionRoomController {
   /** The bids: each waits for its own reply. */
   private readonly bidLoad: Load;
   private closed = false;
-  private clock?: ServerClock;
   /** The leader each outbid alert was given for, by lot: one alert per change of leader. */
   private readonly alertedLeader = new Map<number, string>();
   /** The lots of a taken bid and their amounts as typed, until the reload that follows it applies. */
@@ -132,7 +130,7 @@ export class AuctionRoomController {
     this.bidLoad = new Load(ctx.app.timers);
     makeAutoObservable<
       AuctionRoomController,
-      'ctx' | 'lotLoad' | 'bidLoad' | 'closed' | 'clock' | 'alertedLeader' | 'takenBid'
+      'ctx' | 'lotLoad' | 'bidLoad' | 'closed' | 'alertedLeader' | 'takenBid'
     >(
       this,
       {
@@ -142,7 +140,6 @@ export class AuctionRoomController {
         lotLoad: false,
         bidLoad: false,
         closed: false,
-        clock: false,
         alertedLeader: false,
         takenBid: false,
         autionList: observableRef,
@@ -515,29 +512,18 @@ export class AuctionRoomController {
 
   // The server clock --------------------------------------------------------------------------
 
+  /** "stime" sets the app's server clock, which this room then shows while it is uncovered. */
   private startClock(stime: string): void {
     this.serverTimeText = stime;
-    const at = parseDateTime(stime, patterns.serverTime);
-    if (at === undefined) {
+    const clock = this.ctx.app.serverClock;
+    if (clock.set(stime) === undefined) {
       console.log('Server time unreadable ->', stime);
       return;
     }
-    // A running clock within two seconds of the house's keeps running: re-basing it on every
-    // reload would show a second twice or skip one. A larger gap is a jump, shown once.
-    if (this.clock && this.clockTimer?.active && Math.abs(at.wallMillis - this.clock.nowMillis()) <= 2000)
-      return;
-    this.clockTimer?.cancel();
-    this.clock = new ServerClock(at, () => this.ctx.app.timers.now());
-    this.serverTime = at.format(patterns.roomClock);
-    this.clockTimer = this.ctx.app.timers.every(1000, this._getTime);
-  }
-
-  /**
-   * One tick: the last server time plus the time elapsed on the monotonic clock since it came, and
-   * at least one second more than the tick before (a paused WebView catches up at once).
-   */
-  _getTime(): void {
-    if (this.clock) this.serverTime = this.clock.tick().format(patterns.roomClock);
+    if (this.clockTimer?.active) return;
+    this.clockTimer = clock.onTick((at) => (this.serverTime = at.format(patterns.roomClock)), {
+      route: this.ctx.route,
+    });
   }
 
   /**
@@ -545,7 +531,7 @@ export class AuctionRoomController {
    * tick (lot countdowns change with the header clock); the device's own before any server time.
    */
   serverNowMillis(): number {
-    return this.clock ? this.clock.shownMillis() : LocalDateTime.fromDate(new Date()).wallMillis;
+    return this.ctx.app.serverClock.shownMillis();
   }
 
   /** Whole seconds left of a lot by the server's clock, or undefined once it has ended. */
