@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 import type { ControllerContext } from '../core/services';
 import type { Timer } from '../core/timers';
+import { routeOf } from '../utils/constants';
 
 export const SPLASH_MS = 2000;
 
@@ -12,7 +13,9 @@ export class FlashController {
   onInit(): void {
     // Not awaited: the shell opens after two seconds whether or not the device has answered.
     void this.getIMEINumber();
-    this.timer = this.ctx.app.timers.once(SPLASH_MS, () => this.ctx.app.nav.offNamed('/initial_page'));
+    this.timer = this.ctx.app.timers.once(SPLASH_MS, () =>
+      this.ctx.app.nav.offNamed(routeOf('initial_page')),
+    );
   }
 
   onClose(): void {

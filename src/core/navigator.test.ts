@@ -1,3 +1,4 @@
+import { parseJson } from '../network/json';
 import { describe, expect, it, vi } from 'vitest';
 import { Navigator, passData } from './navigator';
 
@@ -73,7 +74,7 @@ describe('Navigator', () => {
 describe('route entries', () => {
   it('are the same objects on the stack as the moves returned', () => {
     const nav = new Navigator('/initial_page');
-    const room = nav.toNamed('/auction_room_page', [{ passData: { CommunityNo: 1 } }]);
+    const room = nav.toNamed('/auction_room_page', [{ passData: { CommunityNo: parseJson('1') } }]);
     expect(nav.top).toBe(room);
     const dialog = nav.showDialog({ render: () => null });
     expect(nav.top).toBe(dialog);

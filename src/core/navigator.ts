@@ -1,5 +1,6 @@
 import { makeAutoObservable, observableShallow, runInAction, untracked } from 'mobx';
 import type { ReactNode } from 'react';
+import type { ArgsOf, RouteName } from './route_names';
 
 /** Route arguments: a list of one map whose key "passData" holds what the screen expects. */
 export type RouteArgs = ReadonlyArray<{ passData: unknown }>;
@@ -57,7 +58,7 @@ export interface DialogSpec {
 
 export interface RouteEntry {
   readonly key: number;
-  readonly name: string;
+  readonly name: RouteName | typeof DIALOG_ROUTE;
   readonly args?: RouteArgs;
   readonly dialog?: DialogSpec;
   readonly scope: ControllerScope;
@@ -82,7 +83,7 @@ export class Navigator {
   /** Back handlers a screen installs to take the system back before the route does (the room's news panel). */
   private readonly interceptors: Array<() => boolean> = [];
 
-  constructor(initial: string, args?: RouteArgs) {
+  constructor(initial: RouteName, args?: RouteArgs) {
     // Shallow: the entries stay the very objects the moves return, so `nav.top === entry` holds.
     makeAutoObservable<Navigator, 'seq' | 'interceptors'>(this, {
       stack: observableShallow,
@@ -111,13 +112,13 @@ export class Navigator {
     return this.stack.filter((e) => e.dialog);
   }
 
-  toNamed(name: string, args?: RouteArgs): RouteEntry {
+  toNamed<N extends RouteName>(name: N, args?: ArgsOf<N>): RouteEntry {
     const e = this.entry(name, args);
     this.stack.push(e);
     return e;
   }
 
-  offNamed(name: string, args?: RouteArgs): RouteEntry {
+  offNamed<N extends RouteName>(name: N, args?: ArgsOf<N>): RouteEntry {
     const old = this.stack.pop();
     const e = this.entry(name, args);
     this.stack.push(e);
@@ -125,7 +126,7 @@ export class Navigator {
     return e;
   }
 
-  offAllNamed(name: string, args?: RouteArgs): RouteEntry {
+  offAllNamed<N extends RouteName>(name: N, args?: ArgsOf<N>): RouteEntry {
     const old = this.stack;
     const e = this.entry(name, args);
     this.stack = [e];
@@ -171,7 +172,7 @@ export class Navigator {
     return this.topPage === entry;
   }
 
-  private entry(name: string, args?: RouteArgs): RouteEntry {
+  private entry(name: RouteName, args?: RouteArgs): RouteEntry {
     return { key: ++this.seq, name, args, scope: new ControllerScope() };
   }
 }

@@ -13,6 +13,7 @@ import { SessionStore } from './session_store';
 import { ShellState } from './shell_state';
 import { LoopTimers, type Timers } from './timers';
 import type { AppServices, ControllerContext } from './services';
+import type { RouteName } from './route_names';
 
 export interface TestApp extends AppServices {
   logs: string[];
@@ -90,7 +91,8 @@ export function makeTestApp(opts: {
     plain,
     secure,
     routeFor(name, args) {
-      const route: RouteEntry = nav.toNamed(name, args);
+      // Tests may open a controller under a name of their own: no screen is drawn for it.
+      const route: RouteEntry = nav.toNamed(name as RouteName, args);
       return { app, route };
     },
   };

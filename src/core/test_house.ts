@@ -10,6 +10,7 @@ import type { DisposalName } from '../utils/constants';
 import { GlobalDetails } from '../utils/global_details';
 import type { Controller, RouteArgs } from './navigator';
 import type { ControllerContext } from './services';
+import type { RouteName } from './route_names';
 import { makeTestApp, type TestApp } from './test_app';
 import { TestTimers } from './test_timers';
 
@@ -163,7 +164,7 @@ export function openController<C extends Controller>(
   opts: OpenOptions = {},
 ) {
   const { app, timers } = signedInApp(h, opts.user ?? 'buyer1', { baseUrl: opts.baseUrl });
-  for (const name of opts.below ?? []) app.nav.toNamed(name);
+  for (const name of opts.below ?? []) app.nav.toNamed(name as RouteName);
   const ctx = app.routeFor(opts.route ?? '/test_page', opts.args);
   const c = opts.init === false ? new Type(ctx) : ctx.route.scope.get(Type, () => new Type(ctx));
   return { c, app, timers, ctx };

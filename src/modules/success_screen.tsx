@@ -3,6 +3,7 @@ import { AppHeader, BuildButtonRec, BuildText, CheckIcon, CloseIcon, IconButton 
 import { appColor, fontColor, fontColorcc, whiteColor } from '../utils/baseUtils/colors';
 import { HEAD_OFFICE, InfoHeading, InfoParagraph } from './info_page';
 import './info_page.css';
+import { routeOf } from '../utils/constants';
 
 const DOCUMENTS = [
   'ID Proof - PAN Card Copy, Passport Copy & Bank statement with Photo ID (Any One )',
@@ -16,7 +17,7 @@ const DOCUMENTS = [
 export function SuccessScreen() {
   const app = useApp();
   // Neither the form nor this page stays behind the sign-in screen.
-  const toLogin = () => app.nav.offAllNamed('/login_page');
+  const toLogin = () => app.nav.offAllNamed(routeOf('login_page'));
   return (
     <div className="screen info-screen success-screen" data-screen="SuccessScreen">
       <AppHeader

@@ -3,7 +3,7 @@ import { useApp } from '../core/react_context';
 import type { AppServices } from '../core/services';
 import { ArrowForwardIcon, BuildText, OpenLinkIcon } from '../common';
 import { siteUrl } from '../config';
-import { openBrowser } from '../utils/constants';
+import { openBrowser, routeOf } from '../utils/constants';
 import { fontColor } from '../utils/baseUtils/colors';
 import { InfoPage, type QuestionModel } from './info_page';
 
@@ -32,9 +32,9 @@ export function openUsefulLink(
   } else if (link.heading === 'Balvo Procurements') {
     // The new shell opens on its Procurement tab, and this page is not left behind it.
     app.shell.openOnProcurement();
-    app.nav.offNamed('/initial_page');
+    app.nav.offNamed(routeOf('initial_page'));
   } else {
-    app.nav.offNamed('/registration_page');
+    app.nav.offNamed(routeOf('registration_page'));
   }
 }
 

@@ -5,6 +5,7 @@ import { decodeObject, type JsonObject } from './json';
 import { NO_REPLY, unreadable, type JsonReply } from './reply';
 import type { TransportDeps } from './transport_deps';
 import { decodeBody, fields, formBody, queryText, type Fields } from './wire';
+import { routeOf } from '../utils/constants';
 
 export { fields, AbsentFieldError, type Fields } from './wire';
 export type { JsonReply, Reply } from './reply';
@@ -166,7 +167,7 @@ export class ApiController {
       seconds: 5,
       position: 'bottom',
     });
-    this.deps.nav.offAllNamed('/initial_page');
+    this.deps.nav.offAllNamed(routeOf('initial_page'));
   }
 
   private async call(

@@ -64,7 +64,7 @@ export const categoryLabel: Record<DisposalName, string> = {
 };
 
 /** A route name: "/" and the page's short form. */
-export function routeOf(page: PageName): string {
+export function routeOf(page: PageName): `/${PageName}` {
   return `/${page}`;
 }
 

@@ -10,6 +10,7 @@ import { appColor, lightBlueColor, lightGreyColor, whiteColor } from '../../util
 import { COUNTDOWN_RED, type AuctionRoomController } from './auction_room_controller';
 import { countdownText, isBelowOne, statusLine, type LotView } from './room_lots';
 import type { RoomTicker } from './room_ticker';
+import { routeOf } from '../../utils/constants';
 
 export const TickerContext = createContext<RoomTicker | null>(null);
 
@@ -110,8 +111,8 @@ export const LotCard = memo(
         : whiteColor;
     const idText = view.id === undefined ? 'null' : String(view.id);
     const stepLabel = view.kind === 'forward' ? 'Bid Increment : ' : 'Bid Decrement : ';
-    const openDetail = () => app.nav.toNamed('/product_detail_page', [{ passData: idText }]);
-    const openBids = () => app.nav.toNamed('/product_bid_detail_page', [{ passData: idText }]);
+    const openDetail = () => app.nav.toNamed(routeOf('product_detail_page'), [{ passData: idText }]);
+    const openBids = () => app.nav.toNamed(routeOf('product_bid_detail_page'), [{ passData: idText }]);
     const historyLink = (
       <button type="button" className="lot-card__link" onClick={openBids}>
         Bid History

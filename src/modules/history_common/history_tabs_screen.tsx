@@ -3,6 +3,7 @@ import { useApp } from '../../core/react_context';
 import type { HistoryListController } from './history_list_controller';
 import type { EntryCard } from './history_entries';
 import { BuildHistoryCard, EmptyState, HistoryScreen, HistoryTabs } from './history_views';
+import { routeOf } from '../../utils/constants';
 
 export interface HistoryTabsScreenProps<Live, Closed> {
   name: string;
@@ -24,7 +25,7 @@ function HistoryTabsScreenView<Live, Closed>({
   const userName = app.prefs.getString('userName');
   const live = c.selectedType === 'Live_Auction';
   const viewDetails = (auctionId: number) =>
-    app.nav.toNamed('/bid_history_detail_page', [{ passData: String(auctionId) }]);
+    app.nav.toNamed(routeOf('bid_history_detail_page'), [{ passData: String(auctionId) }]);
   return (
     <HistoryScreen name={name} title="Bid History">
       <HistoryTabs selected={c.selectedType} onSelect={c.selectTab} />

@@ -13,7 +13,7 @@ import {
   PersonIcon,
 } from '../../common';
 import { appColor, greyColor, whiteColor } from '../../utils/baseUtils/colors';
-import { openBrowser } from '../../utils/constants';
+import { openBrowser, routeOf } from '../../utils/constants';
 import logo from '../../assets/images/logo.svg';
 import { LoginController, loginFields, registrationFormUrl } from './login_controller';
 import { AccountForm, FIELD_PADDING, PasswordField } from '../../common/account_parts';
@@ -39,7 +39,11 @@ export const LoginScreen = observer(function LoginScreen() {
   return (
     <div className="screen account-screen login-screen" data-screen="LoginScreen">
       <div className="login-screen__home" style={{ zIndex: aboveOverlayZIndex }}>
-        <IconButton label="Home" color={appColor} onClick={() => app.nav.offAllNamed('/initial_page')}>
+        <IconButton
+          label="Home"
+          color={appColor}
+          onClick={() => app.nav.offAllNamed(routeOf('initial_page'))}
+        >
           <HouseIcon />
         </IconButton>
       </div>
@@ -71,7 +75,7 @@ export const LoginScreen = observer(function LoginScreen() {
         <button
           type="button"
           className="account-link login-screen__forgot"
-          onClick={() => app.nav.toNamed('/forgot_password_page')}
+          onClick={() => app.nav.toNamed(routeOf('forgot_password_page'))}
         >
           <BuildText text="Forgot Password?" strickLine="underline" textAlign="right" />
         </button>
@@ -82,7 +86,7 @@ export const LoginScreen = observer(function LoginScreen() {
           fontColor={whiteColor}
           padding={{ left: 20, right: 20, top: 15, bottom: 5 }}
         />
-        <BuildButtonRec label="Register" onPressed={() => app.nav.toNamed('/registration_page')} />
+        <BuildButtonRec label="Register" onPressed={() => app.nav.toNamed(routeOf('registration_page'))} />
         <button
           type="button"
           className="account-link login-screen__form-download"

@@ -6,13 +6,15 @@ import { appColor, greyColor } from '../../utils/baseUtils/colors';
 import { closedLotTime, perUnit, shown, shownFloat } from '../history_common/display';
 import { CardField, EmptyState, HistoryScreen } from '../history_common/history_views';
 import { SellerClosedAuctionController } from './seller_closed_auction_controller';
+import type { RouteName } from '../../core/route_names';
+import { routeOf } from '../../utils/constants';
 
 /** The card of one closed lot of the seller, with its links to the lot's detail and bids. */
-function BuildHistoryCard({ lot, open }: { lot: ClosedDataModel; open: (route: string) => void }) {
+function BuildHistoryCard({ lot, open }: { lot: ClosedDataModel; open: (route: RouteName) => void }) {
   return (
     <article className="history-card" aria-label={`Lot ${lot.lot ?? ''}`}>
       <div className="history-card__shaded">
-        <button type="button" className="history-link" onClick={() => open('/product_detail_page')}>
+        <button type="button" className="history-link" onClick={() => open(routeOf('product_detail_page'))}>
           <BuildText
             text={lot.productName ?? ''}
             fontSize={14}
@@ -44,7 +46,11 @@ function BuildHistoryCard({ lot, open }: { lot: ClosedDataModel; open: (route: s
         <CardField label="Bid Count :" value={` ${shown(lot.count)}`} end />
       </div>
       <div className="history-card__row">
-        <button type="button" className="history-link" onClick={() => open('/product_bid_detail_page')}>
+        <button
+          type="button"
+          className="history-link"
+          onClick={() => open(routeOf('product_bid_detail_page'))}
+        >
           <BuildText
             text="Bid History"
             fontSize={13}

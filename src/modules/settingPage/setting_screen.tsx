@@ -3,27 +3,29 @@ import { useApp, useController } from '../../core/react_context';
 import { AppHeader, BuildText, ProgressSpinner } from '../../common';
 import { appColor, fontColorcc, whiteColor } from '../../utils/baseUtils/colors';
 import { SettingController } from './setting_controller';
+import type { RouteName } from '../../core/route_names';
 import { MenuRowIcon, type MenuGlyph } from '../../common/area_icons';
 import '../loginPage/account.css';
+import { routeOf } from '../../utils/constants';
 
 interface MenuEntry {
   label: string;
   icon: MenuGlyph;
   /** The route opened on top of the shell, or an action of the controller. */
-  route?: string;
+  route?: RouteName;
   signedInOnly?: boolean;
 }
 
 /** Entries 2 to 10 of the menu, in order. */
 export const MENU_ENTRIES: readonly MenuEntry[] = [
-  { label: 'Contact Enquiry Form', icon: 'enquiry', route: '/contact_enquiry_page' },
-  { label: 'Services', icon: 'services', route: '/services_page' },
-  { label: 'About Us', icon: 'about', route: '/about_us_page' },
-  { label: 'Useful Link', icon: 'link', route: '/user_link_page' },
-  { label: 'Help', icon: 'help', route: '/help_page' },
-  { label: 'Contact Us', icon: 'contact', route: '/contact_detail_page' },
-  { label: 'Device details', icon: 'device', route: '/device_detail_page' },
-  { label: 'Change Password', icon: 'password', route: '/change_password_page', signedInOnly: true },
+  { label: 'Contact Enquiry Form', icon: 'enquiry', route: routeOf('contact_enquiry_page') },
+  { label: 'Services', icon: 'services', route: routeOf('services_page') },
+  { label: 'About Us', icon: 'about', route: routeOf('about_us_page') },
+  { label: 'Useful Link', icon: 'link', route: routeOf('user_link_page') },
+  { label: 'Help', icon: 'help', route: routeOf('help_page') },
+  { label: 'Contact Us', icon: 'contact', route: routeOf('contact_detail_page') },
+  { label: 'Device details', icon: 'device', route: routeOf('device_detail_page') },
+  { label: 'Change Password', icon: 'password', route: routeOf('change_password_page'), signedInOnly: true },
   { label: 'Logout', icon: 'logout', signedInOnly: true },
 ];
 
@@ -57,7 +59,7 @@ export const SettingScreen = observer(function SettingScreen() {
                   <button
                     type="button"
                     className="setting-screen__profile-link"
-                    onClick={() => app.nav.toNamed('/view_profile_page')}
+                    onClick={() => app.nav.toNamed(routeOf('view_profile_page'))}
                   >
                     <BuildText text="View Profile" fontSize={12} fontColor={appColor} />
                   </button>
