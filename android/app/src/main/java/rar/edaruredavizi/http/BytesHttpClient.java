@@ -129,7 +129,7 @@ public final class BytesHttpClient {
             Throwable cause = e.getCause();
             if (cause instanceof Failure) throw (Failure) cause;
             if (cause instanceof IOException) throw classify((IOException) cause, budget);
-            throw new Failure(NETWORK_FAILED, "The exchange failed (" + String.valueOf(cause) + ")", cause);
+            throw new Failure(NETWORK_FAILED, "The exchange failed (" + cause.getClass().getSimpleName() + ")", cause);
         }
     }
 
