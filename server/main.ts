@@ -4,6 +4,7 @@
 
 import { createServer } from './app';
 import { DEMO_ACCOUNTS } from './demo';
+import { HOUSE_TIME_ZONE } from './time';
 
 function argValue(name: string): string | undefined {
   const i = process.argv.indexOf(name);
@@ -15,10 +16,11 @@ const seed = process.env.SEED === undefined ? 1 : Number(process.env.SEED);
 const staticDir = argValue('--static');
 const roomLots = process.env.ROOM_LOTS === undefined ? undefined : Number(process.env.ROOM_LOTS);
 
-const { app } = await createServer({ seed, staticDir, roomLots, logger: process.env.LOG === '1' });
+const { app, house } = await createServer({ seed, staticDir, roomLots, logger: process.env.LOG === '1' });
 const address = await app.listen({ port, host: '127.0.0.1' });
 
 console.log(`Stand-in auction house at ${address}/ (scripts under ${address}/app/, seed ${seed})`);
+console.log(`House clock: India's time (${HOUSE_TIME_ZONE}), now ${house.timeText()}`);
 if (staticDir) console.log(`Serving the app from ${staticDir} at ${address}/`);
 console.log('Demo accounts:');
 for (const a of DEMO_ACCOUNTS)

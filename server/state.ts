@@ -401,7 +401,8 @@ export class House {
     let ofEvent = this.lotsByEvent.get(lot.communityNo);
     if (!ofEvent) this.lotsByEvent.set(lot.communityNo, (ofEvent = []));
     ofEvent.push(lot);
-    ofEvent.sort((a, b) => a.number - b.number);
+    if (ofEvent.length > 1 && ofEvent[ofEvent.length - 2].number > lot.number)
+      ofEvent.sort((a, b) => a.number - b.number);
   }
 
   /** The lots of an event, in lot order. */
