@@ -246,25 +246,36 @@ describe('what one bid may name', () => {
   });
 
   it.each([
-    { named: 500, reply: { status: 'partial' }, placed: 1 },
-    { named: 501, reply: { status: 'fail', msg: 'A bid may name at most 500 lots', result: [] }, placed: 0 },
-  ])('$named lots named: $reply.status, $placed placed', async ({ named, reply, placed }) => {
-    const ev = live('scrap', '152');
-    const lot = openLots(ev)[1];
-    const need = (lead(lot)?.amount ?? lot.startPrice - lot.step) + lot.step;
-    const ids = [lot.id, ...Array.from({ length: named - 1 }, (_, i) => 900_000 + i)];
-    const bidsBefore = house.bids.length;
-    const res = await post(
-      'BP.php',
-      body(session('buyer3'), ev, { [`bidamount${lot.id}`]: String(need), inspected: ids.join(',') }),
-    );
-    // A long list of lots is not a long text: the lot rule answers it, in the house's own reply.
-    expect(res.status).toBe(200);
-    const json = (await res.json()) as Json;
-    expect(json).toMatchObject(reply);
-    if (named <= 500) expect(json.result).toHaveLength(named);
-    expect(house.bids.length - bidsBefore).toBe(placed);
-  });
+    { named: 500, repeated: 0, reply: { status: 'partial' }, placed: 1 },
+    // 500 lots in 502 names: the repeats are not lots of their own.
+    { named: 500, repeated: 2, reply: { status: 'partial' }, placed: 1 },
+    {
+      named: 501,
+      repeated: 0,
+      reply: { status: 'fail', msg: 'A bid may name at most 500 lots', result: [] },
+      placed: 0,
+    },
+  ])(
+    '$named lots ($repeated named again): $reply.status, $placed placed',
+    async ({ named, repeated, reply, placed }) => {
+      const ev = live('scrap', '152');
+      const lot = openLots(ev)[1];
+      const need = (lead(lot)?.amount ?? lot.startPrice - lot.step) + lot.step;
+      const ids = [lot.id, ...Array.from({ length: named - 1 }, (_, i) => 900_000 + i)];
+      ids.push(...ids.slice(0, repeated));
+      const bidsBefore = house.bids.length;
+      const res = await post(
+        'BP.php',
+        body(session('buyer3'), ev, { [`bidamount${lot.id}`]: String(need), inspected: ids.join(',') }),
+      );
+      // A long list of lots is not a long text: the lot rule answers it, in the house's own reply.
+      expect(res.status).toBe(200);
+      const json = (await res.json()) as Json;
+      expect(json).toMatchObject(reply);
+      if (named <= 500) expect(json.result).toHaveLength(named);
+      expect(house.bids.length - bidsBefore).toBe(placed);
+    },
+  );
 
   it.each([
     { side: 'forward', script: 'BP.php', ev: () => live('scrap', '152'), sign: 1 },
