@@ -8,6 +8,8 @@
 //   BENCH_SKIP_BUILD=1    with BENCH_OUT: measure the build already there
 //   BENCH_ONLY=app-forward  only these rooms (impl-kind, comma-separated), no start-up figures
 //   BENCH_TRACES=dir      keep the tick traces there (open them in DevTools' Performance panel)
+//   BENCH_BEFORE=dir      also measure the app built there (an earlier build kept with BENCH_OUT),
+//                         side by side with this one in the same run
 
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -48,7 +50,11 @@ function chromiumPath(): string {
 }
 
 type Kind = 'forward' | 'procurement';
-type Impl = 'app' | 'reference';
+type Impl = 'app' | 'before' | 'reference';
+/** An earlier build of the app, measured beside this one. */
+const BEFORE = process.env.BENCH_BEFORE ? path.resolve(process.env.BENCH_BEFORE) : undefined;
+/** Seconds of the second trace, at 1× and counted in thread time, for comparing on a loaded machine. */
+const CPU_TRACE_MS = 4_000;
 
 /** Samples of one figure, by the page that gave them. */
 class Samples {
@@ -79,9 +85,13 @@ function cell(xs: number[], digits = 1): string {
 
 async function buildAll(): Promise<string> {
   const kept = process.env.BENCH_OUT;
-  if (kept && process.env.BENCH_SKIP_BUILD) return path.resolve(kept);
+  if (kept && process.env.BENCH_SKIP_BUILD) {
+    writeFloorPages(path.resolve(kept));
+    return path.resolve(kept);
+  }
   mkdirSync(path.join(ROOT, '.e2e-artifacts'), { recursive: true });
   const dist = kept ? path.resolve(kept) : mkdtempSync(path.join(ROOT, '.e2e-artifacts/bench-'));
+  mkdirSync(dist, { recursive: true });
   execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
     cwd: ROOT,
     stdio: 'inherit',
@@ -95,8 +105,25 @@ async function buildAll(): Promise<string> {
     logLevel: 'warn',
     build: { outDir: path.join(dist, 'reference'), emptyOutDir: true, target: 'es2022' },
   });
+  writeFloorPages(dist);
   return dist;
 }
+
+/**
+ * The floors a room's idle cost is read against: a page that does nothing, and a page whose one
+ * 1 Hz timer does nothing. Whatever the room spends above them is the room's own.
+ */
+function writeFloorPages(dist: string): void {
+  const dir = path.join(dist, 'floor');
+  mkdirSync(dir, { recursive: true });
+  const page = (script: string) =>
+    `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"></head>` +
+    `<body><p>Floor</p>${script}</body></html>`;
+  writeFileSync(path.join(dir, 'blank.html'), page(''));
+  writeFileSync(path.join(dir, 'timer.html'), page('<script>setInterval(() => {}, 1000);</script>'));
+}
+
+const FLOORS = ['blank', 'timer'] as const;
 
 interface BundleFigures {
   firstJs: number;
@@ -212,6 +239,7 @@ function instrument(session: SessionReply | null) {
       if (!button) return reject(new Error('no refresh button'));
       button.click();
       let emptied = false;
+      let sawWorking = false;
       const started = performance.now();
       const poll = () => {
         if (performance.now() - started > 60_000) {
@@ -219,8 +247,11 @@ function instrument(session: SessionReply | null) {
           return reject(new Error(`reload timed out (${cards.length} cards, emptied ${emptied}): ${body}`));
         }
         if (!emptied) emptied = cards.length === 0;
+        // A reload in place keeps the cards and shows a small indicator while it is on its way.
+        const working = document.querySelector('.room-header__working') !== null;
+        if (!sawWorking) sawWorking = working;
         // The first frame with cards paints the lots on screen (a room may draw no others).
-        if (emptied && cards.length > 0) {
+        if (cards.length > 0 && (emptied || (sawWorking && !working))) {
           setTimeout(() => {
             const painted = performance.now();
             const entry = performance
@@ -319,6 +350,10 @@ async function waitForCards(page: Page): Promise<void> {
 // Measurements --------------------------------------------------------------------------------
 
 const ticks = new Samples();
+/** Main-thread milliseconds of each whole traced window, one per run. */
+const tickTotals = new Samples();
+/** Main-thread CPU milliseconds per second at 1×, one per run. */
+const cpu1x = new Samples();
 const tickSplit = new Map<string, { style: number; layout: number; paint: number; other: number }[]>();
 const reloads = new Samples();
 const failedReloads = new Samples();
@@ -351,6 +386,35 @@ async function measureStart(browser: Browser, server: Server): Promise<void> {
   await page.context().close();
 }
 
+/** Traces the page as it stands, at 4× for the tick and then at 1× for its thread time. */
+async function traceIdle(browser: Browser, page: Page, cdp: CDPSession, key: string, origin: string) {
+  await throttle(cdp, THROTTLE);
+  await page.waitForTimeout(1500);
+  await browser.startTracing(undefined, { categories: TRACE_CATEGORIES });
+  await page.waitForTimeout(TRACE_MS);
+  const trace = await browser.stopTracing();
+  if (process.env.BENCH_TRACES) {
+    mkdirSync(process.env.BENCH_TRACES, { recursive: true });
+    writeFileSync(path.join(process.env.BENCH_TRACES, `${key.replace(/ /g, '-')}.json`), trace);
+  }
+  const t = tickFigures(trace, origin);
+  ticks.add(key, ...t.perSecond);
+  tickTotals.add(key, t.total);
+  tickSplit.set(key, [...(tickSplit.get(key) ?? []), t.split]);
+  await throttle(cdp, 1);
+  await browser.startTracing(undefined, { categories: TRACE_CATEGORIES });
+  await page.waitForTimeout(CPU_TRACE_MS);
+  cpu1x.add(key, tickFigures(await browser.stopTracing(), origin).cpuPerSecond);
+  await throttle(cdp, THROTTLE);
+}
+
+async function measureFloor(browser: Browser, server: Server, name: (typeof FLOORS)[number]) {
+  const { page, cdp } = await newPage(browser, null);
+  await page.goto(`${server.origin}/floor/${name}.html`);
+  await traceIdle(browser, page, cdp, `floor ${name}`, server.origin);
+  await page.context().close();
+}
+
 /** One sitting in a room: its tick, its reloads, typing in its largest size, and its heap. */
 async function measureRoom(
   browser: Browser,
@@ -365,6 +429,7 @@ async function measureRoom(
   const session = await signIn(server.origin, server.house);
   const { page, cdp } = await newPage(browser, session);
   if (impl === 'app') feedOf.set(`${kind} ${n}`, await openAppRoom(page, server, kind, n));
+  else if (impl === 'before') await openAppRoom(page, server, kind, n);
   else {
     // The reference asks the same feed with a fresh session of the same user.
     const appFeed = new URL(feedOf.get(`${kind} ${n}`)!);
@@ -378,25 +443,14 @@ async function measureRoom(
   }
   const feedScript = FEED_SCRIPT[kind];
 
-  await throttle(cdp, THROTTLE);
-  await page.waitForTimeout(1500);
-  await browser.startTracing(undefined, { categories: TRACE_CATEGORIES });
-  await page.waitForTimeout(TRACE_MS);
-  const trace = await browser.stopTracing();
-  if (process.env.BENCH_TRACES) {
-    mkdirSync(process.env.BENCH_TRACES, { recursive: true });
-    writeFileSync(path.join(process.env.BENCH_TRACES, `${key.replace(/ /g, '-')}.json`), trace);
-  }
-  const t = tickFigures(trace, server.origin);
-  ticks.add(key, ...t.perSecond);
-  tickSplit.set(key, [...(tickSplit.get(key) ?? []), t.split]);
+  await traceIdle(browser, page, cdp, key, server.origin);
 
   const reload = () =>
     page.evaluate(
       (f) => (window as unknown as { __bench: { reload(f: string): Promise<number> } }).__bench.reload(f),
       feedScript,
     );
-  const memory = impl === 'app' && kind === 'forward' && rep === 0;
+  const memory = impl !== 'reference' && kind === 'forward' && rep === 0;
   const count = memory ? MEMORY_RELOADS : RELOADS;
   for (let i = 1; i <= count; i++) {
     try {
@@ -459,78 +513,95 @@ function machine(): string {
 }
 
 function printTable(bundle: BundleFigures): void {
-  const rows: string[][] = [['figure', 'lots', 'app: median [min–max]', 'reference', 'app / ref', 'goal']];
+  const rows: string[][] = [
+    [
+      'figure',
+      'lots',
+      'app: median [min–max]',
+      ...(BEFORE ? ['before'] : []),
+      'reference',
+      'app / ref',
+      'goal',
+    ],
+  ];
   const ratio = (a: number[], b: number[]) =>
     a.length && b.length ? (median(a) / median(b)).toFixed(2) : '–';
-  rows.push(['start: navigation → splash painted (ms)', '', cell(start.splash, 0), '', '', '≤ 250']);
-  rows.push(['start: splash end → home shell interactive (ms)', '', cell(start.shell, 0), '', '', '']);
-  rows.push(['bundle: first screen JS, gzip (KB)', '', bundle.firstJs.toFixed(1), '', '', '≤ 150']);
-  rows.push(['bundle: first screen CSS, gzip (KB)', '', bundle.firstCss.toFixed(1), '', '', '']);
+  /** A row of one figure: this app, the earlier build when there is one, the reference. */
+  const figure = (label: string, n: number | '', of: Samples, key: string, digits: number, goal: string) => {
+    const a = of.get(`app ${key}`);
+    const b = of.get(`before ${key}`);
+    const r = of.get(`reference ${key}`);
+    rows.push([
+      label,
+      String(n),
+      cell(a, digits),
+      ...(BEFORE ? [cell(b, digits)] : []),
+      cell(r, digits),
+      ratio(a, r),
+      goal,
+    ]);
+  };
+  const none = BEFORE ? ['', ''] : [''];
+  for (const name of FLOORS) {
+    const label = name === 'blank' ? 'floor: blank page' : 'floor: one 1 Hz timer doing nothing';
+    rows.push([`${label} (ms main thread / s)`, '', cell(ticks.get(`floor ${name}`), 2), ...none, '', '']);
+    rows.push([
+      `${label}, total per run (ms)`,
+      '',
+      cell(tickTotals.get(`floor ${name}`), 1),
+      ...none,
+      '',
+      '',
+    ]);
+    rows.push([
+      `${label}, thread CPU at 1× (ms / s)`,
+      '',
+      cell(cpu1x.get(`floor ${name}`), 2),
+      ...none,
+      '',
+      '',
+    ]);
+  }
+  rows.push(['start: navigation → splash painted (ms)', '', cell(start.splash, 0), ...none, '', '≤ 250']);
+  rows.push(['start: splash end → home shell interactive (ms)', '', cell(start.shell, 0), ...none, '', '']);
+  rows.push(['bundle: first screen JS, gzip (KB)', '', bundle.firstJs.toFixed(1), ...none, '', '≤ 150']);
+  rows.push(['bundle: first screen CSS, gzip (KB)', '', bundle.firstCss.toFixed(1), ...none, '', '']);
   rows.push([
     'bundle: whole app JS / CSS, gzip (KB)',
     '',
     `${bundle.allJs.toFixed(1)} / ${bundle.allCss.toFixed(1)}`,
-    '',
+    ...none,
     '',
     '',
   ]);
   for (const kind of ['forward', 'procurement'] as const)
     for (const n of SIZES) {
-      const a = ticks.get(`app ${kind} ${n}`);
-      const r = ticks.get(`reference ${kind} ${n}`);
-      rows.push([
-        `room tick, ${kind} (ms main thread / s)`,
-        String(n),
-        cell(a, 2),
-        cell(r, 2),
-        ratio(a, r),
-        n === 500 ? '≤ 1.5' : '',
-      ]);
+      const key = `${kind} ${n}`;
+      figure(`room tick, ${kind} (ms main thread / s)`, n, ticks, key, 2, n === 500 ? '≤ 1.5' : '');
+      figure(`room tick, ${kind}, total per run (ms)`, n, tickTotals, key, 1, '');
+      figure(`room tick, ${kind}, thread CPU at 1× (ms / s)`, n, cpu1x, key, 2, '');
     }
   for (const kind of ['forward', 'procurement'] as const)
-    for (const n of SIZES) {
-      const a = reloads.get(`app ${kind} ${n}`);
-      const r = reloads.get(`reference ${kind} ${n}`);
-      rows.push([
+    for (const n of SIZES)
+      figure(
         `room reload, ${kind}: reply → lots painted (ms)`,
-        String(n),
-        cell(a, 0),
-        cell(r, 0),
-        ratio(a, r),
+        n,
+        reloads,
+        `${kind} ${n}`,
+        0,
         n === 500 ? '≤ 50' : '',
-      ]);
-    }
-  {
-    const key = `forward ${TYPING_LOTS}`;
-    const a = typing.get(`app ${key}`);
-    const r = typing.get(`reference ${key}`);
-    rows.push([
-      'typing: key → next frame, room ticking (ms)',
-      String(TYPING_LOTS),
-      cell(a, 1),
-      cell(r, 1),
-      ratio(a, r),
-      '< 16.7',
-    ]);
-  }
+      );
+  figure(
+    'typing: key → next frame, room ticking (ms)',
+    TYPING_LOTS,
+    typing,
+    `forward ${TYPING_LOTS}`,
+    1,
+    '< 16.7',
+  );
   for (const n of SIZES) {
-    const k = `forward ${n}`;
-    rows.push([
-      'memory: JS heap after 1 reload (MB)',
-      String(n),
-      cell(heap1.get(`app ${k}`), 2),
-      cell(heap1.get(`reference ${k}`), 2),
-      '',
-      '',
-    ]);
-    rows.push([
-      'memory: after 20 reloads − after 1 (MB)',
-      String(n),
-      cell(growth.get(`app ${k}`), 2),
-      cell(growth.get(`reference ${k}`), 2),
-      '',
-      '≤ 1',
-    ]);
+    figure('memory: JS heap after 1 reload (MB)', n, heap1, `forward ${n}`, 2, '');
+    figure('memory: after 20 reloads − after 1 (MB)', n, growth, `forward ${n}`, 2, '≤ 1');
   }
   const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
   const line = (r: string[]) => '| ' + r.map((c, i) => c.padEnd(widths[i])).join(' | ') + ' |';
@@ -564,20 +635,25 @@ async function main(): Promise<void> {
     const feedOf = new Map<string, string>();
     for (const [i, n] of SIZES.entries()) {
       const server = await startServer(dist, n);
+      const before = BEFORE ? await startServer(BEFORE, n) : undefined;
       try {
         if (i === 0 && !ONLY) for (let r = 0; r < REPS + 2; r++) await measureStart(browser, server);
+        if (i === 0)
+          for (let r = 0; r < REPS; r++) for (const f of FLOORS) await measureFloor(browser, server, f);
         for (let r = 0; r < REPS; r++)
           for (const kind of ['forward', 'procurement'] as const)
-            for (const impl of ['app', 'reference'] as const) {
+            for (const impl of ['app', 'before', 'reference'] as const) {
+              if (impl === 'before' && !before) continue;
               if (ONLY && !ONLY.includes(`${impl}-${kind}`)) continue;
               const t0 = Date.now();
-              await measureRoom(browser, server, impl, kind, n, feedOf, r);
+              await measureRoom(browser, impl === 'before' ? before! : server, impl, kind, n, feedOf, r);
               console.log(
                 `  ${impl} ${kind} ${n} run ${r + 1}/${REPS}: ${((Date.now() - t0) / 1000).toFixed(0)} s`,
               );
             }
       } finally {
         await server.close();
+        await before?.close();
       }
     }
   } finally {

@@ -5,6 +5,8 @@ export interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
+  /** Thread CPU time of the event, where the trace records it. */
+  tdur?: number;
   pid: number;
   tid: number;
   args?: { name?: string; data?: { frames?: { url?: string; processId?: number }[] } };
@@ -16,6 +18,10 @@ export const TRACE_CATEGORIES = ['toplevel', 'devtools.timeline', 'disabled-by-d
 export interface TickFigures {
   /** Main-thread milliseconds in each whole second of the trace. */
   perSecond: number[];
+  /** Main-thread CPU milliseconds per second (thread time, not wall time: a loaded machine counts less). */
+  cpuPerSecond: number;
+  /** Main-thread milliseconds over the whole window. */
+  total: number;
   /** Milliseconds per second spent in style, layout, paint (pre-paint, paint, layerize) and the rest. */
   split: { style: number; layout: number; paint: number; other: number };
 }
@@ -95,6 +101,23 @@ export function tickFigures(raw: Buffer | string, origin: string): TickFigures {
   const style = sum(['UpdateLayoutTree']);
   const layout = sum(['Layout']);
   const paint = sum(['PrePaint', 'Paint', 'Layerize']);
-  const total = perSecond.reduce((t, x) => t + x, 0) / Math.max(1, seconds);
-  return { perSecond, split: { style, layout, paint, other: Math.max(0, total - style - layout - paint) } };
+  const sumAll = perSecond.reduce((t, x) => t + x, 0);
+  const total = sumAll / Math.max(1, seconds);
+  // Top-level tasks do not nest, so their thread times add up without counting twice.
+  const cpu =
+    mine
+      .filter(
+        (e) =>
+          e.ph === 'X' &&
+          (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') &&
+          e.ts >= start &&
+          e.ts < windowEnd,
+      )
+      .reduce((t, e) => t + (e.tdur ?? e.dur ?? 0), 0) / 1000;
+  return {
+    perSecond,
+    cpuPerSecond: cpu / Math.max(1, seconds),
+    total: sumAll,
+    split: { style, layout, paint, other: Math.max(0, total - style - layout - paint) },
+  };
 }
