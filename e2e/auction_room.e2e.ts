@@ -104,12 +104,14 @@ describe('the live auction room', () => {
     await expect(room(page).locator('.room-title').textContent()).resolves.toBe(ev.communityName);
     const open = openLots(ev);
     await expect(room(page).locator('.lot-card').count()).resolves.toBe(open.length);
-    await expect(card(page, open[0]).getByRole('timer').textContent()).resolves.toMatch(/^\d\d:\d\d:\d\d$/);
+    await expect(card(page, open[0]).getByRole('timer').getAttribute('aria-label')).resolves.toMatch(
+      /^\d\d:\d\d:\d\d$/,
+    );
     const texts = await room(page).locator('.lot-card__status').allTextContents();
     expect(texts).toContain('You are Winning (STA)');
     expect(texts).toContain('You are Losing');
     expect(texts).toContain('You have not participated!');
-    await expect(room(page).locator('.room-header__clock').textContent()).resolves.toMatch(
+    await expect(room(page).locator('.room-header__clock').getAttribute('aria-label')).resolves.toMatch(
       /^[A-Z][a-z]{2} \d\d, \d{1,2}:\d\d:\d\d [AP]M$/,
     );
     await screenshot(page, 'room-forward-opened');
@@ -353,11 +355,13 @@ describe('the room on its clock', () => {
       const [hh, mm, ss] = (t ?? '').split(':').map(Number);
       return hh * 3600 + mm * 60 + ss;
     };
-    const first = left(await timer.textContent());
+    const first = left(await timer.getAttribute('aria-label'));
     expect(first).toBeGreaterThan(60);
     await runFor(page, 3_000);
-    await expect.poll(async () => left(await timer.textContent())).toBeLessThanOrEqual(first - 3);
-    expect(left(await timer.textContent())).toBeGreaterThan(first - 6);
+    await expect
+      .poll(async () => left(await timer.getAttribute('aria-label')))
+      .toBeLessThanOrEqual(first - 3);
+    expect(left(await timer.getAttribute('aria-label'))).toBeGreaterThan(first - 6);
     // Up to the last minute (the refresh countdown reloads meanwhile; the lot keeps counting).
     await runFor(page, (first - 58) * 1000);
     await expect

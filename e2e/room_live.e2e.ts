@@ -166,13 +166,13 @@ describe('steady time', () => {
     };
     const seen: number[] = [];
     while (loads() < 3) {
-      seen.push(seconds(await timer.textContent()));
+      seen.push(seconds(await timer.getAttribute('aria-label')));
       await runFor(page, 250);
       if (seen.length % 4 === 0) await settle(page);
       expect(seen.length).toBeLessThan(500);
     }
     for (let i = 0; i < 12; i++) {
-      seen.push(seconds(await timer.textContent()));
+      seen.push(seconds(await timer.getAttribute('aria-label')));
       await runFor(page, 250);
     }
     // Runs of one value, each one second less than the run before it, none longer than a second.
@@ -261,9 +261,9 @@ describe('a house out of reach', () => {
     await screenshot(page, 'room-connection-lost');
     // The countdowns go on meanwhile.
     const timer = card(page, openLots(ev)[0]).getByRole('timer');
-    const t1 = await timer.textContent();
+    const t1 = await timer.getAttribute('aria-label');
     await runFor(page, 2000);
-    await expect(timer.textContent()).resolves.not.toBe(t1);
+    await expect(timer.getAttribute('aria-label')).resolves.not.toBe(t1);
     await page.unroute('**/app/LotPermit.php*');
     await nextRefresh(page, loads);
     await expect(bar.count()).resolves.toBe(0);

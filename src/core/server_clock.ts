@@ -51,6 +51,14 @@ export class ClockCount {
     return this.base.wallMillis + this.shown * 1000;
   }
 
+  /**
+   * When the second on show began, in the device's monotonic milliseconds: animations that move
+   * with the clock start from it.
+   */
+  secondBeganAt(): number {
+    return this.arrivedAt + this.shown * 1000;
+  }
+
   private elapsedMs(): number {
     return this.monotonicNow() - this.arrivedAt;
   }
@@ -129,6 +137,11 @@ export class ServerClock {
    */
   shownMillis(): number {
     return this.count ? this.count.shownMillis() : LocalDateTime.fromDate(new Date()).wallMillis;
+  }
+
+  /** When the second on show began, in the device's monotonic milliseconds; undefined before any server time. */
+  secondBeganAt(): number | undefined {
+    return this.count?.secondBeganAt();
   }
 
   /**

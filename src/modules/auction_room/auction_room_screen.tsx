@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useApp, useController, useRoute } from '../../core/react_context';
@@ -17,7 +17,11 @@ import type { AuctionType } from '../../utils/constants';
 import { alertRedColor, whiteColor } from '../../utils/baseUtils/colors';
 import { AuctionRoomController } from './auction_room_controller';
 import { buildLiveProcurementWidget, buildLiveScrapWidget, TickerContext } from './lot_card';
-import { LotGroups, markLastMinutes } from './lot_groups';
+import { LotGroups } from './lot_groups';
+import { CLOCK_SECOND_PLACES, DigitStrips, StripSet } from './digit_strips';
+import { COUNTDOWN_RED } from './auction_room_controller';
+import { wallMillisOf } from './room_lots';
+import { patterns, LocalDateTime } from '../../utils/date_time';
 import { NewsPanel } from './news_panel';
 import { RefreshCountdown } from './refresh_countdown';
 import { RoomTicker } from './room_ticker';
@@ -67,9 +71,65 @@ const StaleBar = observer(function StaleBar({ c }: { c: AuctionRoomController })
   );
 });
 
-const ServerClock = observer(function ServerClock({ c }: { c: AuctionRoomController }) {
-  return <span className="room-header__clock">{c.serverTime}</span>;
-});
+/**
+ * The header clock: its seconds are strips the compositor moves; the rest of the text changes once
+ * a minute, in a block of its own size so that its layout stays there. Its accessible text is the
+ * whole time, written on each tick.
+ */
+function ServerClock({ c }: { c: AuctionRoomController }) {
+  const app = useApp();
+  const ticker = useContext(TickerContext);
+  const ref = useRef<HTMLSpanElement>(null);
+  const head = useRef<HTMLSpanElement>(null);
+  const tail = useRef<HTMLSpanElement>(null);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || !ticker) return;
+    const strips = new StripSet(el, CLOCK_SECOND_PLACES);
+    let minute = '';
+    let synced = NaN;
+    const write = () => {
+      if (!app.serverClock.isSet) return;
+      const at = LocalDateTime.fromWallMillis(app.serverClock.shownMillis());
+      const text = at.format(patterns.roomClock);
+      if (el.getAttribute('aria-label') !== text) el.setAttribute('aria-label', text);
+      // "Dec 20, 1:05:" and " PM" around the seconds: they change with the minute.
+      const cut = text.lastIndexOf(':') + 1;
+      const mm = text.slice(0, cut);
+      if (mm !== minute) {
+        minute = mm;
+        if (head.current) head.current.textContent = mm;
+        if (tail.current) tail.current.textContent = text.slice(cut + 2);
+      }
+      const began = app.serverClock.secondBeganAt() ?? performance.now();
+      // Synced when the clock starts or jumps; between, the strips run on their own.
+      if (began - 1000 * at.second !== synced) {
+        synced = began - 1000 * at.second;
+        strips.sync(at.second, began);
+      }
+    };
+    write();
+    const stop = ticker.onSecond(write);
+    const stopSync = ticker.onResync(() => {
+      synced = NaN;
+      write();
+    });
+    return () => {
+      stop();
+      stopSync();
+      strips.cancel();
+    };
+  }, [app, ticker, c]);
+
+  return (
+    <span ref={ref} className="room-header__clock" role="timer">
+      <span className="room-header__clock-text" ref={head} />
+      <DigitStrips places={CLOCK_SECOND_PLACES} />
+      <span className="room-header__clock-text" ref={tail} />
+    </span>
+  );
+}
 
 /**
  * Cards are laid out in groups, and only groups near the screen are in the page. Small groups keep
@@ -86,38 +146,76 @@ export const AuctionRoomScreen = observer(function AuctionRoomScreen() {
   const app = useApp();
   const route = useRoute();
   const c = useController(AuctionRoomController);
-  const [ticker] = useState(() => new RoomTicker(() => c.serverNowMillis()));
+  const [ticker] = useState(
+    () =>
+      new RoomTicker(
+        {
+          shown: () => c.serverNowMillis(),
+          now: () => app.serverClock.nowMillis(),
+          secondBegan: () => app.serverClock.secondBeganAt() ?? app.timers.now(),
+        },
+        app.timers,
+      ),
+  );
 
   useEffect(() => {
-    const second = () => {
-      ticker.tick();
-      markLastMinutes(c);
-    };
-    // The countdowns move in the same task as the server clock, so that both are drawn in one
-    // frame a second instead of one each; their own timer stands in while no server clock ticks.
-    let clockSeen = c.clockTimer;
-    let clockTickedAt = -Infinity;
+    // The room's one wake-up a second is the app's server clock, on its own timer and in its
+    // task; its own timer stands in only until a server time has come. Neither runs while covered.
+    const clock = app.serverClock;
+    const sub = clock.onTick(() => ticker.tick(), { route });
+    let standIn: { cancel(): void } | undefined;
+    const covered = () => !app.nav.isUncovered(route);
     const follow = reaction(
-      () => c.serverTime,
-      () => {
-        // A load that starts a new server clock: not a tick.
-        if (c.clockTimer !== clockSeen) {
-          clockSeen = c.clockTimer;
-          return;
-        }
-        clockTickedAt = app.timers.now();
-        second();
+      () => covered(),
+      (isCovered) => {
+        if (isCovered) ticker.pause();
+        else ticker.resume();
+        standInIfWanted();
       },
     );
-    const timer = app.timers.every(1000, () => {
-      if (app.timers.now() - clockTickedAt > 1500) second();
-    });
+    function standInIfWanted() {
+      const wanted = !clock.isSet && !covered();
+      if (!wanted) {
+        standIn?.cancel();
+        standIn = undefined;
+      } else if (!standIn) {
+        standIn = app.timers.every(1000, () => {
+          if (clock.isSet) standInIfWanted();
+          else ticker.tick();
+        });
+      }
+    }
+    standInIfWanted();
+    if (covered()) ticker.pause();
+    // Each applied reply: the strips back on the clock (it may have jumped), and the last minutes
+    // of the new lots watched.
+    const lots = reaction(
+      () => [c.lots, c.selectedType] as const,
+      ([views, type]) => {
+        standInIfWanted();
+        ticker.watchLastMinutes(
+          type === 'Opened'
+            ? views.map((v) => (v.enddate === undefined ? NaN : wallMillisOf(v.enddate)))
+            : [],
+          (i) => c.setCountdownColor(i, COUNTDOWN_RED),
+        );
+        ticker.resync();
+      },
+      { fireImmediately: true },
+    );
+    const onVisible = () => {
+      if (document.visibilityState === 'visible') ticker.resync();
+    };
+    document.addEventListener('visibilitychange', onVisible);
     return () => {
+      sub.cancel();
       follow();
-      timer.cancel();
+      lots();
+      standIn?.cancel();
+      document.removeEventListener('visibilitychange', onVisible);
       ticker.dispose();
     };
-  }, [app.timers, ticker, c]);
+  }, [app, route, ticker, c]);
 
   // The system back closes the news panel before it leaves the room.
   useEffect(

@@ -10,6 +10,7 @@ import { appColor, lightBlueColor, lightGreyColor, whiteColor } from '../../util
 import { COUNTDOWN_RED, type AuctionRoomController } from './auction_room_controller';
 import { countdownText, isBelowOne, statusLine, type LotView } from './room_lots';
 import type { RoomTicker } from './room_ticker';
+import { COUNTDOWN_PLACES, DigitStrips } from './digit_strips';
 import { routeOf } from '../../utils/constants';
 
 export const TickerContext = createContext<RoomTicker | null>(null);
@@ -48,14 +49,16 @@ const LotTime = observer(function LotTime({ c, view, index }: CardProps) {
   if (!ended) {
     const left = c.timeLeft(end) ?? 0;
     return (
+      // The figures are strips the compositor moves; the label is what they show, kept so by the
+      // room's tick, and what assistive technology reads.
       <span
         ref={ref}
         className="lot-countdown"
         role="timer"
-        aria-label="Time left"
+        aria-label={countdownText(left)}
         style={{ background: c.countdownColors[index] }}
       >
-        {countdownText(left)}
+        <DigitStrips places={COUNTDOWN_PLACES} separators={[2, 4]} />
       </span>
     );
   }

@@ -1,6 +1,4 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { COUNTDOWN_RED, type AuctionRoomController } from './auction_room_controller';
-import { wallMillisOf, type LotView } from './room_lots';
 
 /** Rooms of up to this many groups draw all their cards: they cost little, and the page stays whole. */
 export const DRAW_ALL_GROUPS = 12;
@@ -90,27 +88,4 @@ export function LotGroups({ total, render }: Props) {
       {groups}
     </div>
   );
-}
-
-const endsOf = new WeakMap<LotView[], number[]>();
-
-/**
- * The last-minute red of every opened lot, drawn or not: a card drawn by a scroll shows the colour
- * its lot has by then, as if it had been there all along. Its own countdown does the same on screen.
- */
-export function markLastMinutes(c: AuctionRoomController): void {
-  if (c.selectedType !== 'Opened') return;
-  const lots = c.lots;
-  let ends = endsOf.get(lots);
-  if (!ends) {
-    ends = lots.map((v) => (v.enddate === undefined ? NaN : wallMillisOf(v.enddate)));
-    endsOf.set(lots, ends);
-  }
-  const now = c.serverNowMillis();
-  for (let i = 0; i < ends.length; i++) {
-    // Between one and 59 whole seconds left, rounded as the countdown rounds them.
-    const ms = ends[i] - now;
-    if (ms >= 500 && ms < 59_500 && c.countdownColors[i] !== COUNTDOWN_RED)
-      c.setCountdownColor(i, COUNTDOWN_RED);
-  }
 }

@@ -1,49 +1,99 @@
-import { useContext, useEffect, useRef, useState } from 'react';
-import { ProgressRing } from '../../common';
-import { whiteColor, whiteColor40 } from '../../utils/baseUtils/colors';
+import { useContext, useLayoutEffect, useRef } from 'react';
+import { DigitStrips, REFRESH_PLACES, StripSet } from './digit_strips';
 import { TickerContext } from './lot_card';
 
 export const REFRESH_SECONDS = 30;
 
-const R = 15;
+/** The accessible text of the circle. */
+export const refreshLabel = (left: number) => `${left} seconds to the next refresh`;
 
 /**
  * A circle that counts 30 seconds down and then calls `onDone` and starts again. It starts from 30
- * each time it is shown: the room hides it while it loads. It moves on the room's own second, in
- * the same task as the countdowns and the server clock, so that all of them change in one frame.
+ * each time it is shown: the room hides it while it loads. Its arc and figure are turned by the
+ * compositor on the room's clock (two half-rings rotated by `transform` in steps, the figure a
+ * strip), so a second costs no paint; the room's tick writes only its accessible text and calls
+ * `onDone` at 0.
  */
 export function RefreshCountdown({ onDone }: { onDone: () => void }) {
   const ticker = useContext(TickerContext);
-  const [left, setLeft] = useState(REFRESH_SECONDS);
+  const ref = useRef<HTMLSpanElement>(null);
   const done = useRef(onDone);
   done.current = onDone;
 
-  useEffect(() => {
-    if (!ticker) return;
-    let n = REFRESH_SECONDS;
-    return ticker.onSecond(() => {
-      n -= 1;
-      if (n <= 0) {
-        n = REFRESH_SECONDS;
-        setLeft(n);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!ticker || !el) return;
+    const clock = ticker.time;
+    const strips = new StripSet(el, REFRESH_PLACES);
+    const halves = [...el.querySelectorAll<HTMLElement>('.refresh-dial__fill')].map((half, i) =>
+      typeof half.animate !== 'function'
+        ? undefined
+        : half.animate(
+            // The right half empties in the first 15 seconds, the left one in the last 15.
+            i === 0
+              ? [
+                  { transform: 'rotate(45deg)', easing: 'steps(15, end)' },
+                  { transform: 'rotate(225deg)', offset: 0.5 },
+                  { transform: 'rotate(225deg)' },
+                ]
+              : [
+                  { transform: 'rotate(45deg)' },
+                  { transform: 'rotate(45deg)', offset: 0.5, easing: 'steps(15, end)' },
+                  { transform: 'rotate(225deg)' },
+                ],
+            { duration: REFRESH_SECONDS * 1000, iterations: Infinity },
+          ),
+    );
+    // Counted on the shown clock from the second it appeared in: 30 then, 29 at the next tick.
+    let from = clock.shown();
+    let left = REFRESH_SECONDS;
+    const sync = () => {
+      const began = clock.secondBegan();
+      const gone = REFRESH_SECONDS - left;
+      strips.sync(gone, began);
+      for (const a of halves) if (a) a.startTime = began - gone * 1000;
+    };
+    const write = () => {
+      const gone = Math.round((clock.shown() - from) / 1000);
+      const now = Math.max(1, REFRESH_SECONDS - gone);
+      if (gone >= REFRESH_SECONDS) {
+        from = clock.shown();
+        left = REFRESH_SECONDS;
+        el.setAttribute('aria-label', refreshLabel(left));
+        sync();
         done.current();
-      } else setLeft(n);
-    });
+        return;
+      }
+      // A clock that jumped: the circle follows it.
+      const jumped = now !== left - 1 && now !== left;
+      left = now;
+      el.setAttribute('aria-label', refreshLabel(left));
+      if (jumped) sync();
+    };
+    sync();
+    const stop = ticker.onSecond(write);
+    const stopSync = ticker.onResync(sync);
+    return () => {
+      stop();
+      stopSync();
+      strips.cancel();
+      for (const a of halves) a?.cancel();
+    };
   }, [ticker]);
 
   return (
-    <span className="refresh-countdown" role="timer" aria-label="Seconds to the next refresh">
-      <ProgressRing
-        size={36}
-        grid={36}
-        r={R}
-        strokeWidth={3}
-        fraction={left / REFRESH_SECONDS}
-        color={whiteColor}
-        trackColor={whiteColor40}
-        a11y={{ 'aria-hidden': true }}
-      />
-      <span className="refresh-countdown__text">{left}</span>
+    <span ref={ref} className="refresh-countdown" role="timer" aria-label={refreshLabel(REFRESH_SECONDS)}>
+      <span className="refresh-dial" aria-hidden="true">
+        <span className="refresh-dial__half refresh-dial__half--right">
+          <span className="refresh-dial__fill refresh-dial__fill--right" />
+        </span>
+        <span className="refresh-dial__half refresh-dial__half--left">
+          <span className="refresh-dial__fill refresh-dial__fill--left" />
+        </span>
+      </span>
+      <span className="refresh-countdown__text">
+        <DigitStrips places={REFRESH_PLACES} />
+      </span>
     </span>
   );
 }

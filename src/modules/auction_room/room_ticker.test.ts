@@ -1,18 +1,30 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LocalDateTime } from '../../utils/date_time';
 import { RoomTicker } from './room_ticker';
+import { TestTimers } from '../../core/test_timers';
 
-/** A countdown element with React's text node in it. */
+/** A countdown element: its accessible text is what it shows (its figures are strips). */
 function countdown(text: string) {
-  const node = { nodeType: 3, data: text };
-  return { el: { firstChild: node, textContent: text } as unknown as Element, node };
+  const attrs = new Map([['aria-label', text]]);
+  const el = {
+    getAttribute: (k: string) => attrs.get(k) ?? null,
+    setAttribute: (k: string, v: string) => attrs.set(k, v),
+  } as unknown as Element;
+  return {
+    el,
+    node: {
+      get data() {
+        return attrs.get('aria-label');
+      },
+    },
+  };
 }
 
 describe('room ticker', () => {
   const end = LocalDateTime.parse('2024-03-01 12:00:00');
   const at = (t: string) => LocalDateTime.parse(t).wallMillis;
 
-  it('writes the time left into the text node, tells the last minute on every tick in it, and the end once', () => {
+  it('writes the time left into the accessible text, tells the last minute on every tick in it, and the end once', () => {
     let now = at('2024-03-01 11:58:58');
     const ticker = new RoomTicker(() => now);
     const { el, node } = countdown('00:01:02');
@@ -49,5 +61,64 @@ describe('room ticker', () => {
     now += 5000;
     ticker.tick();
     expect(node.data).toBe('01:00:00');
+  });
+
+  describe('events, with no tick at all', () => {
+    /** A server clock that starts at `start` and counts on the test's timers, ticking nothing. */
+    function roomClock(start: string) {
+      const timers = new TestTimers();
+      const base = at(start);
+      const clock = {
+        now: () => base + timers.now(),
+        shown: () => base + 1000 * Math.floor(timers.now() / 1000),
+        secondBegan: () => 1000 * Math.floor(timers.now() / 1000),
+      };
+      return { timers, ticker: new RoomTicker(clock, timers) };
+    }
+
+    it('turns each lot red at the first second of its last minute, drawn or not, with one timer', () => {
+      const { timers, ticker } = roomClock('2024-03-01 11:57:00');
+      const red: Array<[number, number]> = [];
+      // Ends in 3:00, 1:30 and already in its last minute.
+      const ends = ['2024-03-01 12:00:00', '2024-03-01 11:58:30', '2024-03-01 11:57:30'].map(at);
+      ticker.watchLastMinutes(ends, (i) => red.push([i, timers.now()]));
+      expect(red).toEqual([[2, 0]]);
+      expect(timers.active).toBe(1);
+      timers.advance(30_000);
+      // 11:57:30: lot 1 has 60 s left, not yet its last minute.
+      expect(red.filter(([i]) => i === 1)).toEqual([]);
+      timers.advance(1_000);
+      expect(red.filter(([i]) => i === 1)).toEqual([[1, 31_000]]);
+      timers.advance(90_000);
+      expect(red.filter(([i]) => i === 0)).toEqual([[0, 121_000]]);
+      // Nothing left to wait for: no timer.
+      timers.advance(120_000);
+      expect(timers.active).toBe(0);
+    });
+
+    it('ends a drawn countdown at its last second, and sets no timer while paused', () => {
+      const { timers, ticker } = roomClock('2024-03-01 11:59:50');
+      const { el, node } = countdown('00:00:10');
+      const onEnd = vi.fn();
+      ticker.add(el, { end, onLastMinute: () => {}, onEnd });
+      timers.advance(9_000);
+      expect(onEnd).not.toHaveBeenCalled();
+      timers.advance(1_000);
+      expect(onEnd).toHaveBeenCalledTimes(1);
+      // The label is the tick's work; with none, it stays as drawn.
+      expect(node.data).toBe('00:00:10');
+
+      const later = roomClock('2024-03-01 11:59:50');
+      later.ticker.pause();
+      const other = countdown('00:00:10');
+      const ended = vi.fn();
+      later.ticker.add(other.el, { end, onLastMinute: () => {}, onEnd: ended });
+      expect(later.timers.active).toBe(0);
+      later.timers.advance(20_000);
+      expect(ended).not.toHaveBeenCalled();
+      // Back on screen: what fell due meanwhile happens at once.
+      later.ticker.resume();
+      expect(ended).toHaveBeenCalledTimes(1);
+    });
   });
 });

@@ -1,14 +1,13 @@
-// The once-a-second work of the room's lot countdowns, kept off React: each tick works out every
-// lot's time left, writes the figures straight into the countdowns' text nodes, and tells a
-// countdown only when it must change shape (its last minute, its end). The cards off screen are
-// skipped by layout (content-visibility), so a text written there costs next to nothing; tracking
-// which cards are on screen with an IntersectionObserver measured dearer than the writes it saved.
+// The once-a-second work of the room, kept off React and off the paint: the figures themselves are
+// digit strips the compositor moves (digit_strips.tsx), so a tick only writes each drawn countdown's
+// current value into its accessible text, an attribute nothing is styled by. The changes of shape
+// (a lot's last minute, its end) are events: one timer is set for the next of them, so they happen
+// on time whether or not a tick runs, and none runs while the room is covered.
 
 import type { LocalDateTime } from '../../utils/date_time';
-import { countdownText, timeLeftSeconds } from './room_lots';
-
-/** Node.TEXT_NODE, written out so the ticker also runs where there is no DOM (tests). */
-const TEXT_NODE = 3;
+import type { Timer, Timers } from '../../core/timers';
+import { COUNTDOWN_PLACES, StripSet } from './digit_strips';
+import { countdownText, timeLeftSeconds, wallMillisOf } from './room_lots';
 
 export interface CountdownEntry {
   end: LocalDateTime;
@@ -18,20 +17,60 @@ export interface CountdownEntry {
   onEnd(): void;
 }
 
+interface Entry extends CountdownEntry {
+  shown: string;
+  endMs: number;
+  strips?: StripSet;
+}
+
+/** A lot turns red when fewer than 60 whole seconds are left, rounded as the countdown rounds. */
+const LAST_MINUTE_MS = 59_500;
+/** A countdown ends when less than one whole second is left. */
+const END_MS = 500;
+
+export interface TickerClock {
+  /** The server's time on show, as wall-clock milliseconds: whole seconds that move with the ticks. */
+  shown(): number;
+  /** The server's time now, as wall-clock milliseconds. */
+  now(): number;
+  /** When the second on show began, in monotonic milliseconds (the page timeline's base). */
+  secondBegan(): number;
+}
+
 export class RoomTicker {
-  private readonly entries = new Map<Element, CountdownEntry & { shown: string }>();
+  private readonly entries = new Map<Element, Entry>();
   /** Other once-a-second figures of the room (the refresh circle): they change with the countdowns. */
   private readonly seconds = new Set<() => void>();
+  /** Other strips of the room (the header clock, the refresh circle), put back on the clock with the countdowns. */
+  private readonly resyncs = new Set<() => void>();
+  private readonly clock: TickerClock;
+  private lastMinutes?: { ends: number[]; red: (index: number) => void; next: number };
+  private eventTimer?: Timer;
+  private paused = false;
 
   constructor(
-    /** The server's time now, as wall-clock milliseconds. */
-    private readonly now: () => number,
-  ) {}
+    clock: TickerClock | (() => number),
+    private readonly timers?: Timers,
+  ) {
+    this.clock =
+      typeof clock === 'function'
+        ? { shown: clock, now: clock, secondBegan: () => performance.now() }
+        : clock;
+  }
 
   /** Starts counting an element down; the returned function stops it. */
   add(el: Element, entry: CountdownEntry): () => void {
-    this.entries.set(el, { ...entry, shown: el.textContent ?? '' });
+    const e: Entry = {
+      ...entry,
+      shown: el.getAttribute('aria-label') ?? '',
+      endMs: wallMillisOf(entry.end),
+    };
+    if (typeof el.querySelectorAll === 'function') e.strips = new StripSet(el, COUNTDOWN_PLACES);
+    this.entries.set(el, e);
+    this.syncEntry(el, e);
+    this.schedule();
     return () => {
+      e.strips?.cancel();
       this.entries.delete(el);
     };
   }
@@ -44,18 +83,67 @@ export class RoomTicker {
     };
   }
 
-  /** One second of every countdown, and of the room's other figures. */
+  /** Calls `fn` whenever the strips are put back on the clock; the returned function stops it. */
+  onResync(fn: () => void): () => void {
+    this.resyncs.add(fn);
+    return () => {
+      this.resyncs.delete(fn);
+    };
+  }
+
+  /** The clock the ticker reads. */
+  get time(): TickerClock {
+    return this.clock;
+  }
+
+  /**
+   * The lots' ends, drawn or not: `red` is called for each lot as its last minute starts, once, so
+   * that a card drawn later by a scroll shows the colour its lot has by then.
+   */
+  watchLastMinutes(ends: number[], red: (index: number) => void): void {
+    this.lastMinutes = { ends, red, next: 0 };
+    this.runEvents();
+  }
+
+  /** One second: the accessible text of every countdown, and the room's other figures. */
   tick(): void {
-    const at = this.now();
+    const at = this.clock.shown();
     // Deleting the entry in hand while iterating a Map is safe.
     for (const [el, entry] of this.entries) this.write(el, entry, at);
     for (const fn of this.seconds) fn();
   }
 
-  private write(el: Element, entry: CountdownEntry & { shown: string }, at: number): void {
+  /** Puts every strip back on the server clock: after a reply is applied, or the page shows again. */
+  resync(): void {
+    for (const [el, entry] of this.entries) this.syncEntry(el, entry);
+    for (const fn of this.resyncs) fn();
+    this.runEvents();
+  }
+
+  /** The room is covered: no timer runs until `resume`. */
+  pause(): void {
+    this.paused = true;
+    this.eventTimer?.cancel();
+    this.eventTimer = undefined;
+  }
+
+  resume(): void {
+    this.paused = false;
+    this.resync();
+    this.tick();
+  }
+
+  private syncEntry(el: Element, entry: Entry): void {
+    const left = timeLeftSeconds(entry.end, this.clock.shown());
+    if (left !== undefined) entry.strips?.sync(left, this.clock.secondBegan());
+    this.write(el, entry, this.clock.shown());
+  }
+
+  private write(el: Element, entry: Entry, at: number): void {
     const left = timeLeftSeconds(entry.end, at);
     if (left === undefined || left < 1) {
       this.entries.delete(el);
+      entry.strips?.cancel();
       entry.onEnd();
       return;
     }
@@ -63,14 +151,51 @@ export class RoomTicker {
     const text = countdownText(left);
     if (text === entry.shown) return;
     entry.shown = text;
-    // The text node React made: writing into it keeps React's node, so a later render still finds it.
-    const node = el.firstChild;
-    if (node && node.nodeType === TEXT_NODE) (node as Text).data = text;
-    else el.textContent = text;
+    // An attribute no style depends on: no style, layout or paint work follows.
+    el.setAttribute('aria-label', text);
+  }
+
+  /** The shown time at the start of the second now under way (a tick may still be on its way). */
+  private shownNow(): number {
+    const shown = this.clock.shown();
+    return shown + 1000 * Math.max(0, Math.floor((this.clock.now() - shown) / 1000));
+  }
+
+  /** Does what is due (last minutes, ends), then sets the one timer for the next event. */
+  private runEvents(): void {
+    this.eventTimer?.cancel();
+    this.eventTimer = undefined;
+    const at = this.shownNow();
+    let next = Infinity;
+    const lm = this.lastMinutes;
+    if (lm) {
+      for (let i = 0; i < lm.ends.length; i++) {
+        const ms = lm.ends[i] - at;
+        if (ms >= END_MS && ms < LAST_MINUTE_MS) lm.red(i);
+        else if (ms >= LAST_MINUTE_MS) next = Math.min(next, lm.ends[i] - LAST_MINUTE_MS);
+      }
+    }
+    for (const [el, entry] of this.entries) {
+      const ms = entry.endMs - at;
+      if (ms < END_MS) this.write(el, entry, at);
+      else next = Math.min(next, entry.endMs - END_MS);
+    }
+    if (this.paused || !this.timers || next === Infinity) return;
+    // The event falls on the first whole second of the shown clock past its moment.
+    const shown = this.clock.shown();
+    const due = shown + 1000 * (Math.floor((next - shown) / 1000) + 1);
+    this.eventTimer = this.timers.once(Math.max(0, due - this.clock.now()), () => this.runEvents());
+  }
+
+  private schedule(): void {
+    if (!this.paused && this.timers) this.runEvents();
   }
 
   dispose(): void {
+    this.eventTimer?.cancel();
+    for (const e of this.entries.values()) e.strips?.cancel();
     this.entries.clear();
     this.seconds.clear();
+    this.resyncs.clear();
   }
 }
