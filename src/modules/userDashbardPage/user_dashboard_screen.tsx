@@ -107,10 +107,16 @@ const NoticeLayer = observer(function NoticeLayer({ c }: { c: UserDashboardContr
   );
 });
 
-/** The server clock: the one part of the dashboard that changes each second, redrawn alone. */
+/**
+ * The server clock: the one part of the dashboard that changes each second, redrawn alone, in a
+ * box of its own fixed size so that the header around it is not laid out again. It rests while
+ * the dashboard is covered and catches up when it shows again (the clock's subscription does).
+ */
 const ServerTime = observer(function ServerTime({ c }: { c: UserDashboardController }) {
   return (
-    <BuildText text={c.serverTime} fontSize={12} fontWeight={600} fontColor={fontColor} textAlign="end" />
+    <div className="user-dashboard__clock">
+      <BuildText text={c.serverTime} fontSize={12} fontWeight={600} fontColor={fontColor} textAlign="end" />
+    </div>
   );
 });
 
