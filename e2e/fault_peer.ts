@@ -18,6 +18,8 @@ export const FAULTS = [
   '"null"',
   'empty body',
   'reply delayed past the 10-second guard',
+  'never-ending reply',
+  'oversized body',
 ] as const;
 
 export type Fault = (typeof FAULTS)[number];
@@ -28,9 +30,16 @@ export type Fault = (typeof FAULTS)[number];
  */
 export const NOT_FOUND_TEXT = '{"message":"Not found on this server"}';
 
+/** More than the 8 MB a reply may have: refused by the app before it is decoded. */
+export const OVERSIZED_BYTES = 9 * 1024 * 1024;
+
 export interface FaultPeer {
   /** An address on the peer that drops the connection without a reply. */
   resetting(path: string): string;
+  /** An address that sends the headers of a 200 at once and then its body one byte a second, forever. */
+  dripping(path: string): string;
+  /** An address that sends a 200 with a body of OVERSIZED_BYTES, chunked (no length up front). */
+  oversized(path: string): string;
   /** An address where nothing listens. */
   closed(path: string): string;
   close(): Promise<void>;
@@ -43,14 +52,52 @@ export async function startFaultPeer(): Promise<FaultPeer> {
   };
   const resetter = createServer((req) => req.socket.destroy());
   const resetPort = await listen(resetter);
+  const drips = new Set<ReturnType<typeof setInterval>>();
+  const dripper = createServer((req, res) => {
+    req.resume();
+    res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+    res.write('{');
+    const t = setInterval(() => res.write(' '), 1000);
+    drips.add(t);
+    res.on('close', () => {
+      clearInterval(t);
+      drips.delete(t);
+    });
+  });
+  const dripPort = await listen(dripper);
+  const big = createServer((req, res) => {
+    req.resume();
+    res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+    const chunk = Buffer.alloc(64 * 1024, 0x20);
+    res.write('{"news":"');
+    let sent = 0;
+    const more = () => {
+      while (sent < OVERSIZED_BYTES) {
+        sent += chunk.length;
+        if (!res.write(chunk)) return void res.once('drain', more);
+      }
+      res.end('"}');
+    };
+    res.on('error', () => {});
+    more();
+  });
+  const bigPort = await listen(big);
   // A port that was just free: listen, note it, close it again.
   const probe = createServer();
   const closedPort = await listen(probe);
   await new Promise((resolve) => probe.close(resolve));
   return {
     resetting: (path) => `http://127.0.0.1:${resetPort}${path}`,
+    dripping: (path) => `http://127.0.0.1:${dripPort}${path}`,
+    oversized: (path) => `http://127.0.0.1:${bigPort}${path}`,
     closed: (path) => `http://127.0.0.1:${closedPort}${path}`,
-    close: () => new Promise((resolve) => resetter.close(() => resolve())),
+    async close() {
+      for (const t of drips) clearInterval(t);
+      for (const s of [resetter, dripper, big]) {
+        s.closeAllConnections();
+        await new Promise<void>((resolve) => s.close(() => resolve()));
+      }
+    },
   };
 }
 
@@ -120,6 +167,10 @@ export async function scriptFault(
         case 'reply delayed past the 10-second guard':
           await released;
           return route.fulfill({ status: 200, contentType: json, body: latin1Body }).catch(() => {});
+        case 'never-ending reply':
+          return route.continue({ url: peer.dripping(path) }).catch(() => {});
+        case 'oversized body':
+          return route.continue({ url: peer.oversized(path) }).catch(() => {});
       }
     },
     { times: 1 },

@@ -124,7 +124,14 @@ type Ending =
   /** A bid not taken: "Error" / "Please try again", the amount and tick kept. */
   | 'try again'
   /** A bid taken: the room reloads with fresh inputs. */
-  | 'taken';
+  | 'taken'
+  /**
+   * No reply within the deadline: busy until the guard, then idle; the request is given up at the
+   * deadline as a lost connection, with nothing more on screen.
+   */
+  | 'deadline'
+  /** A bid whose outcome is not known: said so, the amount and tick kept, the lots reloaded. */
+  | 'unknown';
 
 interface ScreenUnderFault {
   name: string;
@@ -144,7 +151,13 @@ const TRANSPORT_FAILURES = {
   'reset connection': 'guard',
   '500': 'guard',
   'HTML error page': 'guard',
+  'never-ending reply': 'deadline',
+  'oversized body': 'guard',
 } as const;
+
+const REQUEST_DEADLINE_MS = 30_000;
+const BID_OUTCOME_UNKNOWN =
+  'No reply from the server: the bid may not have been placed. The room is being reloaded to show where you stand.';
 
 const signIn: ScreenUnderFault = {
   name: 'sign-in',
@@ -263,6 +276,8 @@ const roomLoad: ScreenUnderFault = {
 
 /** The lot the bid cases tick, by its id. */
 const bidLot = new WeakMap<Page, string>();
+/** The room's loads, counted from before the bid. */
+const roomLoads = new WeakMap<Page, { n: number }>();
 const bidCard = (page: Page) => room(page).locator(`.lot-card[data-lot="${bidLot.get(page)}"]`);
 const TYPED = '777';
 
@@ -295,6 +310,11 @@ const bid: ScreenUnderFault = {
       .first();
     await card.waitFor();
     bidLot.set(page, (await card.getAttribute('data-lot'))!);
+    const loads = { n: 0 };
+    roomLoads.set(page, loads);
+    page.on('request', (r) => {
+      if (r.url().includes('/app/LotPermit.php')) loads.n++;
+    });
     await pauseClock(page);
     await bidCard(page).getByRole('checkbox', { name: 'Tick to bid' }).click();
     await bidCard(page).getByRole('textbox', { name: 'Bid amount' }).fill(TYPED);
@@ -305,17 +325,20 @@ const bid: ScreenUnderFault = {
   idle: (page) => expectInputsKept(page),
   latin1: { body: '{"result":"Gebot für Los angenommen"}', check: expectReloadedFresh },
   endings: {
-    'no connection': 'try again',
-    'reset connection': 'try again',
+    // Lost on the way, or no answer in time: the bid may have landed or not.
+    'no connection': 'unknown',
+    'reset connection': 'unknown',
     '404 with a body': 'try again',
-    '500': 'try again',
+    '500': 'unknown',
     '500 with "authentication": "fail"': 'signed out',
-    'HTML error page': 'try again',
+    'HTML error page': 'unknown',
     'Latin-1 body without charset': 'taken',
     '"null"': 'try again',
     // A reply that is there, even an empty one, means the bid was taken.
     'empty body': 'taken',
-    'reply delayed past the 10-second guard': 'late',
+    'reply delayed past the 10-second guard': 'unknown',
+    'never-ending reply': 'unknown',
+    'oversized body': 'unknown',
   },
 };
 
@@ -396,7 +419,9 @@ async function run(s: ScreenUnderFault, fault: Fault): Promise<void> {
   await s.open(page);
   await scripted.asked;
   const ending = s.endings[fault];
-  if (ending !== 'late') await finished;
+  // A reply that never ends, or one held back, finishes only when the test says.
+  const waits = fault === 'never-ending reply' || fault === 'reply delayed past the 10-second guard';
+  if (!waits) await finished;
 
   switch (ending) {
     case 'guard':
@@ -448,8 +473,40 @@ async function run(s: ScreenUnderFault, fault: Fault): Promise<void> {
       break;
     case 'taken':
       await expectReloadedFresh(page);
+      // Only the bid's own summary: where the lot stands after the reload.
+      await expect
+        .poll(() => shownMessages(page))
+        .toEqual([expect.stringMatching(/^Bid\|Your bid (leads|does not lead)$/)]);
+      break;
+    case 'deadline':
+      await expect(s.busy(page).isVisible()).resolves.toBe(true);
+      await expectGuardEnds(page, s);
+      await s.idle(page);
+      // Given up at the deadline, counted from when the request left (the guard's ten seconds ago).
+      await page.clock.runFor(REQUEST_DEADLINE_MS - 10_000);
+      await finished;
+      await s.idle(page);
       await expectNoMessage(page);
       break;
+    case 'unknown': {
+      // A reply that does not come is told at the bid's guard; a failure at once.
+      if (waits) {
+        await page.clock.runFor(5_000);
+        await expectNoMessage(page);
+        await page.clock.runFor(5_100);
+      }
+      await expectMessage(page, 'Error', BID_OUTCOME_UNKNOWN);
+      const loads = roomLoads.get(page)!;
+      await expect.poll(() => loads.n).toBe(1);
+      await expectInputsKept(page);
+      // A late reply of that bid changes nothing, up to the request's deadline (and before the
+      // room's next 30-second refresh).
+      scripted.release();
+      await page.clock.runFor(waits ? REQUEST_DEADLINE_MS - 10_000 + 500 : 1_000);
+      await expectInputsKept(page);
+      expect(loads.n).toBe(1);
+      break;
+    }
   }
 }
 

@@ -133,3 +133,24 @@ describe('the load step', () => {
     expect(load.outstanding).toBe(false);
   });
 });
+
+describe('a blank body', () => {
+  const blank = unreadable(new SyntaxError('Empty reply'), '  ');
+  it.each([
+    ['fails', 'throws', true, []],
+    ['none', 'no reply', false, []],
+    ['empty', 'applied', false, ['{}']],
+    ['unreadable', 'unreadable', false, []],
+  ] as const)('by the rule "%s": %s, the flag left busy: %s', async (rule, outcome, stillBusy, applied) => {
+    const timers = new TestTimers();
+    const load = new Load(timers);
+    const seen: string[] = [];
+    const run = load.run(
+      { request: async () => blank, read: (json) => JSON.stringify(json), apply: (v) => seen.push(v) },
+      { what: 'test', blankBody: rule, onUnreadable: 'log' },
+    );
+    expect(await run.catch(() => 'throws')).toBe(outcome);
+    expect(load.busy).toBe(stillBusy);
+    expect(seen).toEqual(applied);
+  });
+});

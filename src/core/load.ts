@@ -5,7 +5,7 @@
 
 import { makeObservable, observable, runInAction } from 'mobx';
 import type { JsonObject } from '../network/json';
-import { readReply, type JsonReply } from '../network/reply';
+import { isBlankBody, NO_REPLY, readReply, type JsonReply } from '../network/reply';
 import type { Timer, Timers } from './timers';
 
 /** How long a load may keep its screen busy when no reply ends it. */
@@ -47,7 +47,16 @@ export interface LoadPolicy {
    * it a late reply still applies.
    */
   onTimeout?: () => void;
+  /**
+   * A blank body (empty or white space), which has no JSON in it: it fails the load as any body
+   * the transport cannot read ('fails', the default); or it is no reply ('none'); an empty reply
+   * object that the screen takes as an answer ('empty'); or a record its reader cannot read
+   * ('unreadable': the flag ends at the reply, and `onUnreadable` says what follows).
+   */
+  blankBody?: 'fails' | 'none' | 'empty' | 'unreadable';
 }
+
+const BLANK: JsonObject = Object.freeze({});
 
 export class Load {
   /** A run shows that it is loading; ended by its reply or by its guard. */
@@ -120,6 +129,7 @@ export class Load {
       this.inFlight.delete(abort);
     }
     if (this.closed || timedOut || !isLatest()) return 'dropped';
+    if (isBlankBody(reply)) reply = blankReply(reply, policy.blankBody ?? 'fails');
     if (reply.kind === 'unreadable') {
       // A body that is no JSON object fails the load as the transport's own failures do.
       if (policy.endBusy === 'settled') runInAction(() => (this.busy = false));
@@ -135,7 +145,10 @@ export class Load {
       policy.onReply?.();
     });
     if (policy.stillWanted && !policy.stillWanted()) return 'dropped';
-    const read = readReply(reply, step.read);
+    const read = readReply(reply, (json) => {
+      if (json === BLANK && policy.blankBody === 'unreadable') throw new SyntaxError('Empty reply');
+      return step.read(json);
+    });
     if (read.kind === 'unreadable') {
       if ((policy.onUnreadable ?? 'throw') === 'throw') throw read.error;
       console.log(`Unreadable ${policy.what} reply ->`, read.reason);
@@ -166,5 +179,17 @@ export class Load {
     });
     this.guards.add(guard);
     return guard;
+  }
+}
+
+function blankReply(reply: JsonReply, rule: NonNullable<LoadPolicy['blankBody']>): JsonReply {
+  switch (rule) {
+    case 'fails':
+      return reply;
+    case 'none':
+      return NO_REPLY;
+    case 'empty':
+    case 'unreadable':
+      return { kind: 'ok', value: BLANK, text: '' };
   }
 }

@@ -22,6 +22,14 @@ export function unreadable(error: unknown, text: string): Reply<never> {
   return { kind: 'unreadable', reason: e.message, error: e, text };
 }
 
+/**
+ * A blank body (empty, or white space only): the transport finds no JSON in it, and some screens
+ * have a rule of their own for it.
+ */
+export function isBlankBody(reply: Reply<unknown>): boolean {
+  return reply.kind === 'unreadable' && reply.text.trim() === '' && reply.error instanceof SyntaxError;
+}
+
 /** Reads an `ok` reply's object with a record reader; a reader that throws makes it unreadable. */
 export function readReply<T>(reply: JsonReply, read: (json: JsonObject) => T): Reply<T> {
   if (reply.kind !== 'ok') return reply;

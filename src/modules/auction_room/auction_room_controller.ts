@@ -266,8 +266,9 @@ export class AuctionRoomController {
     } catch (e) {
       runInAction(() => {
         if (inPlace) this.refreshing = false;
-        // The lots stay as they were; the room says since when.
-        if (!this.closed && this.staleSince === undefined) this.staleSince = this.lastLoadedAt ?? '';
+        // The lots stay as they were; the room says since when (a room never loaded shows none).
+        if (!this.closed && this.staleSince === undefined && this.lastLoadedAt !== undefined)
+          this.staleSince = this.lastLoadedAt;
       });
       throw e;
     }
@@ -590,6 +591,8 @@ export class AuctionRoomController {
           what: 'bid',
           latestOnly: false,
           endBusy: 'settled',
+          // A reply that came, even an empty one, is the house's answer: the bid was taken.
+          blankBody: 'empty',
           onUnreadable: 'log',
           onTimeout: () => {
             unknown = true;

@@ -6,7 +6,6 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import { documentBaseUrl } from '../../config';
 import { Load, type LoadOutcome } from '../../core/load';
 import type { Controller } from '../../core/navigator';
-import { readingEmptyBodies } from '../../core/empty_body';
 import type { AppServices, ControllerContext } from '../../core/services';
 import { openBrowser, routeOf, type DisposalName, type EventName } from '../../utils/constants';
 import type { CalendarFeeds, Feed, FeedChange } from './feeds';
@@ -146,9 +145,10 @@ export class Calendar<U, L> {
   ): Promise<LoadOutcome> {
     const category = this.selectedDisposal;
     return load.run(
-      readingEmptyBodies({ request: feed.operation(this.app, category), read: feed.read, apply }),
+      { request: feed.operation(this.app, category), read: feed.read, apply },
       {
         what,
+        blankBody: 'unreadable',
         showBusy: list.length === 0,
         onUnreadable: 'log',
         stillWanted: () => this.selectedDisposal === category,

@@ -41,7 +41,8 @@ export class SessionLoad {
     read: (json: JsonObject) => T,
     apply: (value: T) => void,
   ): Promise<LoadOutcome> {
-    return this.load.run({ request, read, apply }, { what, latestOnly: false });
+    // A blank body is read, and refused, as a record: the flag ends at the reply.
+    return this.load.run({ request, read, apply }, { what, latestOnly: false, blankBody: 'unreadable' });
   }
 
   close(): void {

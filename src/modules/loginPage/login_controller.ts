@@ -4,13 +4,11 @@ import type { ControllerContext } from '../../core/services';
 import { showAlertDialog } from '../../common/alert_dialog';
 import { siteUrl, storeAppId } from '../../config';
 import { fields, type Fields } from '../../network/api_controller';
-import { NO_REPLY } from '../../network/reply';
 import { LoginReply, loginOutcome, type LoginOutcome, type LoginSession } from '../../model/login_model';
 import { appColor } from '../../utils/baseUtils/colors';
 import { routeOf } from '../../utils/constants';
 import type { GlobalDetails } from '../../utils/global_details';
 import { signOutStep } from './sign_out';
-import { unreadableFails } from './unreadable_fails';
 
 export const OTHER_DEVICE_TEXT =
   'You are already logged in another Device or may not logged out properly!.\n\n Please logout from another Device';
@@ -55,13 +53,13 @@ export class LoginController implements Controller {
     const api = this.ctx.app.api();
     await this.load.run(
       {
-        // A blank body is no reply: the sign-in ends without a message, as for an absent one.
-        request: (signal) => unreadableFails(api.loginApiCall(request, { signal }), NO_REPLY),
+        request: (signal) => api.loginApiCall(request, { signal }),
         read: (json) => loginOutcome(LoginReply.fromJson(json)),
         apply: (outcome) => this.act(outcome),
       },
-      // Every reply applies in the order it comes, as the Part has it.
-      { what: 'sign-in', latestOnly: false },
+      // Every reply applies in the order it comes, as the Part has it. A blank body is no reply:
+      // the sign-in ends without a message, as for an absent one.
+      { what: 'sign-in', latestOnly: false, blankBody: 'none' },
     );
   }
 

@@ -6,14 +6,13 @@ import type { LoadStep } from '../../core/load';
 import type { AppServices } from '../../core/services';
 import { anyValue, recordCodec } from '../../model/record_codec';
 import type { Fields } from '../../network/api_controller';
-import { unreadableFails } from './unreadable_fails';
 
 const SignOutReply = recordCodec({ result: ['result', anyValue] });
 
 /** The sign-out as a load step: `signedOut` runs when the house says the session has ended. */
 export function signOutStep(app: AppServices, f: Fields, signedOut: () => void): LoadStep<boolean> {
   return {
-    request: (signal) => unreadableFails(app.api().logoutApiCall(f, { signal })),
+    request: (signal) => app.api().logoutApiCall(f, { signal }),
     read: (json) => SignOutReply.fromJson(json).result === 'Success',
     apply: (ended) => {
       if (ended) signedOut();

@@ -2,7 +2,6 @@
 // in that order, and the feed's load. The notification page and the user dashboard each hold one.
 
 import { makeAutoObservable } from 'mobx';
-import { readingEmptyBodies } from '../../core/empty_body';
 import { Load, type LoadOutcome } from '../../core/load';
 import type { AppServices } from '../../core/services';
 import type { RecordCodec } from '../../model/record_codec';
@@ -51,7 +50,7 @@ export class Notice<R extends NotificationFeed = NotificationFeed> {
   load(options: NoticeLoad<R> = {}): Promise<LoadOutcome> {
     const api = this.app.api();
     return this.feed.run(
-      readingEmptyBodies({
+      {
         request: (signal) => api.notificationAPICall({ signal }),
         read: (json) => json,
         apply: (json) => {
@@ -65,9 +64,10 @@ export class Notice<R extends NotificationFeed = NotificationFeed> {
             console.log('Unreadable notification reply ->', e instanceof Error ? e.message : String(e));
           }
         },
-      }),
+      },
       {
         what: 'notification',
+        blankBody: 'unreadable',
         latestOnly: this.latestOnly,
         showBusy: options.showBusy,
         onUnreadable: 'log',

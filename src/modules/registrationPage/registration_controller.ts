@@ -4,7 +4,6 @@ import type { Controller } from '../../core/navigator';
 import type { AppServices, ControllerContext } from '../../core/services';
 import type { Fields } from '../../network/api_controller';
 import { routeOf } from '../../utils/constants';
-import { unreadableFails } from '../loginPage/unreadable_fails';
 import { CheckExist } from './check_exist_model';
 import {
   companyTypeList,
@@ -135,7 +134,7 @@ export class RegistrationController implements RegistrationForm, Controller {
     const request = existFields(this);
     await this.load.run(
       {
-        request: (signal) => unreadableFails(this.app.api().checkAlreadyExistApiCall(request, { signal })),
+        request: (signal) => this.app.api().checkAlreadyExistApiCall(request, { signal }),
         read: CheckExist.fromJson,
         apply: (reply) => {
           const verdict = existVerdict(reply, type, page);
@@ -150,15 +149,14 @@ export class RegistrationController implements RegistrationForm, Controller {
 
   /** Sends the registration; a reply opens the success page in place of the form. */
   async registerUserData(f: Fields): Promise<void> {
-    // The reply's content is not examined: any reply, a blank one too, means that it went in.
-    const anyReply = { kind: 'ok', value: {}, text: '' } as const;
     await this.load.run(
       {
-        request: (signal) => unreadableFails(this.app.api().registerUserApiCall(f, { signal }), anyReply),
+        request: (signal) => this.app.api().registerUserApiCall(f, { signal }),
         read: () => undefined,
         apply: () => this.app.nav.offNamed(routeOf('success_page')),
       },
-      { what: 'registration', latestOnly: false, guard: false },
+      // The reply's content is not examined: any reply, a blank one too, means that it went in.
+      { what: 'registration', latestOnly: false, guard: false, blankBody: 'empty' },
     );
   }
 }

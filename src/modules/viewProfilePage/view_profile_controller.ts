@@ -5,7 +5,6 @@ import type { ControllerContext } from '../../core/services';
 import { fields } from '../../network/api_controller';
 import { textForm, type JsonObject, type JsonValue } from '../../network/json';
 import { PersonalInfoModel, type Profile } from '../../model/personal_info_model';
-import { unreadableFails } from '../loginPage/unreadable_fails';
 
 /** What the profile reply leads to: the details of an accepted session, or the house's status. */
 type ProfileReply = { profile: Profile } | { status: JsonValue | undefined };
@@ -50,7 +49,7 @@ export class ViewProfileController implements Controller {
     );
     await this.load.run(
       {
-        request: (signal) => unreadableFails(app.api().getPersonalInfoApiCall(request, { signal })),
+        request: (signal) => app.api().getPersonalInfoApiCall(request, { signal }),
         read: readProfileReply,
         apply: (reply) => {
           if ('profile' in reply) this.profile = reply.profile;
