@@ -146,10 +146,20 @@ describe('reloads in place', () => {
         const top = cards.find((c) => c.getBoundingClientRect().bottom > 120);
         return top?.getAttribute('data-lot');
       });
-    const lotBefore = await firstShown();
+    /** The card at the top of the screen, once the windowing has drawn the cards there. */
+    const drawnFirst = async () => {
+      for (let i = 0; i < 40; i++) {
+        const id = await firstShown();
+        if (id) return id;
+        await runFor(page, 50);
+      }
+      return firstShown();
+    };
+    const lotBefore = await drawnFirst();
+    expect(lotBefore).toBeDefined();
     await nextRefresh(page, loads);
     await expect(scroller.evaluate((el) => el.scrollTop)).resolves.toBe(before);
-    await expect(firstShown()).resolves.toBe(lotBefore);
+    await expect(drawnFirst()).resolves.toBe(lotBefore);
   });
 });
 
