@@ -1,13 +1,19 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 /** Rooms of up to this many groups draw all their cards: they cost little, and the page stays whole. */
 export const DRAW_ALL_GROUPS = 12;
 
-/** Height of a group that has never been drawn (about four cards). */
+/** Height of a group no group has been measured for yet (about four cards). */
 const UNDRAWN_HEIGHT = 1200;
 
 /** Groups within this many screen heights of the screen are drawn, so a scroll finds them ready. */
 const AHEAD = 0.5;
+
+/** Groups drawn first, before anything is known of the screen: enough to fill a phone's. */
+const FIRST_GROUPS = 2;
+
+/** The gap between groups, as the stylesheet sets it. */
+const GAP = 10;
 
 interface Props {
   /** Number of groups. */
@@ -17,75 +23,125 @@ interface Props {
 }
 
 /**
- * The room's cards in groups, of which only those near the screen exist in the page; the others
- * are empty boxes of the height they had when last drawn. Every card in the page costs layout and
- * upkeep on each frame the countdowns change, and building hundreds of cards is most of a reload.
+ * The room's cards in groups, of which only those near the screen exist in the page, between two
+ * spacers that stand for the groups above and below. Every card in the page costs layout and
+ * upkeep, and building hundreds of cards is most of a reload.
+ *
+ * Written here rather than taken from a virtualising library: measured with the benchmark, a
+ * maintained virtualiser drawing the same groups was no faster (see the README's Performance
+ * section), and this one needs no measuring on the first draw. Heights come from a ResizeObserver,
+ * which reports after layout, and the range from the scroll position read in a frame callback, so
+ * nothing here forces a layout while the page is being drawn.
  */
 export function LotGroups({ total, render }: Props) {
   const all = total <= DRAW_ALL_GROUPS;
   const list = useRef<HTMLDivElement>(null);
-  const heights = useRef<number[]>([]);
-  const [range, setRange] = useState<readonly [number, number]>([0, 0]);
+  /** Measured heights, by group; groups never drawn count as the mean of the measured ones. */
+  const heights = useRef<Array<number | undefined>>([]);
+  const measured = useRef({ sum: 0, count: 0 });
+  const [range, setRange] = useState<readonly [number, number]>([0, FIRST_GROUPS - 1]);
+  const update = useRef<() => void>(() => {});
 
-  const update = useCallback(() => {
+  const heightOf = (g: number) => {
+    const h = heights.current[g];
+    if (h !== undefined) return h;
+    const m = measured.current;
+    return m.count > 0 ? m.sum / m.count : UNDRAWN_HEIGHT;
+  };
+
+  update.current = () => {
     const el = list.current;
     if (!el || all) return;
     const scroller = el.closest('.route');
-    const view = scroller ? scroller.getBoundingClientRect() : { top: 0, bottom: window.innerHeight };
-    const margin = (view.bottom - view.top) * AHEAD;
+    // Read in a frame callback, after the last frame's layout: nothing here is dirty yet.
+    const top = scroller ? scroller.scrollTop : window.scrollY;
+    const height = scroller ? scroller.clientHeight : window.innerHeight;
+    const offset =
+      el.getBoundingClientRect().top - (scroller ? scroller.getBoundingClientRect().top : 0) + top;
+    const margin = height * AHEAD;
+    const from = top - offset - margin;
+    const to = top - offset + height + margin;
+    let y = 0;
     let first = -1;
     let last = -1;
-    for (const child of el.children) {
-      const group = Number((child as HTMLElement).dataset.group);
-      const box = child.getBoundingClientRect();
-      if ((child as HTMLElement).dataset.drawn !== undefined) heights.current[group] = box.height;
-      if (box.bottom >= view.top - margin && box.top <= view.bottom + margin) {
-        if (first < 0) first = group;
-        last = group;
-      }
+    for (let g = 0; g < total; g++) {
+      const h = heightOf(g);
+      if (y + h >= from && y <= to) {
+        if (first < 0) first = g;
+        last = g;
+      } else if (y > to) break;
+      y += h + GAP;
     }
-    if (first < 0) first = last = 0;
+    if (first < 0) first = last = Math.max(0, total - 1);
     setRange((r) => (r[0] === first && r[1] === last ? r : [first, last]));
-  }, [all]);
-
-  // After each drawing: the drawn groups' real heights may bring others near the screen.
-  useLayoutEffect(update);
+  };
 
   useEffect(() => {
     if (all) return;
-    const scroller = list.current?.closest('.route') ?? window;
+    const el = list.current;
+    const scroller = el?.closest('.route') ?? window;
     let frame = 0;
-    const onScroll = () => {
+    const later = () => {
       if (!frame)
         frame = requestAnimationFrame(() => {
           frame = 0;
-          update();
+          update.current();
         });
     };
-    scroller.addEventListener('scroll', onScroll, { passive: true });
-    window.addEventListener('resize', onScroll);
+    // Drawn groups report their heights after layout; they may bring others near the screen.
+    const sizes = new ResizeObserver((entries) => {
+      for (const e of entries) {
+        const g = Number((e.target as HTMLElement).dataset.group);
+        const h = e.borderBoxSize?.[0]?.blockSize ?? e.contentRect.height;
+        if (h === 0) continue;
+        const was = heights.current[g];
+        const m = measured.current;
+        if (was === undefined) m.count++;
+        else m.sum -= was;
+        m.sum += h;
+        heights.current[g] = h;
+      }
+      later();
+    });
+    const observe = () => {
+      sizes.disconnect();
+      el?.querySelectorAll('[data-drawn]').forEach((g) => sizes.observe(g));
+    };
+    observe();
+    const groups = new MutationObserver(observe);
+    if (el) groups.observe(el, { childList: true });
+    scroller.addEventListener('scroll', later, { passive: true });
+    window.addEventListener('resize', later);
+    later();
     return () => {
       cancelAnimationFrame(frame);
-      scroller.removeEventListener('scroll', onScroll);
-      window.removeEventListener('resize', onScroll);
+      sizes.disconnect();
+      groups.disconnect();
+      scroller.removeEventListener('scroll', later);
+      window.removeEventListener('resize', later);
     };
-  }, [all, update]);
+  }, [all]);
+
+  // A list that shrank below the drawn range: start again from its end.
+  const first = all ? 0 : Math.min(range[0], Math.max(0, total - 1));
+  const last = all ? total - 1 : Math.min(range[1], total - 1);
+  let above = 0;
+  for (let g = 0; g < first; g++) above += heightOf(g) + GAP;
+  let below = 0;
+  for (let g = last + 1; g < total; g++) below += heightOf(g) + GAP;
 
   const groups = [];
-  for (let g = 0; g < total; g++) {
+  for (let g = first; g <= last; g++)
     groups.push(
-      all || (g >= range[0] && g <= range[1]) ? (
-        <div className="room-lots__group" key={g} data-group={g} data-drawn="">
-          {render(g)}
-        </div>
-      ) : (
-        <div key={g} data-group={g} style={{ height: heights.current[g] ?? UNDRAWN_HEIGHT }} />
-      ),
+      <div className="room-lots__group" key={g} data-group={g} data-drawn="">
+        {render(g)}
+      </div>,
     );
-  }
   return (
     <div className="room-lots" ref={list}>
+      {above > 0 && <div className="room-lots__spacer" style={{ height: above - GAP }} />}
       {groups}
+      {below > 0 && <div className="room-lots__spacer" style={{ height: below - GAP }} />}
     </div>
   );
 }
