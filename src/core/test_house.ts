@@ -21,6 +21,23 @@ export interface SeenRequest {
   fields: string[];
 }
 
+/** A request with what it carried: the query text (without "?") and the form's fields in order. */
+export interface ReceivedRequest {
+  script: string;
+  query: string;
+  form: Array<[string, string]>;
+}
+
+/** What a script answers from now on, until `unscript`: a body of its own, a dropped connection, or nothing until `release`. */
+export type Scripted = { body: string } | 'drop' | 'hold';
+
+export interface TestHouseOptions {
+  seed?: number;
+  /** The house's clock (wall-clock milliseconds). */
+  now?: () => number;
+  utcOffsetMinutes?: number;
+}
+
 export interface Held {
   /** Resolves when the request has arrived and is being held. */
   arrived: Promise<void>;
@@ -35,22 +52,37 @@ export interface TestHouse {
   requests: string[];
   /** Every request by script, method and form fields, in order. */
   seen: SeenRequest[];
+  /** Every request with its query and form values, in order. */
+  received: ReceivedRequest[];
   /** Holds the next request of the script until released. */
   hold(script: string): Held;
   /** Answers the next request of the script with this body instead (a reply the house never gives). */
   replyOnce(script: string, body: string): void;
+  /** Every later request of the script meets this, until `unscript` or `release`. */
+  script(script: string, behaviour: Scripted): void;
+  unscript(script: string): void;
+  /** Lets the held requests of a script go on to the house, and ends its script. */
+  release(script: string): void;
   /** Opens a session for the user and gives the session store values sign-in keeps. */
   signIn(userName: string): Record<string, string>;
   close(): Promise<void>;
 }
 
-export async function startTestHouse(): Promise<TestHouse> {
-  const server = await createServer({ seed: 1, otherBidders: false });
+export async function startTestHouse(opts: TestHouseOptions = {}): Promise<TestHouse> {
+  const server = await createServer({
+    seed: opts.seed ?? 1,
+    now: opts.now,
+    utcOffsetMinutes: opts.utcOffsetMinutes,
+    otherBidders: false,
+  });
   const { app, house } = server;
   const requests: string[] = [];
   const seen: SeenRequest[] = [];
+  const received: ReceivedRequest[] = [];
   const holds = new Map<string, { arrive: () => void; released: Promise<void> }[]>();
   const overrides = new Map<string, string[]>();
+  const scripted = new Map<string, Scripted>();
+  const waiting = new Map<string, Array<() => void>>();
   const scriptOf = (url: string) => url.replace(/^\/app\//, '').split('?')[0];
 
   app.addHook('onRequest', async (req) => {
@@ -58,8 +90,20 @@ export async function startTestHouse(): Promise<TestHouse> {
   });
   app.addHook('preHandler', async (req, reply) => {
     const script = scriptOf(req.url);
-    const form = (req.body ?? {}) as Record<string, unknown>;
+    const form = req.body && typeof req.body === 'object' ? (req.body as Record<string, string>) : {};
     seen.push({ script, method: req.method, fields: Object.keys(form) });
+    received.push({ script, query: req.url.split('?')[1] ?? '', form: Object.entries(form) });
+    const s = scripted.get(script);
+    if (s === 'hold') {
+      await new Promise<void>((resolve) => waiting.set(script, [...(waiting.get(script) ?? []), resolve]));
+      return;
+    }
+    if (s === 'drop') {
+      reply.hijack();
+      req.raw.socket.destroy();
+      return;
+    }
+    if (s) return reply.code(200).header('content-type', 'application/json; charset=utf-8').send(s.body);
     const held = holds.get(script)?.shift();
     if (held) {
       held.arrive();
@@ -80,6 +124,7 @@ export async function startTestHouse(): Promise<TestHouse> {
     baseUrl: `http://127.0.0.1:${port}/app/`,
     requests,
     seen,
+    received,
     hold(script) {
       let arrive!: () => void;
       let release!: () => void;
@@ -90,6 +135,13 @@ export async function startTestHouse(): Promise<TestHouse> {
     },
     replyOnce(script, body) {
       overrides.set(script, [...(overrides.get(script) ?? []), body]);
+    },
+    script: (script, behaviour) => scripted.set(script, behaviour),
+    unscript: (script) => scripted.delete(script),
+    release(script) {
+      scripted.delete(script);
+      for (const go of waiting.get(script) ?? []) go();
+      waiting.delete(script);
     },
     signIn(userName) {
       const user = house.userByName(userName);

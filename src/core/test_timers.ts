@@ -8,7 +8,7 @@ interface Pending extends Timer {
 
 /**
  * Timers that move only when a test says so, for controller tests over real HTTP (fake global
- * timers would also stop the HTTP client's own).
+ * timers would also stop the HTTP client's own). The monotonic clock is the same clock.
  */
 export class TestTimers implements Timers {
   private clock = 0;
@@ -36,15 +36,24 @@ export class TestTimers implements Timers {
     return [...this.pending].filter((p) => p.every === undefined).length;
   }
 
-  /** Moves the clock on, firing what falls due in order of time. */
-  advance(ms: number): void {
+  /**
+   * Moves the clock on, firing what falls due in order of time; `fire: false` moves it without
+   * firing anything (a paused WebView), after which each late timer fires once at the next advance
+   * and a periodic one goes on from then, as a browser's does after a pause.
+   */
+  advance(ms: number, opts: { fire?: boolean } = {}): void {
     const end = this.clock + ms;
+    if (opts.fire === false) {
+      this.clock = end;
+      return;
+    }
     for (;;) {
       const next = [...this.pending].sort((a, b) => a.at - b.at)[0];
       if (next === undefined || next.at > end) break;
-      this.clock = next.at;
+      const late = this.clock > next.at;
+      this.clock = Math.max(this.clock, next.at);
       if (next.every === undefined) this.pending.delete(next);
-      else next.at += next.every;
+      else next.at = (late ? this.clock : next.at) + next.every;
       next.fn();
     }
     this.clock = end;

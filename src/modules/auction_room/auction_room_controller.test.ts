@@ -241,9 +241,9 @@ describe('the server clock', () => {
     opened.splice(opened.indexOf(c), 1);
     for (const o of opened) o.onClose();
     opened.length = 0;
-    expect(peer.timers.live).toBe(0);
+    expect(peer.timers.active).toBe(0);
     await new Promise((r) => setTimeout(r, 100));
-    expect(peer.timers.live).toBe(0);
+    expect(peer.timers.active).toBe(0);
   });
 });
 
