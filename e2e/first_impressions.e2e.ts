@@ -285,3 +285,29 @@ describe('a whole session', () => {
     expect(problems).toEqual([]);
   });
 });
+
+describe("the house's time", () => {
+  it("shows India's time on the dashboard clock, whatever the machine's zone", async () => {
+    const page = await h.newPage();
+    await signedIn(page, 'buyer1');
+    const clock = page.locator('.user-dashboard__clock');
+    await expect.poll(async () => (await clock.textContent()) ?? '').toMatch(/\d{1,2}:\d\d:\d\d [AP]M$/);
+    const shown = (await clock.textContent()) ?? '';
+    // The dashboard's pattern "MMM dd, yyyy, h:mm:ss a", as India reads the clock now.
+    const india = (at: number) =>
+      new Intl.DateTimeFormat('en-US', {
+        timeZone: 'Asia/Kolkata',
+        month: 'short',
+        day: '2-digit',
+        year: 'numeric',
+        hour: 'numeric',
+        minute: '2-digit',
+        hour12: true,
+      })
+        .format(at)
+        .replace(/\u202f/g, ' ');
+    const minute = shown.replace(/:\d\d ([AP]M)$/, ' $1');
+    // Within a minute of India's time (the page may be read just as the minute turns).
+    expect([india(Date.now() - 60_000), india(Date.now()), india(Date.now() + 60_000)]).toContain(minute);
+  });
+});
