@@ -208,15 +208,20 @@ describe('events of the room, on the paused clock', () => {
     await expect(red()).resolves.toBe(true);
     await screenshot(page, 'room-compositor-last-minute');
 
-    // Across its end: the countdown shows a second or more until the "00" badge takes its place.
+    // Across its end: the countdown shows a second or more until the "00" badge takes its place
+    // (looked at as soon as it is there: a refresh after the end drops the lot from the list).
     await runFor(page, 54_000);
-    for (let i = 0; i < 16; i++) {
-      const badge = await card(page, lot).locator('.lot-badge').count();
-      if (badge === 0) expect(secondsOf(await timer.getAttribute('aria-label'))).toBeGreaterThanOrEqual(1);
-      else await expect(card(page, lot).getByRole('timer').count()).resolves.toBe(0);
+    let badge = false;
+    for (let i = 0; i < 24 && !badge; i++) {
+      badge = (await card(page, lot).locator('.lot-badge').count()) > 0;
+      if (!badge) expect(secondsOf(await timer.getAttribute('aria-label'))).toBeGreaterThanOrEqual(1);
+      else {
+        await expect(card(page, lot).locator('.lot-badge').textContent()).resolves.toBe('00');
+        await expect(card(page, lot).getByRole('timer').count()).resolves.toBe(0);
+      }
       await runFor(page, 250);
     }
-    await expect(card(page, lot).locator('.lot-badge').textContent()).resolves.toBe('00');
+    expect(badge).toBe(true);
   });
 
   it('a covered room runs no timer, and catches up when it shows again', async () => {

@@ -1,4 +1,4 @@
-import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import type { ControllerContext } from '../../core/services';
 import { passData, type RouteArgs } from '../../core/navigator';
 import { Load, type LoadOutcome } from '../../core/load';
@@ -11,7 +11,7 @@ import { LocalDateTime, parseDateTime, patterns } from '../../utils/date_time';
 import type { AuctionType } from '../../utils/constants';
 import { alertRedColor, greenColor, greyColor } from '../../utils/baseUtils/colors';
 import { RED } from '../../core/messages';
-import { forwardView, procurementView, timeLeftSeconds, type LotView } from './room_lots';
+import { forwardView, lazyList, made, procurementView, timeLeftSeconds, type LotView } from './room_lots';
 import { bidFields, feedFields, type BidKind, type BidLine, type RoomSession } from './room_requests';
 
 /** Background of a lot's countdown: grey, then red in its last minute. */
@@ -145,7 +145,8 @@ export class AuctionRoomController {
         autionList: observableRef,
         procurementList: observableRef,
         liveAuction: observableRef,
-        amountFields: observableShallow,
+        // Replaced whole on each load; its fields are made when first read (lazyList).
+        amountFields: observableRef,
         serverNowMillis: false,
         timeLeft: false,
       },
@@ -356,13 +357,14 @@ export class AuctionRoomController {
     const ticks: boolean[] = [];
     const autos: boolean[] = [];
     const editable: boolean[] = [];
-    const amounts: TextInput[] = [];
+    const amounts: Array<TextInput | undefined> = [];
     const colors: string[] = [];
     for (const view of views) {
       const j = mode === 'keep' && view.id !== undefined ? was.get(view.id) : undefined;
-      const input = j === undefined ? undefined : this.amountFields[j];
-      if (j !== undefined && input) {
-        input.refill(view.prefill);
+      if (j !== undefined && j < this.amountFields.length) {
+        // A field never made was never typed in: made later, it starts from the new pre-fill.
+        const input = made(this.amountFields, j);
+        input?.refill(view.prefill);
         ticks.push(this.tickList[j] ?? false);
         autos.push(house152 ? false : (this.autoBidList[j] ?? true));
         editable.push(this.editableList[j] ?? false);
@@ -371,13 +373,20 @@ export class AuctionRoomController {
         ticks.push(false);
         autos.push(!house152);
         editable.push(false);
-        amounts.push(new TextInput(view.prefill));
+        // Made when a card or a bid first needs it: most lots of a large room are never drawn.
+        amounts.push(undefined);
       }
       // Red from the moment it is drawn when the lot is already in its last minute.
       const left = this.timeLeft(view.enddate);
       colors.push(left !== undefined && left < 60 ? COUNTDOWN_RED : COUNTDOWN_GREY);
     }
-    this.setInputs(ticks, autos, editable, amounts, colors);
+    this.setInputs(
+      ticks,
+      autos,
+      editable,
+      lazyList(amounts, (i) => new TextInput(views[i].prefill)),
+      colors,
+    );
     if (views[0]?.seller === 'Y') this.isSeller = true;
     this.noteOutbids(before, views, origin);
     this.noteBidOutcomes(views);

@@ -6,6 +6,8 @@ import {
   countdownText,
   forwardView,
   isBelowOne,
+  lazyList,
+  made,
   procurementView,
   statusColors,
   statusLine,
@@ -108,5 +110,26 @@ describe('light-blue rule', () => {
     ['1.0', false],
   ])('%s below one: %s', (json, below) => {
     expect(isBelowOne(parseJson(json) as never)).toBe(below);
+  });
+});
+
+describe('lazy list', () => {
+  it('makes an item on its first read only, and `made` looks without making', () => {
+    const calls: number[] = [];
+    const list = lazyList<{ n: number }>([undefined, { n: -1 }, undefined], (i) => {
+      calls.push(i);
+      return { n: i };
+    });
+    expect(made(list, 0)).toBeUndefined();
+    expect(list[0]).toEqual({ n: 0 });
+    expect(list[0]).toBe(list[0]);
+    expect(list[1]).toEqual({ n: -1 });
+    expect(list).toHaveLength(3);
+    expect(calls).toEqual([0]);
+    // Going through the list makes the rest, in order.
+    expect(list.map((x) => x.n)).toEqual([0, -1, 2]);
+    expect(calls).toEqual([0, 2]);
+    expect(list[7]).toBeUndefined();
+    expect(made([{ n: 5 }], 0)).toEqual({ n: 5 });
   });
 });

@@ -142,3 +142,30 @@ export function countdownText(seconds: number): string {
   const s = Math.max(0, Math.floor(seconds));
   return `${p2(Math.floor(s / 3600))}:${p2(Math.floor(s / 60) % 60)}:${p2(s % 60)}`;
 }
+
+const lazyItems = new WeakMap<object, unknown[]>();
+
+/**
+ * A list whose missing items are made on first read (by index, or by going through the list): a
+ * room of thousands of lots makes the amount fields of the few a card or a bid reads.
+ */
+export function lazyList<T>(items: Array<T | undefined>, make: (index: number) => T): T[] {
+  const list = new Proxy(items, {
+    get(target, key, receiver) {
+      if (typeof key === 'string' && key.length <= 10) {
+        const i = Number(key);
+        if (Number.isInteger(i) && i >= 0 && i < target.length && target[i] === undefined)
+          target[i] = make(i);
+      }
+      return Reflect.get(target, key, receiver) as unknown;
+    },
+  });
+  lazyItems.set(list, items);
+  return list as T[];
+}
+
+/** The item at `index` if it has been made, without making it. */
+export function made<T>(list: T[], index: number): T | undefined {
+  const items = lazyItems.get(list) as Array<T | undefined> | undefined;
+  return items ? items[index] : list[index];
+}
