@@ -36,7 +36,8 @@ const TRACE_MS = 8_000;
 /** Reloads timed per run; the app's forward room's first run goes on to 20 for the heap. */
 const RELOADS = 4;
 const MEMORY_RELOADS = 20;
-const TYPING_LOTS = Math.max(...SIZES);
+/** Typing is timed in the 1,000-lot room when there is one, else in the largest. */
+const TYPING_LOTS = SIZES.includes(1000) ? 1000 : Math.max(...SIZES);
 const USER = { name: 'buyer3', password: 'buyer323' };
 
 /** The phone the browser tests use. */
