@@ -112,6 +112,21 @@ export const CalendarEntries = observer(function CalendarEntries<U, L>({
   );
 });
 
+/** A calendar: its two switches over the selected list, each entry drawn by the caller's card. */
+export const CalendarSection = observer(function CalendarSection<U, L>(props: {
+  c: Calendar<U, L>;
+  upcomingCard: (event: U, index: number) => ReactNode;
+  liveCard: (event: L, index: number) => ReactNode;
+}) {
+  return (
+    <section className="calendar" aria-label="Calendar">
+      <CategorySwitch c={props.c} />
+      <ListSwitch c={props.c} />
+      <CalendarEntries {...props} />
+    </section>
+  );
+});
+
 /** A label and its value on one line of a card: "Auction Date: Jan 05, 2024, 3:07 PM". */
 export function LabelledRow({
   label,

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { LiveScrap } from '../../model/live_scrap_model';
 import type { UpcomingScrap } from '../../model/scrap_model';
 import type { Calendar } from './calendar';
-import { CalendarEntries, CategorySwitch, ListSwitch } from './calendar_parts';
+import { CalendarSection } from './calendar_parts';
 import { PublicLiveCard, PublicUpcomingCard, type PublicCardVariant } from './public_cards';
 
 /** The switches and the selected list of a public calendar. */
@@ -14,14 +14,10 @@ export const PublicCalendar = observer(function PublicCalendar({
   variant: PublicCardVariant;
 }) {
   return (
-    <section className="calendar" aria-label="Calendar">
-      <CategorySwitch c={c} />
-      <ListSwitch c={c} />
-      <CalendarEntries
-        c={c}
-        upcomingCard={(e, i) => <PublicUpcomingCard key={i} event={e} variant={variant} />}
-        liveCard={(e, i) => <PublicLiveCard key={i} event={e} variant={variant} />}
-      />
-    </section>
+    <CalendarSection
+      c={c}
+      upcomingCard={(e, i) => <PublicUpcomingCard key={i} event={e} variant={variant} />}
+      liveCard={(e, i) => <PublicLiveCard key={i} event={e} variant={variant} />}
+    />
   );
 });

@@ -7,13 +7,7 @@ import { BuildText } from '../../common';
 import type { LiveAuction } from '../../model/calendar_live_model';
 import type { Auction } from '../../model/calendar_up_model';
 import { formatDateTime, patterns } from '../../utils/date_time';
-import {
-  CalendarEntries,
-  CategorySwitch,
-  LabelledRow,
-  ListSwitch,
-  ShadedBox,
-} from '../calendar_common/calendar_parts';
+import { CalendarSection, LabelledRow, ShadedBox } from '../calendar_common/calendar_parts';
 import { PdfIcon, PresentationIcon, SpreadsheetIcon } from '../../common/area_icons';
 import type { Calendar } from '../calendar_common/calendar';
 import './user_calendar.css';
@@ -143,16 +137,12 @@ export const UserCalendar = observer(function UserCalendar({
   liveNameLines: number;
 }) {
   return (
-    <section className="calendar" aria-label="Calendar">
-      <CategorySwitch c={c} />
-      <ListSwitch c={c} />
-      <CalendarEntries
-        c={c}
-        upcomingCard={(e, i) => <UserUpcomingCard key={i} c={c} event={e} />}
-        liveCard={(e, i) => (
-          <UserLiveCard key={i} event={e} nameLines={liveNameLines} onView={() => c.enterLiveEvent(e)} />
-        )}
-      />
-    </section>
+    <CalendarSection
+      c={c}
+      upcomingCard={(e, i) => <UserUpcomingCard key={i} c={c} event={e} />}
+      liveCard={(e, i) => (
+        <UserLiveCard key={i} event={e} nameLines={liveNameLines} onView={() => c.enterLiveEvent(e)} />
+      )}
+    />
   );
 });
