@@ -3,9 +3,6 @@
 // Everything (reading, adding, formatting) works on the wall-clock fields held as UTC fields of a
 // time value, so a daylight-saving change of the phone's zone can never skip or repeat an hour.
 
-import { format, parse } from 'date-fns';
-import { enUS } from 'date-fns/locale';
-
 /** The date-time text is not one the reading rules accept. */
 export class DateTimeFormatError extends Error {
   constructor(readonly text: string) {
@@ -26,63 +23,6 @@ export interface DateTimeFields {
   microsecond?: number;
   /** True for an instant read with a zone (held in UTC); false for wall-clock time. */
   isUtc?: boolean;
-}
-
-/**
- * A Date whose "local" getters and setters are its UTC ones. date-fns formats and parses through
- * the local accessors and builds new values with the same constructor, so handing it one of these
- * makes it work on wall-clock fields with no zone involved.
- */
-class WallClockDate extends Date {
-  override getFullYear(): number {
-    return this.getUTCFullYear();
-  }
-  override getMonth(): number {
-    return this.getUTCMonth();
-  }
-  override getDate(): number {
-    return this.getUTCDate();
-  }
-  override getDay(): number {
-    return this.getUTCDay();
-  }
-  override getHours(): number {
-    return this.getUTCHours();
-  }
-  override getMinutes(): number {
-    return this.getUTCMinutes();
-  }
-  override getSeconds(): number {
-    return this.getUTCSeconds();
-  }
-  override getMilliseconds(): number {
-    return this.getUTCMilliseconds();
-  }
-  override getTimezoneOffset(): number {
-    return 0;
-  }
-  // The setters pass their arguments on as given: an explicit undefined would mean NaN.
-  override setFullYear(...args: [number, number?, number?]): number {
-    return Date.prototype.setUTCFullYear.apply(this, args);
-  }
-  override setMonth(...args: [number, number?]): number {
-    return Date.prototype.setUTCMonth.apply(this, args);
-  }
-  override setDate(day: number): number {
-    return this.setUTCDate(day);
-  }
-  override setHours(...args: [number, number?, number?, number?]): number {
-    return Date.prototype.setUTCHours.apply(this, args);
-  }
-  override setMinutes(...args: [number, number?, number?]): number {
-    return Date.prototype.setUTCMinutes.apply(this, args);
-  }
-  override setSeconds(...args: [number, number?]): number {
-    return Date.prototype.setUTCSeconds.apply(this, args);
-  }
-  override setMilliseconds(ms: number): number {
-    return this.setUTCMilliseconds(ms);
-  }
 }
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
@@ -271,9 +211,12 @@ export class LocalDateTime {
     return this.toIsoString();
   }
 
-  /** Formats the held fields with a date-fns pattern, English names and AM/PM. */
+  /** Formats the held fields with a pattern of the tokens in `FIELDS`, English names and AM/PM. */
   format(pattern: string): string {
-    return format(new WallClockDate(this.wallMillis), pattern, { locale: enUS });
+    if (Number.isNaN(this.utc.getTime())) throw new RangeError('Invalid time value');
+    return compile(pattern)
+      .map((piece) => (typeof piece === 'string' ? piece : piece.field.show(this)))
+      .join('');
   }
 }
 
@@ -301,15 +244,151 @@ export function formatDateTime(value: LocalDateTime | undefined, pattern: string
   return value === undefined ? '' : value.format(pattern);
 }
 
-const EPOCH = Date.UTC(1970, 0, 1);
-
 /**
- * Reads text written in a date-fns pattern as wall-clock time; fields the pattern lacks come from
- * 1 January 1970 00:00 (so "MMM dd, h:mm:ss a" reads as a date of 1970). Undefined when the text
- * does not match the pattern or names a day that does not exist.
+ * Reads text written in a pattern as wall-clock time; fields the pattern lacks come from
+ * 1 January 1970 00:00 (so "MMM dd, h:mm:ss a" reads as a date of 1970, where 29 February does not
+ * exist). Trailing blanks are ignored. Undefined when the text does not match the pattern or names
+ * a day that does not exist; throws RangeError for a pattern that reads a field twice or both a
+ * 24-hour clock and a 12-hour one or a period.
  */
 export function parseDateTime(text: string, pattern: string): LocalDateTime | undefined {
-  const d = parse(text, pattern, new WallClockDate(EPOCH), { locale: enUS });
-  if (Number.isNaN(d.getTime())) return undefined;
-  return LocalDateTime.fromWallMillis(d.getTime());
+  const pieces = compile(pattern);
+  const letters = pieces.flatMap((piece) => (typeof piece === 'string' ? [] : [piece.letter]));
+  if (
+    new Set(letters).size < letters.length ||
+    (letters.includes('H') && (letters.includes('h') || letters.includes('a')))
+  ) {
+    throw new RangeError(`The pattern "${pattern}" reads a field twice`);
+  }
+  const read: Partial<Record<Letter, number>> = {};
+  let rest = text;
+  for (const piece of pieces) {
+    if (typeof piece === 'string') {
+      if (!rest.startsWith(piece)) return undefined;
+      rest = rest.slice(piece.length);
+    } else {
+      const r = piece.field.read(rest);
+      if (r === undefined) return undefined;
+      [read[piece.letter], rest] = r;
+    }
+  }
+  if (/\S/.test(rest)) return undefined;
+  const { y: year = 1970, M: month = 1, d: day = 1, a: period, h, H, m = 0, s = 0 } = read;
+  if (year < 1 || (h !== undefined && (h < 1 || h > 12))) return undefined;
+  // The period sets the hour (12 for PM), then a 12-hour clock counts from it.
+  let hour = H ?? period ?? 0;
+  if (h !== undefined) hour = (h % 12) + (hour >= 12 ? 12 : 0);
+  try {
+    return LocalDateTime.of({ year, month, day, hour, minute: m, second: s });
+  } catch {
+    return undefined;
+  }
+}
+
+// Patterns ------------------------------------------------------------------------------------
+// The tokens in FIELDS and nothing else: a run of one letter is a token, any other text literal.
+// Reading is as lenient as it always was, so every text read before still reads the same: 1 to n
+// digits for an n-letter number, and names in any case, whole, abbreviated or by their first
+// letter (M is March, J January, A April).
+
+type Letter = 'y' | 'M' | 'd' | 'a' | 'h' | 'H' | 'm' | 's';
+type Read = [value: number, rest: string];
+
+interface Field {
+  show(value: LocalDateTime): string;
+  read(text: string): Read | undefined;
+}
+
+type Piece = string | { letter: Letter; field: Field };
+
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+type Reader = (text: string) => Read | undefined;
+
+function reader(re: RegExp, value: (match: string) => number = Number): Reader {
+  return (text) => {
+    const m = re.exec(text)?.[0];
+    return m === undefined ? undefined : [value(m), text.slice(m.length)];
+  };
+}
+
+/** The first of the readers that reads the text. */
+const firstOf =
+  (readers: Reader[]): Reader =>
+  (text) => {
+    for (const r of readers) {
+      const got = r(text);
+      if (got !== undefined) return got;
+    }
+    return undefined;
+  };
+
+const upTo = (digits: number) => reader(new RegExp(`^\\d{1,${digits}}`));
+
+/** A month name cut to each width in turn (the first month of that start for a single letter). */
+const monthName = (...widths: number[]) =>
+  firstOf(
+    widths.map((w) => {
+      const names = MONTHS.map((name) => name.slice(0, w).toLowerCase());
+      return reader(new RegExp(`^(${names.join('|')})`, 'i'), (m) => names.indexOf(m.toLowerCase()) + 1);
+    }),
+  );
+
+// The spellings of a period and the hour each sets, first match wins ("at night" is a.m.).
+const PERIOD_HOURS: [RegExp, number][] = [
+  [/^a/i, 0],
+  [/^p/i, 12],
+  [/^mi/i, 0],
+  [/^no/i, 12],
+  [/morning/i, 4],
+  [/afternoon/i, 12],
+  [/evening/i, 17],
+];
+const periodHours = (m: string) => PERIOD_HOURS.find(([re]) => re.test(m))?.[1] ?? 0;
+const readPeriod = firstOf(
+  [
+    /^([ap]\.?\s?m\.?|midnight|noon|(in the|at) (morning|afternoon|evening|night))/i,
+    /^(a|p|mi|n|(in the|at) (morning|afternoon|evening|night))/i,
+  ].map((re) => reader(re, periodHours)),
+);
+
+const twelveHour = (v: LocalDateTime) => v.hour % 12 || 12;
+
+const FIELDS: Record<string, Field> = {
+  // A year before 1 shows as its year before the era (0 as 1).
+  yyyy: { show: (v) => pad(v.year > 0 ? v.year : 1 - v.year, 4), read: upTo(4) },
+  MM: { show: (v) => pad(v.month, 2), read: upTo(2) },
+  MMM: { show: (v) => MONTHS[v.month - 1].slice(0, 3), read: monthName(3, 1) },
+  MMMM: { show: (v) => MONTHS[v.month - 1], read: monthName(Infinity, 3, 1) },
+  dd: { show: (v) => pad(v.day, 2), read: upTo(2) },
+  h: { show: (v) => String(twelveHour(v)), read: reader(/^(1[0-2]|0?\d)/) },
+  hh: { show: (v) => pad(twelveHour(v), 2), read: upTo(2) },
+  HH: { show: (v) => pad(v.hour, 2), read: upTo(2) },
+  mm: { show: (v) => pad(v.minute, 2), read: upTo(2) },
+  ss: { show: (v) => pad(v.second, 2), read: upTo(2) },
+  a: { show: (v) => (v.hour < 12 ? 'AM' : 'PM'), read: readPeriod },
+};
+
+/** The pattern as literal texts and fields; throws RangeError for a token not in FIELDS or a quote. */
+function compile(pattern: string): Piece[] {
+  return (pattern.match(/([A-Za-z])\1*|[^A-Za-z]+/g) ?? []).map((run) => {
+    if (Object.hasOwn(FIELDS, run)) return { letter: run[0] as Letter, field: FIELDS[run] };
+    if (/[A-Za-z']/.test(run)) {
+      throw new RangeError(`Unsupported token "${run}" in the date-time pattern "${pattern}"`);
+    }
+    return run;
+  });
 }
