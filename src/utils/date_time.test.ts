@@ -128,3 +128,267 @@ describe('display patterns', () => {
     expect(tick('Feb 28, 11:59:59 PM', patterns.roomClock)).toBe('Mar 01, 12:00:00 AM');
   });
 });
+
+// What every text has always read as, kept so that no stored or sent text reads differently: 1 to n
+// digits for an n-letter number, names in any case, whole, abbreviated or by first letter, the
+// spellings of a period, trailing blanks, and the fields a pattern lacks from 1 January 1970.
+describe('pattern reading rules', () => {
+  it.each([
+    // yyyy-MM-dd HH:mm:ss
+    ['2024-01-05 09:03:07', 'yyyy-MM-dd HH:mm:ss', '2024-01-05T09:03:07'],
+    ['2024-1-5 9:3:7', 'yyyy-MM-dd HH:mm:ss', '2024-01-05T09:03:07'],
+    ['24-01-05 09:03:07', 'yyyy-MM-dd HH:mm:ss', '0024-01-05T09:03:07'],
+    ['0000-01-05 09:03:07', 'yyyy-MM-dd HH:mm:ss', undefined],
+    ['0001-01-01 00:00:00', 'yyyy-MM-dd HH:mm:ss', '0001-01-01T00:00:00'],
+    ['9999-12-31 23:59:59', 'yyyy-MM-dd HH:mm:ss', '9999-12-31T23:59:59'],
+    ['12024-01-05 09:03:07', 'yyyy-MM-dd HH:mm:ss', undefined],
+    ['2024-00-05 09:03:07', 'yyyy-MM-dd HH:mm:ss', undefined],
+    ['2024-13-05 09:03:07', 'yyyy-MM-dd HH:mm:ss', undefined],
+    ['2024-02-29 12:00:00', 'yyyy-MM-dd HH:mm:ss', '2024-02-29T12:00:00'],
+    ['2023-02-29 12:00:00', 'yyyy-MM-dd HH:mm:ss', undefined],
+    ['2024-02-30 12:00:00', 'yyyy-MM-dd HH:mm:ss', undefined],
+    ['2024-04-31 12:00:00', 'yyyy-MM-dd HH:mm:ss', undefined],
+    ['2024-01-00 12:00:00', 'yyyy-MM-dd HH:mm:ss', undefined],
+    ['2024-01-32 12:00:00', 'yyyy-MM-dd HH:mm:ss', undefined],
+    ['1900-02-29 12:00:00', 'yyyy-MM-dd HH:mm:ss', undefined],
+    ['2000-02-29 12:00:00', 'yyyy-MM-dd HH:mm:ss', '2000-02-29T12:00:00'],
+    ['2024-01-05 24:00:00', 'yyyy-MM-dd HH:mm:ss', undefined],
+    ['2024-01-05 23:59:59', 'yyyy-MM-dd HH:mm:ss', '2024-01-05T23:59:59'],
+    ['2024-01-05 00:60:00', 'yyyy-MM-dd HH:mm:ss', undefined],
+    ['2024-01-05 00:00:60', 'yyyy-MM-dd HH:mm:ss', undefined],
+    ['2024-01-05 09:03:07   ', 'yyyy-MM-dd HH:mm:ss', '2024-01-05T09:03:07'],
+    ['2024-01-05 09:03:07\t\n', 'yyyy-MM-dd HH:mm:ss', '2024-01-05T09:03:07'],
+    ['2024-01-05 09:03:07x', 'yyyy-MM-dd HH:mm:ss', undefined],
+    [' 2024-01-05 09:03:07', 'yyyy-MM-dd HH:mm:ss', undefined],
+    ['2024-01-05 09:03:07.123', 'yyyy-MM-dd HH:mm:ss', undefined],
+    ['2024-01-05 09:03', 'yyyy-MM-dd HH:mm:ss', undefined],
+    ['2024-01-05', 'yyyy-MM-dd HH:mm:ss', undefined],
+    ['', 'yyyy-MM-dd HH:mm:ss', undefined],
+    ['2024-01-05T09:03:07', 'yyyy-MM-dd HH:mm:ss', undefined],
+    ['+2024-01-05 09:03:07', 'yyyy-MM-dd HH:mm:ss', undefined],
+    ['-2024-01-05 09:03:07', 'yyyy-MM-dd HH:mm:ss', undefined],
+    ['2024-01-05  09:03:07', 'yyyy-MM-dd HH:mm:ss', undefined],
+    ['2024-01-05 009:03:07', 'yyyy-MM-dd HH:mm:ss', undefined],
+    ['٢٠٢٤-01-05 09:03:07', 'yyyy-MM-dd HH:mm:ss', undefined],
+    ['2024-01-05 9:03:07 PM', 'yyyy-MM-dd HH:mm:ss', undefined],
+    ['2024-01-05 09:03:077', 'yyyy-MM-dd HH:mm:ss', undefined],
+    // MMM dd, yyyy, h:mm:ss a
+    ['Jan 05, 2024, 11:59:59 PM', 'MMM dd, yyyy, h:mm:ss a', '2024-01-05T23:59:59'],
+    ['jan 05, 2024, 11:59:59 pm', 'MMM dd, yyyy, h:mm:ss a', '2024-01-05T23:59:59'],
+    ['JAN 05, 2024, 11:59:59 PM', 'MMM dd, yyyy, h:mm:ss a', '2024-01-05T23:59:59'],
+    ['January 05, 2024, 1:00:00 PM', 'MMM dd, yyyy, h:mm:ss a', undefined],
+    ['J 05, 2024, 1:00:00 PM', 'MMM dd, yyyy, h:mm:ss a', '2024-01-05T13:00:00'],
+    ['M 05, 2024, 1:00:00 PM', 'MMM dd, yyyy, h:mm:ss a', '2024-03-05T13:00:00'],
+    ['A 05, 2024, 1:00:00 PM', 'MMM dd, yyyy, h:mm:ss a', '2024-04-05T13:00:00'],
+    ['S 05, 2024, 1:00:00 PM', 'MMM dd, yyyy, h:mm:ss a', '2024-09-05T13:00:00'],
+    ['D 05, 2024, 1:00:00 PM', 'MMM dd, yyyy, h:mm:ss a', '2024-12-05T13:00:00'],
+    ['X 05, 2024, 1:00:00 PM', 'MMM dd, yyyy, h:mm:ss a', undefined],
+    ['Ma 05, 2024, 1:00:00 PM', 'MMM dd, yyyy, h:mm:ss a', undefined],
+    ['May 05, 2024, 1:00:00 PM', 'MMM dd, yyyy, h:mm:ss a', '2024-05-05T13:00:00'],
+    ['Jun 05, 2024, 1:00:00 PM', 'MMM dd, yyyy, h:mm:ss a', '2024-06-05T13:00:00'],
+    ['Jul 05, 2024, 1:00:00 PM', 'MMM dd, yyyy, h:mm:ss a', '2024-07-05T13:00:00'],
+    ['Aug 05, 2024, 1:00:00 PM', 'MMM dd, yyyy, h:mm:ss a', '2024-08-05T13:00:00'],
+    ['Sep 05, 2024, 1:00:00 PM', 'MMM dd, yyyy, h:mm:ss a', '2024-09-05T13:00:00'],
+    ['Sept 05, 2024, 1:00:00 PM', 'MMM dd, yyyy, h:mm:ss a', undefined],
+    ['Oct 05, 2024, 1:00:00 PM', 'MMM dd, yyyy, h:mm:ss a', '2024-10-05T13:00:00'],
+    ['Nov 05, 2024, 1:00:00 PM', 'MMM dd, yyyy, h:mm:ss a', '2024-11-05T13:00:00'],
+    ['Dec 31, 2024, 1:00:00 PM', 'MMM dd, yyyy, h:mm:ss a', '2024-12-31T13:00:00'],
+    ['Feb 30, 2024, 1:00:00 PM', 'MMM dd, yyyy, h:mm:ss a', undefined],
+    ['Feb 29, 2024, 1:00:00 PM', 'MMM dd, yyyy, h:mm:ss a', '2024-02-29T13:00:00'],
+    ['Feb 29, 2023, 1:00:00 PM', 'MMM dd, yyyy, h:mm:ss a', undefined],
+    ['Apr 31, 2024, 1:00:00 PM', 'MMM dd, yyyy, h:mm:ss a', undefined],
+    ['Jan 5, 2024, 1:00:00 PM', 'MMM dd, yyyy, h:mm:ss a', '2024-01-05T13:00:00'],
+    ['Jan 05, 2024, 0:00:00 AM', 'MMM dd, yyyy, h:mm:ss a', undefined],
+    ['Jan 05, 2024, 12:00:00 AM', 'MMM dd, yyyy, h:mm:ss a', '2024-01-05T00:00:00'],
+    ['Jan 05, 2024, 12:00:00 PM', 'MMM dd, yyyy, h:mm:ss a', '2024-01-05T12:00:00'],
+    ['Jan 05, 2024, 13:00:00 PM', 'MMM dd, yyyy, h:mm:ss a', undefined],
+    ['Jan 05, 2024, 01:00:00 PM', 'MMM dd, yyyy, h:mm:ss a', '2024-01-05T13:00:00'],
+    ['Jan 05, 2024, 012:00:00 PM', 'MMM dd, yyyy, h:mm:ss a', undefined],
+    ['Jan 05, 2024, 10:00:00 AM', 'MMM dd, yyyy, h:mm:ss a', '2024-01-05T10:00:00'],
+    ['Jan 05, 2024, 9:3:7 AM', 'MMM dd, yyyy, h:mm:ss a', '2024-01-05T09:03:07'],
+    ['Jan 05, 2024, 1:00:00 am', 'MMM dd, yyyy, h:mm:ss a', '2024-01-05T01:00:00'],
+    ['Jan 05, 2024, 1:00:00 a.m.', 'MMM dd, yyyy, h:mm:ss a', '2024-01-05T01:00:00'],
+    ['Jan 05, 2024, 1:00:00 A.M.', 'MMM dd, yyyy, h:mm:ss a', '2024-01-05T01:00:00'],
+    ['Jan 05, 2024, 1:00:00 a.m', 'MMM dd, yyyy, h:mm:ss a', '2024-01-05T01:00:00'],
+    ['Jan 05, 2024, 1:00:00 am.', 'MMM dd, yyyy, h:mm:ss a', '2024-01-05T01:00:00'],
+    ['Jan 05, 2024, 1:00:00 a m', 'MMM dd, yyyy, h:mm:ss a', '2024-01-05T01:00:00'],
+    ['Jan 05, 2024, 1:00:00 A', 'MMM dd, yyyy, h:mm:ss a', '2024-01-05T01:00:00'],
+    ['Jan 05, 2024, 1:00:00 p', 'MMM dd, yyyy, h:mm:ss a', '2024-01-05T13:00:00'],
+    ['Jan 05, 2024, 1:00:00 P.M.', 'MMM dd, yyyy, h:mm:ss a', '2024-01-05T13:00:00'],
+    ['Jan 05, 2024, 1:00:00 p. m.', 'MMM dd, yyyy, h:mm:ss a', '2024-01-05T13:00:00'],
+    ['Jan 05, 2024, 1:00:00 noon', 'MMM dd, yyyy, h:mm:ss a', '2024-01-05T13:00:00'],
+    ['Jan 05, 2024, 1:00:00 midnight', 'MMM dd, yyyy, h:mm:ss a', '2024-01-05T01:00:00'],
+    ['Jan 05, 2024, 1:00:00 mi', 'MMM dd, yyyy, h:mm:ss a', '2024-01-05T01:00:00'],
+    ['Jan 05, 2024, 1:00:00 n', 'MMM dd, yyyy, h:mm:ss a', '2024-01-05T01:00:00'],
+    ['Jan 05, 2024, 1:00:00 no', 'MMM dd, yyyy, h:mm:ss a', undefined],
+    ['Jan 05, 2024, 1:00:00 in the morning', 'MMM dd, yyyy, h:mm:ss a', '2024-01-05T01:00:00'],
+    ['Jan 05, 2024, 1:00:00 in the afternoon', 'MMM dd, yyyy, h:mm:ss a', '2024-01-05T13:00:00'],
+    ['Jan 05, 2024, 12:00:00 in the evening', 'MMM dd, yyyy, h:mm:ss a', '2024-01-05T12:00:00'],
+    ['Jan 05, 2024, 1:00:00 in the evening', 'MMM dd, yyyy, h:mm:ss a', '2024-01-05T13:00:00'],
+    ['Jan 05, 2024, 1:00:00 in the night', 'MMM dd, yyyy, h:mm:ss a', '2024-01-05T01:00:00'],
+    ['Jan 05, 2024, 1:00:00 at night', 'MMM dd, yyyy, h:mm:ss a', '2024-01-05T01:00:00'],
+    ['Jan 05, 2024, 1:00:00 at afternoon', 'MMM dd, yyyy, h:mm:ss a', '2024-01-05T01:00:00'],
+    ['Jan 05, 2024, 1:00:00 at noon', 'MMM dd, yyyy, h:mm:ss a', undefined],
+    ['Jan 05, 2024, 1:00:00 PMX', 'MMM dd, yyyy, h:mm:ss a', undefined],
+    ['Jan 05, 2024, 1:00:00 PM   ', 'MMM dd, yyyy, h:mm:ss a', '2024-01-05T13:00:00'],
+    ['Jan 05, 2024, 1:00:00 XM', 'MMM dd, yyyy, h:mm:ss a', undefined],
+    ['Jan 05, 2024, 1:00:00 ', 'MMM dd, yyyy, h:mm:ss a', undefined],
+    ['Jan 05, 2024, 1:00:00', 'MMM dd, yyyy, h:mm:ss a', undefined],
+    ['Jan 05, 2024, 1:00:00 a\u00a0m', 'MMM dd, yyyy, h:mm:ss a', '2024-01-05T01:00:00'],
+    ['Jan 05, 2024, 1:00:00 a  m', 'MMM dd, yyyy, h:mm:ss a', undefined],
+    ['Jan 05, 2024, 1:00:00 AMPM', 'MMM dd, yyyy, h:mm:ss a', undefined],
+    ['Jan 05, 2024, 1:00:00 a.m.x', 'MMM dd, yyyy, h:mm:ss a', undefined],
+    ['Jan 05 2024, 1:00:00 PM', 'MMM dd, yyyy, h:mm:ss a', undefined],
+    ['Jan 05, 2024 1:00:00 PM', 'MMM dd, yyyy, h:mm:ss a', undefined],
+    ['Jan 05, 2024, 1:00:00PM', 'MMM dd, yyyy, h:mm:ss a', undefined],
+    ['', 'MMM dd, yyyy, h:mm:ss a', undefined],
+    // MMM dd, h:mm:ss a
+    ['Feb 28, 11:59:59 PM', 'MMM dd, h:mm:ss a', '1970-02-28T23:59:59'],
+    ['Feb 29, 1:00:00 PM', 'MMM dd, h:mm:ss a', undefined],
+    ['Mar 01, 2:05:09 PM', 'MMM dd, h:mm:ss a', '1970-03-01T14:05:09'],
+    ['Dec 31, 12:00:00 AM', 'MMM dd, h:mm:ss a', '1970-12-31T00:00:00'],
+    ['Mar 01, 2024, 2:05:09 PM', 'MMM dd, h:mm:ss a', undefined],
+    // yyyy-MM-dd hh:mm:a
+    ['2023-03-10 11:00:AM', 'yyyy-MM-dd hh:mm:a', '2023-03-10T11:00:00'],
+    ['2023-03-10 04:05:PM', 'yyyy-MM-dd hh:mm:a', '2023-03-10T16:05:00'],
+    ['2023-03-10 12:30:AM', 'yyyy-MM-dd hh:mm:a', '2023-03-10T00:30:00'],
+    ['2023-03-10 12:30:PM', 'yyyy-MM-dd hh:mm:a', '2023-03-10T12:30:00'],
+    ['2023-03-10 16:05:00', 'yyyy-MM-dd hh:mm:a', undefined],
+    ['2023-03-10 13:05:PM', 'yyyy-MM-dd hh:mm:a', undefined],
+    ['2023-03-10 00:05:AM', 'yyyy-MM-dd hh:mm:a', undefined],
+    ['2023-03-10 4:5:PM', 'yyyy-MM-dd hh:mm:a', '2023-03-10T16:05:00'],
+    ['2023-03-10 11:00:', 'yyyy-MM-dd hh:mm:a', undefined],
+    ['2023-03-10 11:00 AM', 'yyyy-MM-dd hh:mm:a', undefined],
+    ['2023-03-10 11:00:a.m.', 'yyyy-MM-dd hh:mm:a', '2023-03-10T11:00:00'],
+    ['2023-03-10 11:00:pm ', 'yyyy-MM-dd hh:mm:a', '2023-03-10T23:00:00'],
+    // MMMM dd, yyyy, h:mm a
+    ['March 05, 2024, 4:30 PM', 'MMMM dd, yyyy, h:mm a', '2024-03-05T16:30:00'],
+    ['Mar 05, 2024, 4:30 PM', 'MMMM dd, yyyy, h:mm a', '2024-03-05T16:30:00'],
+    ['M 05, 2024, 4:30 PM', 'MMMM dd, yyyy, h:mm a', '2024-03-05T16:30:00'],
+    ['Marchx 05, 2024, 4:30 PM', 'MMMM dd, yyyy, h:mm a', undefined],
+    ['May 05, 2024, 4:30 PM', 'MMMM dd, yyyy, h:mm a', '2024-05-05T16:30:00'],
+    ['June 05, 2024, 4:30 PM', 'MMMM dd, yyyy, h:mm a', '2024-06-05T16:30:00'],
+    ['Jun 05, 2024, 4:30 PM', 'MMMM dd, yyyy, h:mm a', '2024-06-05T16:30:00'],
+    ['Ju 05, 2024, 4:30 PM', 'MMMM dd, yyyy, h:mm a', undefined],
+    ['SEPTEMBER 05, 2024, 4:30 PM', 'MMMM dd, yyyy, h:mm a', '2024-09-05T16:30:00'],
+    ['Sept 05, 2024, 4:30 PM', 'MMMM dd, yyyy, h:mm a', undefined],
+    ['february 29, 2024, 4:30 PM', 'MMMM dd, yyyy, h:mm a', '2024-02-29T16:30:00'],
+    // MMM dd, yyyy, h:mm a
+    ['Jan 05, 2024, 3:07 PM', 'MMM dd, yyyy, h:mm a', '2024-01-05T15:07:00'],
+    ['Jan 05, 2024, 3:07:00 PM', 'MMM dd, yyyy, h:mm a', undefined],
+    // MMM dd, yyyy
+    ['Sep 15, 2024', 'MMM dd, yyyy', '2024-09-15T00:00:00'],
+    ['Sep 31, 2024', 'MMM dd, yyyy', undefined],
+    ['Sep 15, 2024 ', 'MMM dd, yyyy', '2024-09-15T00:00:00'],
+    ['Sep 15 2024', 'MMM dd, yyyy', undefined],
+    // h:mm a
+    ['3:07 PM', 'h:mm a', '1970-01-01T15:07:00'],
+    ['12:30 AM', 'h:mm a', '1970-01-01T00:30:00'],
+    ['12:00 PM', 'h:mm a', '1970-01-01T12:00:00'],
+    ['0:30 AM', 'h:mm a', undefined],
+    ['3:07', 'h:mm a', undefined],
+    // a
+    ['in the morning', 'a', '1970-01-01T04:00:00'],
+    ['in the evening', 'a', '1970-01-01T17:00:00'],
+    ['noon', 'a', '1970-01-01T12:00:00'],
+    ['PM', 'a', '1970-01-01T12:00:00'],
+    ['midnight', 'a', '1970-01-01T00:00:00'],
+    // hmm
+    ['130', 'hmm', '1970-01-01T01:30:00'],
+    ['1230', 'hmm', '1970-01-01T00:30:00'],
+    ['1300', 'hmm', undefined],
+    ['0130', 'hmm', '1970-01-01T01:30:00'],
+    // yyyy
+    ['2024', 'yyyy', '2024-01-01T00:00:00'],
+    ['0', 'yyyy', undefined],
+    ['999', 'yyyy', '0999-01-01T00:00:00'],
+    ['02024', 'yyyy', undefined],
+    // hh:mm:ssa
+    ['03:07:09PM', 'hh:mm:ssa', '1970-01-01T15:07:09'],
+    ['03:07:09 PM', 'hh:mm:ssa', undefined],
+    ['3:7:9am', 'hh:mm:ssa', '1970-01-01T03:07:09'],
+  ])('%j as %s reads as %s', (text, pattern, iso) => {
+    expect(parseDateTime(text, pattern)?.toIsoString().slice(0, 19)).toBe(iso);
+  });
+
+  it.each([
+    ['HH:mm a', '1:1 AM'],
+    ['h H', '1 1'],
+    ['yyyy yyyy', '1 1'],
+    ['MMM MM', 'Jan 1'],
+    ['dd dd', '1 1'],
+    ['ss ss', '1 1'],
+  ])('refuses the pattern %j, which gives a field twice', (pattern, text) => {
+    expect(() => parseDateTime(text, pattern)).toThrow(RangeError);
+  });
+});
+
+describe('pattern writing rules', () => {
+  it.each([
+    // value, "MMM dd, yyyy, h:mm:ss a", "hh:mm:ssa ", "MMMM dd, yyyy, h:mm a"
+    ['2024-01-05 00:00:00', 'Jan 05, 2024, 12:00:00 AM', '12:00:00AM ', 'January 05, 2024, 12:00 AM'],
+    ['2024-01-05 00:30:00', 'Jan 05, 2024, 12:30:00 AM', '12:30:00AM ', 'January 05, 2024, 12:30 AM'],
+    ['2024-01-05 01:02:03', 'Jan 05, 2024, 1:02:03 AM', '01:02:03AM ', 'January 05, 2024, 1:02 AM'],
+    ['2024-01-05 11:59:59', 'Jan 05, 2024, 11:59:59 AM', '11:59:59AM ', 'January 05, 2024, 11:59 AM'],
+    ['2024-01-05 12:00:00', 'Jan 05, 2024, 12:00:00 PM', '12:00:00PM ', 'January 05, 2024, 12:00 PM'],
+    ['2024-01-05 12:59:59', 'Jan 05, 2024, 12:59:59 PM', '12:59:59PM ', 'January 05, 2024, 12:59 PM'],
+    ['2024-01-05 13:07:00', 'Jan 05, 2024, 1:07:00 PM', '01:07:00PM ', 'January 05, 2024, 1:07 PM'],
+    ['2024-01-05 23:59:59', 'Jan 05, 2024, 11:59:59 PM', '11:59:59PM ', 'January 05, 2024, 11:59 PM'],
+    ['2024-02-09 10:10:10', 'Feb 09, 2024, 10:10:10 AM', '10:10:10AM ', 'February 09, 2024, 10:10 AM'],
+    ['2024-03-10 02:30:00', 'Mar 10, 2024, 2:30:00 AM', '02:30:00AM ', 'March 10, 2024, 2:30 AM'],
+    ['2024-04-01 08:05:00', 'Apr 01, 2024, 8:05:00 AM', '08:05:00AM ', 'April 01, 2024, 8:05 AM'],
+    ['2024-05-31 16:00:00', 'May 31, 2024, 4:00:00 PM', '04:00:00PM ', 'May 31, 2024, 4:00 PM'],
+    ['2024-06-15 09:09:09', 'Jun 15, 2024, 9:09:09 AM', '09:09:09AM ', 'June 15, 2024, 9:09 AM'],
+    ['2024-07-04 19:45:00', 'Jul 04, 2024, 7:45:00 PM', '07:45:00PM ', 'July 04, 2024, 7:45 PM'],
+    ['2024-08-31 06:00:00', 'Aug 31, 2024, 6:00:00 AM', '06:00:00AM ', 'August 31, 2024, 6:00 AM'],
+    ['2024-09-15 08:05:00', 'Sep 15, 2024, 8:05:00 AM', '08:05:00AM ', 'September 15, 2024, 8:05 AM'],
+    ['2024-10-10 21:21:21', 'Oct 10, 2024, 9:21:21 PM', '09:21:21PM ', 'October 10, 2024, 9:21 PM'],
+    ['2024-11-30 22:00:00', 'Nov 30, 2024, 10:00:00 PM', '10:00:00PM ', 'November 30, 2024, 10:00 PM'],
+    ['2024-12-31 23:59:59', 'Dec 31, 2024, 11:59:59 PM', '11:59:59PM ', 'December 31, 2024, 11:59 PM'],
+    ['0001-01-01 00:00:00', 'Jan 01, 0001, 12:00:00 AM', '12:00:00AM ', 'January 01, 0001, 12:00 AM'],
+    ['0099-06-01 12:00:00', 'Jun 01, 0099, 12:00:00 PM', '12:00:00PM ', 'June 01, 0099, 12:00 PM'],
+    ['9999-12-31 23:59:59', 'Dec 31, 9999, 11:59:59 PM', '11:59:59PM ', 'December 31, 9999, 11:59 PM'],
+    ['2024-01-05 15:07:00Z', 'Jan 05, 2024, 3:07:00 PM', '03:07:00PM ', 'January 05, 2024, 3:07 PM'],
+  ])('%s', (text, clock, lotTime, detail) => {
+    const v = LocalDateTime.parse(text);
+    expect([
+      v.format(patterns.serverClock),
+      v.format('hh:mm:ssa '),
+      v.format('MMMM dd, yyyy, h:mm a'),
+    ]).toEqual([clock, lotTime, detail]);
+    expect(v.format(patterns.serverTime)).toBe(text.slice(0, 19));
+  });
+
+  it('passes other text through and shows year 0 as 1, the year before the era', () => {
+    const v = LocalDateTime.parse('2024-01-05 00:30:00');
+    expect(v.format('[yyyy] — MM/dd 1_2 (HH)')).toBe('[2024] — 01/05 1_2 (00)');
+    expect(LocalDateTime.of({ year: 0, month: 6, day: 1 }).format('yyyy-MM-dd')).toBe('0001-06-01');
+  });
+});
+
+describe('tokens the patterns do not have', () => {
+  it.each([
+    'yy',
+    'y',
+    'yyyyy',
+    'M',
+    'MMMMM',
+    'd',
+    'D',
+    'EEE',
+    'Mo',
+    'aa',
+    'HH:mm:ss.SSS',
+    "h 'o''clock'",
+    'p',
+    'PP',
+    'hh:mm:ss A',
+    'X',
+    'yyyy-MM-ddTHH:mm',
+    'hhh',
+    'm',
+  ])('%j throws rather than writing or reading something else', (pattern) => {
+    expect(() => LocalDateTime.parse('2024-01-05').format(pattern)).toThrow(RangeError);
+    expect(() => parseDateTime('2024', pattern)).toThrow(RangeError);
+  });
+});
