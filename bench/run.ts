@@ -238,21 +238,28 @@ function instrument(session: SessionReply | null) {
       const before = performance.getEntriesByType('resource').length;
       const button = document.querySelector<HTMLButtonElement>('[aria-label="Refresh lots"]');
       if (!button) return reject(new Error('no refresh button'));
+      // The indicator of a reload in place may come and go between two frames: watched as it changes.
+      let sawWorking = false;
+      let working = false;
+      const watch = new MutationObserver(() => {
+        working = document.querySelector('.room-header__working') !== null;
+        if (working) sawWorking = true;
+      });
+      watch.observe(document.body, { childList: true, subtree: true });
       button.click();
       let emptied = false;
-      let sawWorking = false;
       const started = performance.now();
       const poll = () => {
         if (performance.now() - started > 60_000) {
+          watch.disconnect();
           const body = document.querySelector('.room-body, .room')?.textContent?.slice(0, 120);
           return reject(new Error(`reload timed out (${cards.length} cards, emptied ${emptied}): ${body}`));
         }
         if (!emptied) emptied = cards.length === 0;
         // A reload in place keeps the cards and shows a small indicator while it is on its way.
-        const working = document.querySelector('.room-header__working') !== null;
-        if (!sawWorking) sawWorking = working;
         // The first frame with cards paints the lots on screen (a room may draw no others).
         if (cards.length > 0 && (emptied || (sawWorking && !working))) {
+          watch.disconnect();
           setTimeout(() => {
             const painted = performance.now();
             const entry = performance
@@ -455,7 +462,9 @@ async function measureRoom(
   const count = memory ? MEMORY_RELOADS : RELOADS;
   for (let i = 1; i <= count; i++) {
     try {
+      const w0 = Date.now();
       reloads.add(key, await reload());
+      if (process.env.BENCH_DEBUG) console.log(`  ${key} reload ${i}: ${Date.now() - w0} ms wall`);
     } catch (e) {
       // Reported, not hidden: the table says how many reloads never painted.
       console.log(`  ${key}: ${e instanceof Error ? e.message : String(e)}`);
