@@ -27,11 +27,12 @@ interface Props {
  * spacers that stand for the groups above and below. Every card in the page costs layout and
  * upkeep, and building hundreds of cards is most of a reload.
  *
- * Written here rather than taken from a virtualising library: measured with the benchmark, a
- * maintained virtualiser drawing the same groups was no faster (see the README's Performance
- * section), and this one needs no measuring on the first draw. Heights come from a ResizeObserver,
- * which reports after layout, and the range from the scroll position read in a frame callback, so
- * nothing here forces a layout while the page is being drawn.
+ * Written here rather than taken from a virtualising library: @tanstack/react-virtual 3.15 drawing
+ * the same groups between the same two spacers, measured side by side with the benchmark, reloaded
+ * slower (500 lots 234 ms against 166, 1,000 lots 308 against 293; the idle tick the same, the heap
+ * 0.5–0.9 MB larger), since it measures the list's offset and each drawn group as it draws them.
+ * Here heights come from a ResizeObserver, which reports after layout, and the range from the
+ * scroll position read in a frame callback, so the first draw measures nothing.
  */
 export function LotGroups({ total, render }: Props) {
   const all = total <= DRAW_ALL_GROUPS;
