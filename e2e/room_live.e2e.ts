@@ -138,28 +138,34 @@ describe('reloads in place', () => {
     // The windowing draws the cards near the new place on the next frames.
     await runFor(page, 100);
     await settle(page);
-    const before = await scroller.evaluate((el) => el.scrollTop);
-    expect(before).toBeGreaterThan(5000);
     const firstShown = async () =>
       page.evaluate(() => {
         const cards = [...document.querySelectorAll('[data-screen="AuctionRoomScreen"] .lot-card')];
         const top = cards.find((c) => c.getBoundingClientRect().bottom > 120);
-        return top?.getAttribute('data-lot');
+        return {
+          lot: top?.getAttribute('data-lot') ?? null,
+          y: Math.round(top?.getBoundingClientRect().top ?? 0),
+        };
       });
-    /** The card at the top of the screen, once the windowing has drawn the cards there. */
+    /** The card at the top of the screen and where it stands, once the windowing has settled there. */
     const drawnFirst = async () => {
+      let last = '';
       for (let i = 0; i < 40; i++) {
-        const id = await firstShown();
-        if (id) return id;
+        const now = JSON.stringify(await firstShown());
+        if (now === last && !now.includes('null')) break;
+        last = now;
         await runFor(page, 50);
       }
       return firstShown();
     };
     const lotBefore = await drawnFirst();
-    expect(lotBefore).toBeDefined();
+    expect(lotBefore.lot).not.toBeNull();
+    const before = await scroller.evaluate((el) => el.scrollTop);
+    expect(before).toBeGreaterThan(5000);
     await nextRefresh(page, loads);
+    // The same card at the same place on the screen, at the same scroll position.
     await expect(scroller.evaluate((el) => el.scrollTop)).resolves.toBe(before);
-    await expect(drawnFirst()).resolves.toBe(lotBefore);
+    await expect(drawnFirst()).resolves.toEqual(lotBefore);
   });
 });
 

@@ -43,11 +43,22 @@ export function LotGroups({ total, render }: Props) {
   const [range, setRange] = useState<readonly [number, number]>([0, FIRST_GROUPS - 1]);
   const update = useRef<() => void>(() => {});
 
+  /** What each group never drawn was taken to be, kept until it is drawn. */
+  const estimates = useRef<Array<number | undefined>>([]);
+
   const heightOf = (g: number) => {
     const h = heights.current[g];
     if (h !== undefined) return h;
+    // An estimate from measured groups, once used, stays: were it to follow the mean of the groups
+    // measured since, the spacer above the screen would grow or shrink under a still scroll
+    // position and move the cards the user is looking at (a reload redraws and measures again).
+    const e = estimates.current[g];
+    if (e !== undefined) return e;
     const m = measured.current;
-    return m.count > 0 ? m.sum / m.count : UNDRAWN_HEIGHT;
+    if (m.count === 0) return UNDRAWN_HEIGHT;
+    const estimate = m.sum / m.count;
+    estimates.current[g] = estimate;
+    return estimate;
   };
 
   update.current = () => {
