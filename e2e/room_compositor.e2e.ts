@@ -55,27 +55,33 @@ interface Reading {
 
 /**
  * Reads a figure as the page draws it: each strip's animated offset, in whole values of its window,
- * picks the value its stylesheet lists there; read in one task with the accessible text.
+ * picks the value its stylesheet lists there; read with the accessible text in a frame callback,
+ * where the animations are sampled at that frame's time (between frames the page's sample may be
+ * that of its last frame, and an idle room draws few).
  */
-function readFigure(el: Element): Reading {
-  const strips = [...el.querySelectorAll<HTMLElement>('.digit-strip')];
-  const parts = strips.map((s) => {
-    const values = getComputedStyle(s, '::before')
-      .content.replace(/^"|"$/g, '')
-      .split(/\\a ?/i)
-      .map((v) => v.trim());
-    const window = s.parentElement!.getBoundingClientRect().height;
-    const m = /matrix\(([^)]+)\)/.exec(getComputedStyle(s).transform);
-    const ty = m ? Number(m[1].split(',')[5]) : 0;
-    return values[Math.round(-ty / window)] ?? '?';
-  });
-  let visible = '';
-  let k = 0;
-  for (const node of el.querySelectorAll('.digit-sep, .digit-strip'))
-    visible += node.classList.contains('digit-sep') ? ':' : parts[k++];
-  const last = strips[strips.length - 1]?.getAnimations()[0];
-  const t = Number(last?.currentTime ?? 0);
-  return { visible, label: el.getAttribute('aria-label') ?? '', phase: t % 1000 };
+function readFigure(el: Element): Promise<Reading> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve(readNow(el))));
+
+  function readNow(el: Element): Reading {
+    const strips = [...el.querySelectorAll<HTMLElement>('.digit-strip')];
+    const parts = strips.map((s) => {
+      const values = getComputedStyle(s, '::before')
+        .content.replace(/^"|"$/g, '')
+        .split(/\\a ?/i)
+        .map((v) => v.trim());
+      const window = s.parentElement!.getBoundingClientRect().height;
+      const m = /matrix\(([^)]+)\)/.exec(getComputedStyle(s).transform);
+      const ty = m ? Number(m[1].split(',')[5]) : 0;
+      return values[Math.round(-ty / window)] ?? '?';
+    });
+    let visible = '';
+    let k = 0;
+    for (const node of el.querySelectorAll('.digit-sep, .digit-strip'))
+      visible += node.classList.contains('digit-sep') ? ':' : parts[k++];
+    const last = strips[strips.length - 1]?.getAnimations()[0];
+    const t = Number(last?.currentTime ?? 0);
+    return { visible, label: el.getAttribute('aria-label') ?? '', phase: t % 1000 };
+  }
 }
 
 /**
