@@ -448,7 +448,10 @@ export class AuctionRoomController {
 
   /** The user acted on a lot: its outbid mark has done its work. */
   private acted(index: number): void {
-    const id = this.lots[index]?.id;
+    // Read on every keystroke: the lot's id alone, not the views of every lot.
+    if (this.outbid.size === 0) return;
+    const id =
+      this.autionList.length > 0 ? this.autionList[index]?.balvoLotId : this.procurementList[index]?.id;
     if (id !== undefined && this.outbid.has(id)) this.outbid.delete(id);
   }
 
