@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { screenshot, startHarness, type Harness } from './support';
-import { signIn } from './flows';
+import { enterLiveEvent, passNotice, signIn } from './flows';
 import type { AuctionEvent, Lot } from '../server/state';
 
 let h: Harness;
@@ -41,21 +41,8 @@ async function enterRoom(
   // Each test signs in on a browser of its own: the house forgets the last one first.
   h.house.endSessionsOf(h.house.userByName(user)!);
   await signIn(page, h.origin, user, PASSWORDS[user]);
-  const home = page.locator('[data-body="UserDashboardScreen"]');
-  const proceed = home.getByRole('button', { name: 'Proceed' });
-  await proceed
-    .or(home.getByRole('button', { name: 'Show quick links' }))
-    .first()
-    .waitFor();
-  if (await proceed.isVisible()) await proceed.click();
-  await home.getByRole('button', { name: 'Show quick links' }).click();
-  await home.getByRole('button', { name: link, exact: true }).click();
-  const list = page.locator('[data-screen="LiveAuctionScreen"]');
-  await list.waitFor();
-  if (ev.category === 'automobile') await list.getByRole('button', { name: 'E-Automobile' }).click();
-  const entry = list.locator('article', { hasText: ev.communityName });
-  await entry.getByRole('button', { name: 'View' }).click();
-  await room(page).waitFor();
+  await passNotice(page);
+  await enterLiveEvent(page, ev.communityName, { link, automobile: ev.category === 'automobile' });
   await room(page).locator('.lot-card, .room-empty__text, .room-refusal__text').first().waitFor();
 }
 
@@ -248,13 +235,8 @@ describe('the live auction room', () => {
     const page = await h.newPage();
     h.house.endSessionsOf(h.house.userByName('buyer3')!);
     await signIn(page, h.origin, 'buyer3', PASSWORDS.buyer3);
+    await passNotice(page);
     const home = page.locator('[data-body="UserDashboardScreen"]');
-    const proceed = home.getByRole('button', { name: 'Proceed' });
-    await proceed
-      .or(home.getByRole('button', { name: 'Show quick links' }))
-      .first()
-      .waitFor();
-    if (await proceed.isVisible()) await proceed.click();
     await home.getByRole('button', { name: 'Show quick links' }).click();
     await home.getByRole('button', { name: 'Live Auction', exact: true }).click();
     const list = page.locator('[data-screen="LiveAuctionScreen"]');

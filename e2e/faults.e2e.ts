@@ -6,7 +6,7 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openApp, openLogin, storedSessionKeys, submitLogin } from './flows';
+import { openApp, openLogin, passNotice, storedSessionKeys, submitLogin } from './flows';
 import {
   FAULTS,
   NOT_FOUND_TEXT,
@@ -91,13 +91,7 @@ async function openSignedIn(page: Page, user: string): Promise<void> {
     localStorage.setItem('CapacitorStorage.loginId', v.loginId);
   }, s);
   await page.goto(h.origin + '/');
-  const home = page.locator('[data-body="UserDashboardScreen"]');
-  const proceed = home.getByRole('button', { name: 'Proceed' });
-  await proceed
-    .or(home.getByRole('button', { name: 'Show quick links' }))
-    .first()
-    .waitFor();
-  if (await proceed.isVisible()) await proceed.click();
+  await passNotice(page);
 }
 
 async function enterFirstLiveEvent(page: Page): Promise<void> {

@@ -63,3 +63,33 @@ export function storedSessionKeys(page: Page): Promise<string[]> {
       .sort(),
   );
 }
+
+/** On the signed-in home shell: "Proceed" on the notice when it shows, then the dashboard. */
+export async function passNotice(page: Page): Promise<void> {
+  const home = page.locator('[data-body="UserDashboardScreen"]');
+  const proceed = home.getByRole('button', { name: 'Proceed' });
+  await proceed
+    .or(home.getByRole('button', { name: 'Show quick links' }))
+    .first()
+    .waitFor();
+  if (await proceed.isVisible()) await proceed.click();
+}
+
+/**
+ * From the dashboard past its notice: the quick link to the live list, the category when it is
+ * E-Automobile, and "View" of the event with this title; waits for the auction room.
+ */
+export async function enterLiveEvent(
+  page: Page,
+  title: string,
+  opts: { link?: 'Live Auction' | 'Live Procurement'; automobile?: boolean } = {},
+): Promise<void> {
+  const home = page.locator('[data-body="UserDashboardScreen"]');
+  await home.getByRole('button', { name: 'Show quick links' }).click();
+  await home.getByRole('button', { name: opts.link ?? 'Live Auction', exact: true }).click();
+  const list = page.locator('[data-screen="LiveAuctionScreen"]');
+  await list.waitFor();
+  if (opts.automobile) await list.getByRole('button', { name: 'E-Automobile' }).click();
+  await list.locator('article', { hasText: title }).getByRole('button', { name: 'View' }).click();
+  await page.locator('[data-screen="AuctionRoomScreen"]').waitFor();
+}

@@ -7,7 +7,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { screenshot, startHarness, type Harness } from './support';
-import { signIn } from './flows';
+import { enterLiveEvent, passNotice, signIn } from './flows';
 import type { AuctionEvent, Lot } from '../server/state';
 
 let h: Harness;
@@ -32,15 +32,8 @@ const openLots = (ev: AuctionEvent) =>
 async function enterRoom(page: Page, ev: AuctionEvent): Promise<void> {
   h.house.endSessionsOf(h.house.userByName('buyer2')!);
   await signIn(page, h.origin, 'buyer2', 'buyer223');
-  const home = page.locator('[data-body="UserDashboardScreen"]');
-  const proceed = home.getByRole('button', { name: 'Proceed' });
-  const links = home.getByRole('button', { name: 'Show quick links' });
-  await proceed.or(links).first().waitFor();
-  if (await proceed.isVisible()) await proceed.click();
-  await links.click();
-  await home.getByRole('button', { name: 'Live Auction', exact: true }).click();
-  const list = page.locator('[data-screen="LiveAuctionScreen"]');
-  await list.locator('article', { hasText: ev.communityName }).getByRole('button', { name: 'View' }).click();
+  await passNotice(page);
+  await enterLiveEvent(page, ev.communityName);
   await room(page).locator('.lot-card').first().waitFor();
 }
 

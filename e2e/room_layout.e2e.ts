@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { screenshot, startHarness, type Harness } from './support';
-import { signIn } from './flows';
+import { enterLiveEvent, passNotice, signIn } from './flows';
 
 let h: Harness;
 beforeAll(async () => {
@@ -14,20 +14,8 @@ describe('a long auction room', () => {
   it('keeps its header at the top however far the lots are scrolled', async () => {
     const page = await h.newPage();
     await signIn(page, h.origin, 'buyer3', 'buyer323');
-    const home = page.locator('[data-body="UserDashboardScreen"]');
-    const proceed = home.getByRole('button', { name: 'Proceed' });
-    await proceed
-      .or(home.getByRole('button', { name: 'Show quick links' }))
-      .first()
-      .waitFor();
-    if (await proceed.isVisible()) await proceed.click();
-    await home.getByRole('button', { name: 'Show quick links' }).click();
-    await home.getByRole('button', { name: 'Live Auction', exact: true }).click();
-    const list = page.locator('[data-screen="LiveAuctionScreen"]');
-    await list
-      .locator('article', { hasText: 'Room of 60 Scrap Lots' })
-      .getByRole('button', { name: 'View' })
-      .click();
+    await passNotice(page);
+    await enterLiveEvent(page, 'Room of 60 Scrap Lots');
     const room = page.locator('[data-screen="AuctionRoomScreen"]');
     await room.locator('.lot-card').first().waitFor();
 

@@ -7,7 +7,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { screenshot, startHarness, type Harness } from './support';
-import { signIn } from './flows';
+import { enterLiveEvent, passNotice, signIn } from './flows';
 import type { AuctionEvent, Lot } from '../server/state';
 
 let h: Harness;
@@ -46,17 +46,8 @@ const nextBid = (lot: Lot) => {
 async function enterRoom(page: Page, user: string, ev: AuctionEvent): Promise<void> {
   h.house.endSessionsOf(h.house.userByName(user)!);
   await signIn(page, h.origin, user, PASSWORDS[user]);
-  const home = page.locator('[data-body="UserDashboardScreen"]');
-  const proceed = home.getByRole('button', { name: 'Proceed' });
-  await proceed
-    .or(home.getByRole('button', { name: 'Show quick links' }))
-    .first()
-    .waitFor();
-  if (await proceed.isVisible()) await proceed.click();
-  await home.getByRole('button', { name: 'Show quick links' }).click();
-  await home.getByRole('button', { name: 'Live Auction', exact: true }).click();
-  const list = page.locator('[data-screen="LiveAuctionScreen"]');
-  await list.locator('article', { hasText: ev.communityName }).getByRole('button', { name: 'View' }).click();
+  await passNotice(page);
+  await enterLiveEvent(page, ev.communityName);
   await room(page).locator('.lot-card').first().waitFor();
   // From here on, only the test moves time: the page's and the house's clock together.
   // A moment ahead: the page's clock runs until the pause, and a pause in its past fails.

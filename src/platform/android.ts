@@ -548,49 +548,37 @@ export async function loadAndroidPlatform(log: (line: string) => void = console.
       return undefined;
     }
   };
-  const [
-    preferences,
-    secureStorage,
-    device,
-    app,
-    appLauncher,
-    browser,
-    keyboard,
-    statusBar,
-    crashlytics,
-    haptics,
-  ] = await Promise.all([
-    load('Preferences', async () => (await import('@capacitor/preferences')).Preferences),
-    load('SecureStorage', async () => (await import('@aparajita/capacitor-secure-storage')).SecureStorage),
-    load('Device', async () => (await import('@capacitor/device')).Device),
-    load('App', async () => (await import('@capacitor/app')).App),
-    load('AppLauncher', async () => (await import('@capacitor/app-launcher')).AppLauncher),
-    load('Browser', async () => (await import('@capacitor/browser')).Browser),
-    load('Keyboard', async () => (await import('@capacitor/keyboard')).Keyboard),
-    load('StatusBar', async (): Promise<StatusBarLike> => {
+  // Every plugin is looked up at once; each one missing is left undefined.
+  const loading = {
+    preferences: load('Preferences', async () => (await import('@capacitor/preferences')).Preferences),
+    secureStorage: load(
+      'SecureStorage',
+      async () => (await import('@aparajita/capacitor-secure-storage')).SecureStorage,
+    ),
+    device: load('Device', async () => (await import('@capacitor/device')).Device),
+    app: load('App', async () => (await import('@capacitor/app')).App),
+    appLauncher: load('AppLauncher', async () => (await import('@capacitor/app-launcher')).AppLauncher),
+    browser: load('Browser', async () => (await import('@capacitor/browser')).Browser),
+    keyboard: load('Keyboard', async () => (await import('@capacitor/keyboard')).Keyboard),
+    statusBar: load('StatusBar', async (): Promise<StatusBarLike> => {
       const { StatusBar, Style } = await import('@capacitor/status-bar');
       return {
         setBackgroundColor: (o) => StatusBar.setBackgroundColor(o),
         setStyle: ({ style }) => StatusBar.setStyle({ style: style === 'DARK' ? Style.Dark : Style.Light }),
       };
     }),
-    load(
+    crashlytics: load(
       'FirebaseCrashlytics',
       async () => (await import('@capacitor-firebase/crashlytics')).FirebaseCrashlytics,
     ),
-    load('Haptics', async () => (await import('@capacitor/haptics')).Haptics),
-  ]);
+    haptics: load('Haptics', async () => (await import('@capacitor/haptics')).Haptics),
+  };
+  const found = await Promise.all(Object.values(loading));
+  const plugins = Object.fromEntries(Object.keys(loading).map((k, i) => [k, found[i]])) as {
+    [K in keyof typeof loading]: Awaited<(typeof loading)[K]>;
+  };
   return androidPlatform({
-    preferences,
-    secureStorage,
-    device,
-    app,
-    appLauncher,
-    browser,
-    keyboard,
-    statusBar,
-    crashlytics,
-    haptics,
+    ...plugins,
     http: registerPlugin<BytesHttpLike>('BytesHttp'),
   });
 }
