@@ -102,17 +102,36 @@ export class Load {
     if (policy.showBusy ?? true) {
       runInAction(() => (this.busy = true));
     }
+    const owns = () => id === this.seq || !latestOnly;
+    let guard: Timer | undefined;
     if ((policy.showBusy ?? true) && (policy.guard ?? true)) {
-      this.latestGuard = this.startGuard(
-        () => id === this.seq || !latestOnly,
-        () => {
-          if (replied || !policy.onTimeout) return;
-          timedOut = true;
-          policy.onTimeout();
-        },
-      );
+      guard = this.latestGuard = this.startGuard(owns, () => {
+        if (replied || !policy.onTimeout) return;
+        timedOut = true;
+        policy.onTimeout();
+      });
     }
+    try {
+      return await this.runStep(step, policy, {
+        isLatest,
+        replied: () => (replied = true),
+        timedOut: () => timedOut,
+      });
+    } finally {
+      // A guard left with nothing to end would only wake an idle screen ten seconds later.
+      if (guard?.active && !(this.busy && owns())) {
+        guard.cancel();
+        this.guards.delete(guard);
+      }
+    }
+  }
 
+  private async runStep<T>(
+    step: LoadStep<T>,
+    policy: LoadPolicy,
+    run: { isLatest: () => boolean; replied: () => void; timedOut: () => boolean },
+  ): Promise<LoadOutcome> {
+    const { isLatest } = run;
     const abort = new AbortController();
     this.inFlight.add(abort);
     let reply: JsonReply;
@@ -121,14 +140,14 @@ export class Load {
     } catch (e) {
       // Left to the caller, as the screen's transport failure; nothing of a discarded screen is,
       // nor a failure already reported by the timeout.
-      if (this.closed || timedOut) return 'dropped';
+      if (this.closed || run.timedOut()) return 'dropped';
       if (policy.endBusy === 'settled' && isLatest()) runInAction(() => (this.busy = false));
       throw e;
     } finally {
-      replied = true;
+      run.replied();
       this.inFlight.delete(abort);
     }
-    if (this.closed || timedOut || !isLatest()) return 'dropped';
+    if (this.closed || run.timedOut() || !isLatest()) return 'dropped';
     if (isBlankBody(reply)) reply = blankReply(reply, policy.blankBody ?? 'fails');
     if (reply.kind === 'unreadable') {
       // A body that is no JSON object fails the load as the transport's own failures do.

@@ -73,6 +73,8 @@ interface Row {
   Type: new (ctx: ControllerContext) => Controller;
   /** What starts the controller's timers beyond its onInit. */
   act?(c: Controller): void;
+  /** What of the screen still runs once its replies came; nothing else may (an idle screen sleeps). */
+  runsWhenIdle?: string;
   category?: DisposalName;
 }
 
@@ -98,7 +100,7 @@ const login = fields(
 );
 
 const ROWS: Array<[string, Row]> = [
-  ['FlashController', { route: '/', Type: FlashController }],
+  ['FlashController', { route: '/', Type: FlashController, runsWhenIdle: 'the splash' }],
   [
     'LoginController',
     {
@@ -112,6 +114,7 @@ const ROWS: Array<[string, Row]> = [
     {
       route: '/change_password_page',
       Type: ChangePasswordController,
+      runsWhenIdle: 'the guard of the flag a refused change leaves',
       act: (c) =>
         void (c as ChangePasswordController)
           .loadChangePasswordData(fields(['token', 'x'], ['old', 'a'], ['new', 'b']))
@@ -140,6 +143,7 @@ const ROWS: Array<[string, Row]> = [
     {
       route: '/initial_page',
       Type: UserDashboardController,
+      runsWhenIdle: 'the clock',
       // The screen runs its opening steps each time it shows; the seller check starts the clock too.
       act: (c) => {
         (c as UserDashboardController).openScreen();
@@ -156,7 +160,15 @@ const ROWS: Array<[string, Row]> = [
     },
   ],
   ['LiveAuctionController', { route: '/live_auction_page', Type: LiveAuctionController }],
-  ['AuctionRoomController', { route: '/auction_room_page', args: eventArg, Type: AuctionRoomController }],
+  [
+    'AuctionRoomController',
+    {
+      route: '/auction_room_page',
+      args: eventArg,
+      Type: AuctionRoomController,
+      runsWhenIdle: 'the clock and the refresh countdown',
+    },
+  ],
   ['BidHistoryController', { route: '/bid_history_page', Type: BidHistoryController }],
   [
     'BidHistoryProcurementController',
@@ -210,9 +222,10 @@ describe.each(ROWS)('%s', (_name, row) => {
   it('ends its timers when left after its replies came', async () => {
     const { c, timers, app } = await open(row);
     await quiet();
-    // Something of the screen still runs once its replies came (a guard, a clock): the close ends it.
+    // Once its replies came, only what the screen shows running still runs (no guard is left
+    // waiting for a reply that came); the close ends that too.
     const screenTimers = [...timers.live].filter((t) => !app.messages.owns(t));
-    expect(screenTimers.length).toBeGreaterThan(0);
+    expect(screenTimers.length > 0).toBe(row.runsWhenIdle !== undefined);
     c.onClose?.();
     app.messages.dispose();
     expect([...timers.live].length).toBe(0);

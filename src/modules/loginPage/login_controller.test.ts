@@ -206,12 +206,24 @@ describe('the 10-second guard', () => {
     expect(app.messages.current).toBeNull();
   });
 
-  it('is cancelled when the screen leaves', async () => {
+  it('is cancelled when the screen leaves while the reply is on its way', async () => {
     const c = loginScreen();
-    await c.loadLoginData(loginFields('buyer1', 'wrong', g));
+    const idle = timers.waiting;
+    const pending = c.loadLoginData(loginFields('buyer1', 'wrong', g)).catch(() => undefined);
+    await until(() => timers.waiting > idle);
     const before = timers.waiting;
     c.onClose();
     expect(timers.waiting).toBe(before - 1);
+    await pending;
+  });
+
+  it('ends with its reply: an idle screen has no guard left to wake it', async () => {
+    const c = loginScreen();
+    const idle = timers.waiting;
+    await c.loadLoginData(loginFields('buyer1', 'wrong', g));
+    // What is left is the refusal's message, which ends itself.
+    expect(app.messages.current).not.toBeNull();
+    expect(timers.waiting).toBe(idle + 1);
   });
 });
 
