@@ -95,7 +95,6 @@ export class AuctionRoomController {
   scrollMessage = '';
   showNews = false;
   isSeller = false;
-  serverTime = '';
   serverTimeText = '';
   /** Counts the loads that started the lots afresh (a tab change); a reload in place keeps it. */
   lotsVersion = 0;
@@ -148,6 +147,7 @@ export class AuctionRoomController {
         // Replaced whole on each load; its fields are made when first read (lazyList).
         amountFields: observableRef,
         serverNowMillis: false,
+        serverTime: false,
         timeLeft: false,
       },
       { autoBind: true },
@@ -534,9 +534,14 @@ export class AuctionRoomController {
       return;
     }
     if (this.clockTimer?.active) return;
-    this.clockTimer = clock.onTick((at) => (this.serverTime = at.format(patterns.roomClock)), {
-      route: this.ctx.route,
-    });
+    // Held so the clock runs while the room shows; the header writes the time itself.
+    this.clockTimer = clock.onTick(() => {}, { route: this.ctx.route });
+  }
+
+  /** The header clock's text: the server's time on show, once a server time has come. */
+  get serverTime(): string {
+    if (!this.clockTimer) return '';
+    return LocalDateTime.fromWallMillis(this.serverNowMillis()).format(patterns.roomClock);
   }
 
   /**

@@ -87,26 +87,31 @@ function ServerClock({ c }: { c: AuctionRoomController }) {
     const el = ref.current;
     if (!el || !ticker) return;
     const strips = new StripSet(el, CLOCK_SECOND_PLACES);
-    let minute = '';
+    // "Dec 20, 1:05:" and " PM" around the seconds: formatted once a minute, and the label made of
+    // them and the second on each tick.
+    let minute = NaN;
+    let around = ['', ''];
+    let label = '';
     let synced = NaN;
     const write = () => {
       if (!app.serverClock.isSet) return;
-      const at = LocalDateTime.fromWallMillis(app.serverClock.shownMillis());
-      const text = at.format(patterns.roomClock);
-      if (el.getAttribute('aria-label') !== text) el.setAttribute('aria-label', text);
-      // "Dec 20, 1:05:" and " PM" around the seconds: they change with the minute.
-      const cut = text.lastIndexOf(':') + 1;
-      const mm = text.slice(0, cut);
-      if (mm !== minute) {
-        minute = mm;
-        if (head.current) head.current.textContent = mm;
-        if (tail.current) tail.current.textContent = text.slice(cut + 2);
+      const ms = app.serverClock.shownMillis();
+      const second = Math.floor(ms / 1000) - 60 * Math.floor(ms / 60_000);
+      if (Math.floor(ms / 60_000) !== minute) {
+        minute = Math.floor(ms / 60_000);
+        const text = LocalDateTime.fromWallMillis(ms).format(patterns.roomClock);
+        const cut = text.lastIndexOf(':') + 1;
+        around = [text.slice(0, cut), text.slice(cut + 2)];
+        if (head.current) head.current.textContent = around[0];
+        if (tail.current) tail.current.textContent = around[1];
       }
+      const text = `${around[0]}${second < 10 ? '0' : ''}${second}${around[1]}`;
+      if (text !== label) el.setAttribute('aria-label', (label = text));
       const began = app.serverClock.secondBeganAt() ?? performance.now();
       // Synced when the clock starts or jumps; between, the strips run on their own.
-      if (began - 1000 * at.second !== synced) {
-        synced = began - 1000 * at.second;
-        strips.sync(at.second, began);
+      if (began - 1000 * second !== synced) {
+        synced = began - 1000 * second;
+        strips.sync(second, began);
       }
     };
     write();
