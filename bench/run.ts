@@ -10,6 +10,8 @@
 //   BENCH_TRACES=dir      keep the tick traces there (open them in DevTools' Performance panel)
 //   BENCH_BEFORE=dir      also measure the app built there (an earlier build kept with BENCH_OUT),
 //                         side by side with this one in the same run
+//   BENCH_PROFILE=dir     build unminified and keep CPU profiles of the idle tick, the reloads and
+//                         the typing there (`npx tsx bench/profile_top.ts dir/*.cpuprofile` sums them)
 
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -93,7 +95,8 @@ async function buildAll(): Promise<string> {
   mkdirSync(path.join(ROOT, '.e2e-artifacts'), { recursive: true });
   const dist = kept ? path.resolve(kept) : mkdtempSync(path.join(ROOT, '.e2e-artifacts/bench-'));
   mkdirSync(dist, { recursive: true });
-  execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
+  const minify = process.env.BENCH_PROFILE ? ['--minify', 'false'] : [];
+  execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn', ...minify], {
     cwd: ROOT,
     stdio: 'inherit',
     env: { ...process.env, NODE_ENV: 'production', VITE_BASE_URL: '/app/' },
@@ -299,6 +302,22 @@ async function newPage(
 
 const throttle = (cdp: CDPSession, rate: number) => cdp.send('Emulation.setCPUThrottlingRate', { rate });
 
+/** With BENCH_PROFILE, runs `fn` under the sampling profiler and keeps its profile as `name`. */
+async function profiled<T>(cdp: CDPSession, name: string, fn: () => Promise<T>): Promise<T> {
+  const dir = process.env.BENCH_PROFILE;
+  if (!dir) return fn();
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  try {
+    return await fn();
+  } finally {
+    const { profile } = await cdp.send('Profiler.stop');
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(path.join(dir, `${name.replace(/ /g, '-')}.cpuprofile`), JSON.stringify(profile));
+  }
+}
+
 async function heapMb(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.enable');
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
@@ -452,6 +471,17 @@ async function measureRoom(
   const feedScript = FEED_SCRIPT[kind];
 
   await traceIdle(browser, page, cdp, key, server.origin);
+  if (process.env.BENCH_DEBUG)
+    console.log(
+      `  ${key}: ${await page.evaluate(
+        () =>
+          `${document.getElementsByClassName('lot-card').length} cards, ` +
+          `${document.querySelectorAll('[role=timer]').length} timers, ` +
+          `${document.getElementsByTagName('*').length} elements, ` +
+          `${document.getAnimations().length} animations`,
+      )}`,
+    );
+  await profiled(cdp, `${key} run ${rep + 1} idle`, () => page.waitForTimeout(5_000));
 
   const reload = () =>
     page.evaluate(
@@ -463,7 +493,7 @@ async function measureRoom(
   for (let i = 1; i <= count; i++) {
     try {
       const w0 = Date.now();
-      reloads.add(key, await reload());
+      reloads.add(key, await profiled(cdp, `${key} run ${rep + 1} reload ${i}`, reload));
       if (process.env.BENCH_DEBUG) console.log(`  ${key} reload ${i}: ${Date.now() - w0} ms wall`);
     } catch (e) {
       // Reported, not hidden: the table says how many reloads never painted.
@@ -476,7 +506,8 @@ async function measureRoom(
       heap1.add(key, await heapMb(cdp));
       await throttle(cdp, THROTTLE);
     }
-    if (i === 1 && kind === 'forward' && n === TYPING_LOTS) await measureTyping(page, key);
+    if (i === 1 && kind === 'forward' && n === TYPING_LOTS)
+      await profiled(cdp, `${key} run ${rep + 1} typing`, () => measureTyping(page, key));
   }
   if (memory) {
     await throttle(cdp, 1);
