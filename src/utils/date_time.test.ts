@@ -196,6 +196,11 @@ describe('pattern reading rules', () => {
     ['Feb 30, 2024, 1:00:00 PM', 'MMM dd, yyyy, h:mm:ss a', undefined],
     ['Feb 29, 2024, 1:00:00 PM', 'MMM dd, yyyy, h:mm:ss a', '2024-02-29T13:00:00'],
     ['Feb 29, 2023, 1:00:00 PM', 'MMM dd, yyyy, h:mm:ss a', undefined],
+    // Leap years by the century rule: 1900 and 2100 have no 29 February, 2000 has one.
+    ['Feb 29, 1900, 1:00:00 PM', 'MMM dd, yyyy, h:mm:ss a', undefined],
+    ['Feb 29, 2100, 1:00:00 PM', 'MMM dd, yyyy, h:mm:ss a', undefined],
+    ['Feb 29, 2000, 1:00:00 PM', 'MMM dd, yyyy, h:mm:ss a', '2000-02-29T13:00:00'],
+    ['Feb 29, 0004, 1:00:00 PM', 'MMM dd, yyyy, h:mm:ss a', '0004-02-29T13:00:00'],
     ['Apr 31, 2024, 1:00:00 PM', 'MMM dd, yyyy, h:mm:ss a', undefined],
     ['Jan 5, 2024, 1:00:00 PM', 'MMM dd, yyyy, h:mm:ss a', '2024-01-05T13:00:00'],
     ['Jan 05, 2024, 0:00:00 AM', 'MMM dd, yyyy, h:mm:ss a', undefined],

@@ -27,6 +27,31 @@ export interface DateTimeFields {
 
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
 
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function daysInMonth(year: number, month: number): number {
+  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  return month === 2 && leap ? 29 : DAYS_IN_MONTH[month - 1];
+}
+
+/** The time value of UTC fields; a room reads thousands of dates, so no Date object is made. */
+function utcMillis(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  ms: number,
+): number {
+  // Date.UTC takes the years 0 to 99 as 1900 to 1999.
+  if (year >= 100) return Date.UTC(year, month - 1, day, hour, minute, second, ms);
+  const d = new Date(0);
+  d.setUTCFullYear(year, month - 1, day);
+  d.setUTCHours(hour, minute, second, ms);
+  return d.getTime();
+}
+
 /**
  * A date and time of day to the microsecond, as wall-clock fields, marked UTC when it was read
  * with a zone. Immutable.
@@ -57,13 +82,14 @@ export class LocalDateTime {
       inRange(second, 59) &&
       inRange(ms, 999) &&
       inRange(us, 999);
-    const d = new Date(0);
-    d.setUTCFullYear(f.year, f.month - 1, f.day);
-    d.setUTCHours(hour, minute, second, ms);
-    if (!ok || d.getUTCMonth() !== f.month - 1 || d.getUTCDate() !== f.day) {
+    if (!ok || f.day > daysInMonth(f.year, f.month)) {
       throw new RangeError(`Invalid date-time fields: ${JSON.stringify(f)}`);
     }
-    return new LocalDateTime(d.getTime(), us, f.isUtc ?? false);
+    return new LocalDateTime(
+      utcMillis(f.year, f.month, f.day, hour, minute, second, ms),
+      us,
+      f.isUtc ?? false,
+    );
   }
 
   /**
