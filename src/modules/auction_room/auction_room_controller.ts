@@ -11,7 +11,15 @@ import { LocalDateTime, parseDateTime, patterns } from '../../utils/date_time';
 import type { AuctionType } from '../../utils/constants';
 import { alertRedColor, greenColor, greyColor } from '../../utils/baseUtils/colors';
 import { RED } from '../../core/messages';
-import { forwardView, lazyList, made, procurementView, timeLeftSeconds, type LotView } from './room_lots';
+import {
+  forwardView,
+  lazyList,
+  made,
+  procurementView,
+  sameView,
+  timeLeftSeconds,
+  type LotView,
+} from './room_lots';
 import { bidFields, feedFields, type BidKind, type BidLine, type RoomSession } from './room_requests';
 
 /** Background of a lot's countdown: grey, then red in its last minute. */
@@ -146,6 +154,7 @@ export class AuctionRoomController {
         liveAuction: observableRef,
         // Replaced whole on each load; its fields are made when first read (lazyList).
         amountFields: observableRef,
+        lots: observableRef,
         serverNowMillis: false,
         serverTime: false,
         timeLeft: false,
@@ -219,10 +228,37 @@ export class AuctionRoomController {
     return this.ctx.app.prefs.getString('userName');
   }
 
-  /** The lots on show (forward lots when there are any), in the face the cards and the bids use. */
-  get lots(): LotView[] {
-    if (this.autionList.length > 0) return this.autionList.map(forwardView);
-    return this.procurementList.map(procurementView);
+  /**
+   * The lots on show (forward lots when there are any), in the face the cards and the bids use. Made
+   * once per reply; a lot whose face did not change keeps its object, so its card is not drawn again.
+   */
+  lots: LotView[] = [];
+
+  private setLots(kind: BidKind, lots: Aution[] | ProcurementAuction[]): void {
+    const before = new Map<number, LotView>();
+    for (const v of this.lots) if (v.id !== undefined) before.set(v.id, v);
+    if (kind === 'forward') {
+      this.autionList = lots as Aution[];
+      this.procurementList = [];
+    } else {
+      this.procurementList = lots as ProcurementAuction[];
+      this.autionList = [];
+    }
+    const views =
+      kind === 'forward'
+        ? (lots as Aution[]).map(forwardView)
+        : (lots as ProcurementAuction[]).map(procurementView);
+    for (let i = 0; i < views.length; i++) {
+      const was = views[i].id === undefined ? undefined : before.get(views[i].id!);
+      if (was && sameView(was, views[i])) views[i] = was;
+    }
+    this.lots = views;
+  }
+
+  private clearLots(): void {
+    this.autionList = [];
+    this.procurementList = [];
+    this.lots = [];
   }
 
   // Loading ---------------------------------------------------------------------------------
@@ -308,8 +344,7 @@ export class AuctionRoomController {
       this.takeLots(reply, reply.data, 'procurement', mode, origin);
     } else if (mode !== 'full') {
       // Every lot has left the list.
-      this.autionList = [];
-      this.procurementList = [];
+      this.clearLots();
       this.setInputs([], [], [], [], []);
     }
   }
@@ -341,13 +376,7 @@ export class AuctionRoomController {
     if (mode === 'full') this.lotsVersion++;
     if (mode !== 'keep') this.inputsVersion++;
     if (reply.stime !== undefined && reply.stime !== '') this.startClock(reply.stime);
-    if (kind === 'forward') {
-      this.autionList = lots as Aution[];
-      this.procurementList = [];
-    } else {
-      this.procurementList = lots as ProcurementAuction[];
-      this.autionList = [];
-    }
+    this.setLots(kind, lots);
     const views = this.lots;
     const house152 = (this.liveAuction.sellerId ?? '').trim() === '152';
     if (house152) this.showAutoBid = false;
@@ -461,8 +490,7 @@ export class AuctionRoomController {
    */
   changeAuctionType(options: ReloadOptions = {}): Promise<void> {
     if (options.keepInputs) return this.loadLots('keep');
-    this.autionList = [];
-    this.procurementList = [];
+    this.clearLots();
     this.setInputs([], [], [], [], []);
     this.outcomes = new Map();
     this.outbid.clear();
@@ -574,8 +602,8 @@ export class AuctionRoomController {
   }
 
   private async postBid(kind: BidKind): Promise<void> {
-    const views =
-      kind === 'forward' ? this.autionList.map(forwardView) : this.procurementList.map(procurementView);
+    // The lots of the kind on show: a bid of the other kind finds none.
+    const views = this.lots.filter((v) => v.kind === kind);
     const lines: BidLine[] = [];
     this.tickList.forEach((ticked, i) => {
       const view = views[i];

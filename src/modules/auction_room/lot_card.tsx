@@ -8,7 +8,7 @@ import type { LocalDateTime } from '../../utils/date_time';
 import type { AuctionType } from '../../utils/constants';
 import { appColor, lightBlueColor, lightGreyColor, whiteColor } from '../../utils/baseUtils/colors';
 import { COUNTDOWN_RED, type AuctionRoomController } from './auction_room_controller';
-import { countdownText, isBelowOne, statusLine, type LotView } from './room_lots';
+import { countdownText, isBelowOne, statusLine, wallMillisOf, type LotView } from './room_lots';
 import type { RoomTicker } from './room_ticker';
 import { COUNTDOWN_PLACES, DigitStrips } from './digit_strips';
 import { routeOf } from '../../utils/constants';
@@ -32,17 +32,22 @@ const LotTime = observer(function LotTime({ c, view, index }: CardProps) {
   const ref = useRef<HTMLSpanElement>(null);
   const [ended, setEnded] = useState(() => (c.timeLeft(view.enddate) ?? 0) < 1);
   const end = view.enddate;
+  const endRef = useRef(end);
+  endRef.current = end;
+  // By value: a reload brings a new date object for the same end, and the strips run on.
+  const endMs = end === undefined ? undefined : wallMillisOf(end);
 
   useLayoutEffect(() => {
-    if (ended || !ticker || !ref.current || !end) return;
+    const at = endRef.current;
+    if (ended || !ticker || !ref.current || !at || endMs === undefined) return;
     return ticker.add(ref.current, {
-      end,
+      end: at,
       onLastMinute: () => {
         if (c.countdownColors[index] !== COUNTDOWN_RED) c.setCountdownColor(index, COUNTDOWN_RED);
       },
       onEnd: () => setEnded(true),
     });
-  }, [ended, ticker, end, c, index]);
+  }, [ended, ticker, endMs, c, index]);
 
   // A lot without an end has no time display at all.
   if (!end) return null;

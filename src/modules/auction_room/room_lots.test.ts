@@ -9,6 +9,7 @@ import {
   lazyList,
   made,
   procurementView,
+  sameView,
   statusColors,
   statusLine,
   timeLeftSeconds,
@@ -96,6 +97,27 @@ describe('time left', () => {
     [90000, '25:00:00'],
   ])('%s seconds show as %s', (s, text) => {
     expect(countdownText(s)).toBe(text);
+  });
+});
+
+describe('a lot whose face did not change', () => {
+  const lot =
+    ',"balvo_lot_id":7,"product_name":"Copper","lot":"3","startprice":1200,"maxbid":1500.0,' +
+    '"bidincrement":50.0,"count":4,"seller":"N","status":"buyer1","unit_measure":"kg"';
+  it('reads the same from a second reply, dates and number literals by value', () => {
+    expect(sameView(forward(lot), forward(lot))).toBe(true);
+    expect(sameView(procurement(',"biddec":5'), procurement(',"biddec":5'))).toBe(true);
+  });
+  // Each member the card shows: a change of any one draws the card again.
+  it.each([
+    ['a later end', lot + ',"enddate":"2024-03-01 12:00:01"'],
+    ['another current bid', lot.replace('"maxbid":1500.0', '"maxbid":1550.0')],
+    ['the increment as an integer', lot.replace('"bidincrement":50.0', '"bidincrement":50')],
+    ['another leader', lot.replace('"status":"buyer1"', '"status":"buyer2"')],
+    ['one more bid', lot.replace('"count":4', '"count":5')],
+    ['another name', lot.replace('Copper', 'Brass')],
+  ])('differs with %s', (_, changed) => {
+    expect(sameView(forward(lot), forward(changed))).toBe(false);
   });
 });
 

@@ -3,7 +3,7 @@
 
 import { isLosslessNumber } from 'lossless-json';
 import { textForm, type JsonValue } from '../../network/json';
-import type { LocalDateTime } from '../../utils/date_time';
+import { LocalDateTime } from '../../utils/date_time';
 import type { AuctionType } from '../../utils/constants';
 import type { Aution, ProcurementAuction } from '../../model/auction_room_model';
 import { fontColorcc, greenColor, greyColor, redColor } from '../../utils/baseUtils/colors';
@@ -75,6 +75,19 @@ export function procurementView(lot: ProcurementAuction): LotView {
     status: lot.status,
     prefill,
   };
+}
+
+/** Two values of a lot's face the same as its card shows them: a date or a number literal by value. */
+function sameFace(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (isLosslessNumber(a) && isLosslessNumber(b)) return a.value === b.value;
+  return a instanceof LocalDateTime && b instanceof LocalDateTime && a.equals(b);
+}
+
+/** Two faces of a lot that draw the same card: every field the same. */
+export function sameView(a: LotView, b: LotView): boolean {
+  for (const key of Object.keys(a) as Array<keyof LotView>) if (!sameFace(a[key], b[key])) return false;
+  return true;
 }
 
 /** A reply value that is a number, or a text that is plainly one, below 1 (a lot priced in fractions). */
