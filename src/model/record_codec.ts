@@ -5,18 +5,29 @@
 // members that the generated-reply tests walk.
 
 import { LosslessNumber } from 'lossless-json';
-import { z } from 'zod/mini';
-import { asFloatText, decodeObject, isJsonObject, type JsonObject, type JsonValue } from '../network/json';
 import {
-  jsonAny,
-  jsonBool,
-  jsonDateTime,
-  jsonInt,
-  jsonNumber,
-  jsonObject,
-  jsonText,
-  optionalMember,
-} from '../network/json_schema';
+  asFloatText,
+  decodeObject,
+  kindOf,
+  NotAJsonObjectError,
+  type JsonObject,
+  type JsonValue,
+} from '../network/json';
+import {
+  lastFault,
+  listReader,
+  readAny,
+  readDateTime,
+  readInt,
+  readNumber,
+  readObject,
+  readText,
+  refuse,
+  refuseWith,
+  REFUSED,
+  type Fault,
+  type MemberReader,
+} from '../network/json_read';
 import type { LocalDateTime } from '../utils/date_time';
 
 /** What a member holds on the wire, as the readers take it. */
@@ -34,9 +45,13 @@ export type WireKind =
 /** One member of a record's table. */
 export interface Member {
   key: string;
+  /** The record's field it is read into. */
+  field: string;
   kind: WireKind;
   /** Absent or null makes the reply unreadable. */
   required?: boolean;
+  /** A whole-number text's error for a value it refuses (see wholeNumberText). */
+  refuse?: (value: JsonValue) => Error;
 }
 
 /** The members of a record, in the order they are written. */
@@ -44,11 +59,15 @@ export type Table = readonly Member[];
 
 /** How one member is read from the parsed reply and written back. */
 export interface FieldKind<T> {
-  /** Reads a present, non-null member. */
-  readonly schema: z.ZodMiniType<T>;
+  /**
+   * Reads a present, non-null member (null or undefined too where it is required); undefined
+   * leaves the field empty.
+   */
+  readonly read: MemberReader<T | undefined>;
   write(value: T): JsonValue;
   readonly wire: WireKind;
   readonly required?: boolean;
+  readonly refuse?: (value: JsonValue) => Error;
 }
 
 /** A kind whose member must be present and not null. */
@@ -59,38 +78,41 @@ export function required<T>(kind: FieldKind<T>): RequiredKind<T> {
 }
 
 /** A JSON string, kept. */
-export const text: FieldKind<string> = { schema: jsonText, write: (v) => v, wire: 'text' };
+export const text: FieldKind<string> = { read: readText, write: (v) => v, wire: 'text' };
 
 /** A JSON integer literal (12.0 is refused), read as a number. */
 export const integer: FieldKind<number> = {
-  schema: jsonInt,
+  read: readInt,
   write: (v) => new LosslessNumber(String(v)),
   wire: 'int',
 };
 
 /** Any JSON value, held as received; shown through its text form. */
-export const anyValue: FieldKind<JsonValue> = { schema: jsonAny, write: (v) => v, wire: 'any' };
+export const anyValue: FieldKind<JsonValue> = { read: readAny, write: (v) => v, wire: 'any' };
 
 /** A JSON number converted to floating point: it shows, and is written back, with a fractional part. */
 export const float: FieldKind<number> = {
-  schema: z.pipe(
-    jsonNumber,
-    z.transform((v: LosslessNumber) => Number(v.value)),
-  ),
+  read: (v) => {
+    const n = readNumber(v);
+    return n === REFUSED ? n : Number(n.value);
+  },
   write: (v) => (Number.isFinite(v) ? new LosslessNumber(asFloatText(v)) : null),
   wire: 'number',
 };
 
 /** ISO-8601 date-time text, read as local date and time; written back with "T" and milliseconds. */
 export const dateTime: FieldKind<LocalDateTime> = {
-  schema: jsonDateTime,
+  read: readDateTime,
   write: (v) => v.toIsoString(),
   wire: 'date',
 };
 
 /** JSON true or false, or a text ("true" and "false" as some replies write them); kept as received. */
 export const flag: FieldKind<boolean | string> = {
-  schema: z.union([jsonBool, jsonText]),
+  read: (v) =>
+    typeof v === 'boolean' || typeof v === 'string'
+      ? v
+      : refuse(`Expected true, false or a JSON string, got ${kindOf(v)}`),
   write: (v) => v,
   wire: 'flag',
 };
@@ -103,15 +125,15 @@ const WHOLE_NUMBER = /^[+-]?[0-9]+$/;
  */
 export function wholeNumberText(refuse: (value: JsonValue) => Error): FieldKind<number> {
   return {
-    schema: z.pipe(
-      jsonAny,
-      z.transform((v: JsonValue) => {
-        if (typeof v !== 'string' || !WHOLE_NUMBER.test(v)) throw refuse(v);
-        return Number(v);
-      }),
-    ),
+    read: (v) => {
+      const value = readAny(v);
+      if (value === REFUSED) return value;
+      if (typeof value !== 'string' || !WHOLE_NUMBER.test(value)) throw refuse(value);
+      return Number(value);
+    },
     write: (v) => String(v),
     wire: 'wholeText',
+    refuse,
   };
 }
 
@@ -148,7 +170,7 @@ export interface RecordCodec<R> {
   /** Writes the record back under its keys, in table order. */
   toJson(record: R): JsonObject;
   /** The reader, for records nested in others. */
-  readonly schema: z.ZodMiniType<R>;
+  readonly read: MemberReader<R>;
   /**
    * Reads the members one by one in table order and stops at the first that breaks its rule, for
    * a reply whose members are applied as they are read: what was read before it stands.
@@ -158,12 +180,27 @@ export interface RecordCodec<R> {
   readonly table: Table;
 }
 
-/** A member that breaks its rule, met while a reply's members are read one by one. */
+/**
+ * A member that breaks its rule: the reply is unreadable, or (read one by one) stops there. The
+ * message names the reply's member; `path` goes on down to the value at fault.
+ */
 export class MemberError extends Error {
-  constructor(key: string, reason: string) {
+  constructor(
+    key: string,
+    reason: string,
+    readonly path: ReadonlyArray<string | number> = [key],
+  ) {
     super(`"${key}": ${reason}`);
     this.name = 'MemberError';
   }
+}
+
+/** The error of a reply refused with this fault: not an object, or a member at fault. */
+function unreadable(json: unknown, fault: Fault): Error {
+  const [key] = fault.path;
+  return typeof key === 'string'
+    ? new MemberError(key, fault.reason, fault.path)
+    : new NotAJsonObjectError(kindOf(json));
 }
 
 const made: Array<RecordCodec<unknown>> = [];
@@ -173,39 +210,77 @@ export function madeRecords(): ReadonlyArray<RecordCodec<unknown>> {
   return made;
 }
 
+interface Slot {
+  field: string;
+  key: string;
+  read: MemberReader<unknown>;
+  required: boolean;
+}
+
+/**
+ * Reads the members of `json` into `out` in table order: absent or null leaves a field empty unless
+ * it is required. Gives the first refused member's fault (its key put on the path); `stop`: at
+ * once, else after reading on as the whole reply's read does.
+ */
+function readMembers(
+  slots: readonly Slot[],
+  json: JsonObject,
+  out: Record<string, unknown>,
+  stop: boolean,
+): Fault | undefined {
+  let first: Fault | undefined;
+  for (let i = 0; i < slots.length; i++) {
+    const slot = slots[i];
+    const v = json[slot.key];
+    if ((v === undefined || v === null) && !slot.required) continue;
+    const r = slot.read(v);
+    if (r === REFUSED) {
+      if (first === undefined) {
+        first = lastFault();
+        first.path.unshift(slot.key);
+        if (stop) return first;
+      }
+    } else if (r !== undefined && first === undefined) out[slot.field] = r;
+  }
+  return first;
+}
+
 export function recordCodec<S extends Spec>(spec: S): RecordCodec<RecordOf<S>> {
   const entries = Object.entries(spec) as Array<[string, readonly [string, FieldKind<unknown>]]>;
-  const shape: Record<string, z.core.$ZodType> = {};
-  for (const [, [key, kind]] of entries)
-    shape[key] = kind.required ? kind.schema : optionalMember(kind.schema);
-  const object = z.custom<JsonObject>(isJsonObject, { error: 'Expected a JSON object' });
-  const schema = z.pipe(
-    jsonObject(shape),
-    z.transform((member: Record<string, unknown>) => {
-      const out: Record<string, unknown> = {};
-      for (const [field, [key]] of entries) if (member[key] !== undefined) out[field] = member[key];
-      return out as RecordOf<S>;
-    }),
-  );
-  const table: Table = entries.map(([, [key, kind]]) =>
-    kind.required ? { key, kind: kind.wire, required: true } : { key, kind: kind.wire },
-  );
+  const slots: Slot[] = entries.map(([field, [key, kind]]) => ({
+    field,
+    key,
+    read: kind.read,
+    required: kind.required === true,
+  }));
+  const read: MemberReader<RecordOf<S>> = (json) => {
+    const object = readObject(json);
+    if (object === REFUSED) return object;
+    const out: Record<string, unknown> = {};
+    const fault = readMembers(slots, object, out, false);
+    return fault === undefined ? (out as RecordOf<S>) : refuseWith(fault);
+  };
+  const table: Table = entries.map(([field, [key, kind]]) => {
+    const member: Member = { key, field, kind: kind.wire };
+    if (kind.required) member.required = true;
+    if (kind.refuse) member.refuse = kind.refuse;
+    return member;
+  });
   const codec: RecordCodec<RecordOf<S>> = {
-    schema: schema as unknown as z.ZodMiniType<RecordOf<S>>,
+    read,
     table,
-    fromJson: (json) => schema.parse(json),
+    fromJson: (json) => {
+      const record = read(json);
+      if (record === REFUSED) throw unreadable(json, lastFault());
+      return record;
+    },
     readInOrder(json) {
       const record: Record<string, unknown> = {};
       const done = (error?: Error) => ({ record: record as Partial<RecordOf<S>>, error });
-      const reply = z.safeParse(object, json);
-      if (!reply.success) return done(reply.error);
-      for (const [field, [key]] of entries) {
-        const member = z.safeParse(shape[key], reply.data[key]);
-        if (!member.success)
-          return done(new MemberError(key, member.error.issues[0]?.message ?? 'unreadable'));
-        if (member.data !== undefined) record[field] = member.data;
-      }
-      return done();
+      const object = readObject(json);
+      if (object === REFUSED) return done(unreadable(json, lastFault()));
+      const fault = readMembers(slots, object, record, true);
+      return done(fault && unreadable(json, fault));
     },
     toJson(record) {
       const out: JsonObject = {};
@@ -223,15 +298,10 @@ export function recordCodec<S extends Spec>(spec: S): RecordCodec<RecordOf<S>> {
 
 /** A list of records, each a JSON object; `orNullText`: the text "null" too, read as no list. */
 export function listOf<R>(codec: RecordCodec<R>, options: { orNullText?: boolean } = {}): FieldKind<R[]> {
-  const list = z.array(codec.schema);
-  const schema = options.orNullText
-    ? z.pipe(
-        z.union([list, z.custom<'null'>((v) => v === 'null', { error: 'Expected a list' })]),
-        z.transform((v: R[] | 'null') => (v === 'null' ? undefined : v)),
-      )
-    : list;
+  const list = listReader(codec.read);
+  const orNull = listReader(codec.read, 'Expected a JSON array or the text "null"');
   return {
-    schema: schema as z.ZodMiniType<R[]>,
+    read: options.orNullText ? (v) => (v === 'null' ? undefined : orNull(v)) : list,
     write: (records) => records.map((r) => codec.toJson(r)),
     wire: options.orNullText ? { list: codec.table, orNullText: true } : { list: codec.table },
   };
@@ -239,7 +309,7 @@ export function listOf<R>(codec: RecordCodec<R>, options: { orNullText?: boolean
 
 /** A record nested as one JSON object. */
 export function objectOf<R>(codec: RecordCodec<R>): FieldKind<R> {
-  return { schema: codec.schema, write: (r) => codec.toJson(r), wire: { object: codec.table } };
+  return { read: codec.read, write: (r) => codec.toJson(r), wire: { object: codec.table } };
 }
 
 /** Reads a whole reply text, for callers that still hold the text. */

@@ -1,33 +1,35 @@
-// Schemas over parsed replies (see json.ts): the member rules the records are read with. A member
-// of the wrong JSON type fails the whole reply.
+// Schemas over parsed replies (see json.ts): the member rules, as schemas for tests and tools that
+// want one. The app's records read with the same rules as plain functions (json_read.ts), so that
+// the schema library stays out of the reading path. A member of the wrong JSON type fails the whole
+// reply.
 
 import { isLosslessNumber, type LosslessNumber } from 'lossless-json';
 import { z } from 'zod/mini';
 import { LocalDateTime } from '../utils/date_time';
-import { decodeObject, isIntegerLiteral, isJsonObject, kindOf, type JsonValue } from './json';
+import { decodeObject, isIntegerLiteral, isJsonObject, type JsonValue } from './json';
+import {
+  EXPECTED_BOOL,
+  EXPECTED_INT,
+  EXPECTED_NUMBER,
+  EXPECTED_TEXT,
+  EXPECTED_VALUE,
+  OUT_OF_SAFE_RANGE,
+  expectedObject,
+  invalidDate,
+  isJsonValue,
+} from './json_read';
 
 /** Decodes a whole reply text with a record schema: not JSON, not an object or a wrong member all throw. */
 export function decodeWith<S extends z.core.$ZodType>(text: string, schema: S): z.output<S> {
   return z.parse(schema, decodeObject(text));
 }
 
-function isJsonValue(value: unknown): value is JsonValue {
-  if (value === null || typeof value === 'string' || typeof value === 'boolean' || isLosslessNumber(value)) {
-    return true;
-  }
-  if (Array.isArray(value)) return value.every(isJsonValue);
-  if (typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
-    return Object.values(value).every(isJsonValue);
-  }
-  return false;
-}
-
 /** A JSON string. */
-export const jsonText = z.custom<string>((v) => typeof v === 'string', { error: 'Expected a JSON string' });
+export const jsonText = z.custom<string>((v) => typeof v === 'string', { error: EXPECTED_TEXT });
 
 /** JSON true or false. */
 export const jsonBool = z.custom<boolean>((v) => typeof v === 'boolean', {
-  error: 'Expected a JSON boolean',
+  error: EXPECTED_BOOL,
 });
 
 /**
@@ -36,20 +38,18 @@ export const jsonBool = z.custom<boolean>((v) => typeof v === 'boolean', {
  */
 export const jsonInt = z.pipe(
   z
-    .custom<LosslessNumber>(isIntegerLiteral, { error: 'Expected a JSON integer' })
-    .check(
-      z.refine((v) => Number.isSafeInteger(Number(v.value)), { error: 'Integer out of the safe range' }),
-    ),
+    .custom<LosslessNumber>(isIntegerLiteral, { error: EXPECTED_INT })
+    .check(z.refine((v) => Number.isSafeInteger(Number(v.value)), { error: OUT_OF_SAFE_RANGE })),
   z.transform((v: LosslessNumber) => Number(v.value) + 0), // + 0 turns -0 into 0
 );
 
 /** Any JSON number literal, kept as written (see textForm and asFloatText). */
 export const jsonNumber = z.custom<LosslessNumber>((v) => isLosslessNumber(v), {
-  error: 'Expected a JSON number',
+  error: EXPECTED_NUMBER,
 });
 
 /** Any JSON value, kept as received (null included). */
-export const jsonAny = z.custom<JsonValue>(isJsonValue, { error: 'Expected a JSON value' });
+export const jsonAny = z.custom<JsonValue>(isJsonValue, { error: EXPECTED_VALUE });
 
 /**
  * A JSON object read with the given member schemas (unlisted members are dropped). Use this rather
@@ -59,7 +59,7 @@ export function jsonObject<T extends z.core.$ZodLooseShape>(shape: T) {
   const object = z.object(shape);
   return z.pipe(
     z.custom<z.input<typeof object>>(isJsonObject, {
-      error: (issue) => `Expected a JSON object, got ${kindOf(issue.input)}`,
+      error: (issue) => expectedObject(issue.input),
     }),
     object,
   );
@@ -84,7 +84,7 @@ export const jsonDateTime = z.pipe(
   z.transform((text: string, ctx) => {
     const value = LocalDateTime.tryParse(text);
     if (value === undefined) {
-      ctx.issues.push({ code: 'custom', message: `Invalid date format: ${text}`, input: text });
+      ctx.issues.push({ code: 'custom', message: invalidDate(text), input: text });
       return z.NEVER;
     }
     return value;

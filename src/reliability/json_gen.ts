@@ -2,9 +2,9 @@
 // which one member, anywhere in the tree, holds a chosen value (or is left out).
 
 import fc from 'fast-check';
-import { z } from 'zod/mini';
 import { NotAJsonObjectError } from '../network/json';
 import { PassResetError } from '../model/login_model';
+import { MemberError } from '../model/record_codec';
 import type { Kind, Member, Shape } from './reader_table';
 
 /** JSON text of a value. */
@@ -243,7 +243,7 @@ export function isUnreadableError(e: unknown): boolean {
   return (
     e instanceof SyntaxError ||
     e instanceof NotAJsonObjectError ||
-    e instanceof z.core.$ZodError ||
+    e instanceof MemberError ||
     e instanceof PassResetError
   );
 }
