@@ -2,7 +2,8 @@
 // kind of value it holds. From that one table come the reader (a member may be absent or null
 // unless its kind is required; a present member of another JSON type fails the whole reply), the
 // writer (the same keys in the same order, an empty field as null) and the description of the
-// members that the generated-reply tests walk.
+// members that the generated-reply tests walk. The reader is a plain function over the member
+// readers of json_read.ts, put together once per record.
 
 import { LosslessNumber } from 'lossless-json';
 import {
@@ -67,6 +68,7 @@ export interface FieldKind<T> {
   write(value: T): JsonValue;
   readonly wire: WireKind;
   readonly required?: boolean;
+  /** See Member.refuse. */
   readonly refuse?: (value: JsonValue) => Error;
 }
 
