@@ -1,0 +1,130 @@
+// Milliseconds per read of the room's 500-lot feeds (already parsed, as the transport hands them
+// on) into their record: the plain reader against the schema it replaced. In Node, then in the
+// system Chromium at 1× and with the CPU slowed down 4×, warm (the median after many reads) and
+// cold (the first read in a fresh page, as when the room is opened). "dates" is the lots'
+// date-times parsed alone, their share of either read.
+//
+//   npx tsx bench/record_read.ts         BENCH_LOTS=1000 for another room size
+
+import { execFileSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser } from 'playwright-core';
+import { build } from 'vite';
+import { parseJson } from '../src/network/json';
+import { readers, type RecordReaders } from './record_read_page';
+import { roomFeeds } from '../src/reliability/room_feeds';
+
+const LOTS = Number(process.env.BENCH_LOTS ?? 500);
+const WARM_RUNS = 60;
+const COLD_PAGES = 5;
+const WAYS = ['reader', 'schema', 'dates'] as const;
+type Way = (typeof WAYS)[number];
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+async function pageScript(): Promise<string> {
+  const out = await build({
+    configFile: false,
+    logLevel: 'warn',
+    build: {
+      write: false,
+      minify: true,
+      lib: {
+        entry: fileURLToPath(new URL('./record_read_page.ts', import.meta.url)),
+        formats: ['iife'],
+        name: 'recordReadPage',
+      },
+    },
+  });
+  for (const o of Array.isArray(out) ? out : [out])
+    if ('output' in o) for (const chunk of o.output) if (chunk.type === 'chunk') return chunk.code;
+  throw new Error('record_read_page.ts built to nothing');
+}
+
+function nodeWarm(text: string, way: Way): number {
+  const json = parseJson(text);
+  const read = readers[way];
+  for (let i = 0; i < 30; i++) read(json);
+  const ms: number[] = [];
+  for (let i = 0; i < WARM_RUNS * 4; i++) {
+    const t0 = performance.now();
+    read(json);
+    ms.push(performance.now() - t0);
+  }
+  return median(ms);
+}
+
+/** The page's median of `runs` reads after `runs` to warm up; with runs 1, the first read alone. */
+async function inPage(
+  browser: Browser,
+  script: string,
+  throttle: number,
+  text: string,
+  way: Way,
+  runs: number,
+): Promise<number> {
+  const page = await browser.newPage();
+  try {
+    const cdp = await page.context().newCDPSession(page);
+    await page.setContent('<!doctype html><title>read</title>');
+    await page.addScriptTag({ content: script });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    return await page.evaluate(
+      ([text, way, runs]) => {
+        const r = (globalThis as unknown as { recordReaders: RecordReaders }).recordReaders;
+        const json = r.parse(text);
+        const read = r[way];
+        if (runs > 1) for (let i = 0; i < runs; i++) read(json);
+        const ms: number[] = [];
+        for (let i = 0; i < runs; i++) {
+          const t0 = performance.now();
+          read(json);
+          ms.push(performance.now() - t0);
+        }
+        return ms.sort((a, b) => a - b)[Math.floor(runs / 2)];
+      },
+      [text, way, runs] as const,
+    );
+  } finally {
+    await page.close();
+  }
+}
+
+async function main() {
+  const feeds = await roomFeeds(LOTS);
+  const replies = { forward: feeds['LotPermit.php'], procurement: feeds['procure_permit.php'] };
+  const executablePath = execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+    encoding: 'utf8',
+  }).trim();
+  const script = await pageScript();
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
+  const rows: Array<Record<string, string>> = [];
+  try {
+    for (const [kind, text] of Object.entries(replies)) {
+      const row = (where: string, figure: (way: Way) => Promise<number> | number) =>
+        (async () => {
+          const r: Record<string, string> = { reply: `${kind} ${LOTS} lots`, where };
+          for (const way of WAYS) r[`${way} ms`] = (await figure(way)).toFixed(2);
+          r['schema / reader'] = (Number(r['schema ms']) / Number(r['reader ms'])).toFixed(1);
+          rows.push(r);
+        })();
+      await row('Node, warm', (way) => nodeWarm(text, way));
+      for (const throttle of [1, 4]) {
+        await row(`Chromium ${throttle}×, warm`, (way) =>
+          inPage(browser, script, throttle, text, way, WARM_RUNS),
+        );
+        await row(`Chromium ${throttle}×, cold`, async (way) => {
+          const firsts: number[] = [];
+          for (let i = 0; i < COLD_PAGES; i++)
+            firsts.push(await inPage(browser, script, throttle, text, way, 1));
+          return median(firsts);
+        });
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+  console.table(rows);
+}
+
+await main();
