@@ -147,6 +147,147 @@ const TABS: ReadonlyArray<readonly [AuctionType, string]> = [
   ['Closed', 'Closed Auction'],
 ];
 
+/** The header's actions: they change with each reload (its indicator) while the lots stay drawn. */
+const RoomActions = observer(function RoomActions({
+  c,
+  refresh,
+}: {
+  c: AuctionRoomController;
+  refresh: () => void;
+}) {
+  const app = useApp();
+  const route = useRoute();
+  const showBidNow = c.selectedType === 'Opened' && c.errorMessage === '' && c.lots.length > 0 && !c.isSeller;
+
+  const bidNow = () => {
+    if (!c.tickList.some((t) => t)) {
+      showRoomAlert(app, false, NO_ITEMS_SELECTED, () => app.nav.back());
+      return;
+    }
+    showRoomAlert(
+      app,
+      true,
+      CONFIRM_BID,
+      () => {
+        app.nav.back();
+        c.bidLiveAuction();
+      },
+      undefined,
+      <BidSummary c={c} />,
+    );
+  };
+
+  return (
+    <>
+      {c.working ? (
+        <span className="room-header__working" role="status" aria-label="Refreshing">
+          <ProgressSpinner size={22} color={whiteColor} label="Refreshing" />
+        </span>
+      ) : (
+        !c.lotsLoading &&
+        app.nav.isUncovered(route) && <RefreshCountdown onDone={() => void c.refresh('auto')} />
+      )}
+      {showBidNow && (
+        <button type="button" className="room-header__bid" onClick={bidNow}>
+          Bid Now
+        </button>
+      )}
+      <IconButton label="Refresh lots" onClick={refresh} className="room-header__icon">
+        <RefreshIcon />
+      </IconButton>
+      <IconButton
+        label="Important news"
+        onClick={c.openNews}
+        className="room-header__icon"
+        color={c.scrollMessage === '' ? whiteColor : alertRedColor}
+      >
+        <BellIcon />
+      </IconButton>
+    </>
+  );
+});
+
+const RoomTabs = observer(function RoomTabs({
+  c,
+  refresh,
+}: {
+  c: AuctionRoomController;
+  refresh: () => void;
+}) {
+  return (
+    <div className="room-tabs">
+      <div role="tablist" className="room-tabs__list">
+        {TABS.map(([type, label]) => (
+          <button
+            key={type}
+            type="button"
+            role="tab"
+            aria-selected={c.selectedType === type}
+            className="room-tab"
+            onClick={() => c.changeTab(type)}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+      <button type="button" className="room-tabs__refresh" onClick={refresh}>
+        Refresh
+      </button>
+    </div>
+  );
+});
+
+/** The lots of the tab, or what stands in their place. */
+const RoomLots = observer(function RoomLots({ c }: { c: AuctionRoomController }) {
+  const app = useApp();
+  const refused = c.errorMessage !== '';
+  const lots = c.lots;
+  const forward = c.autionList.length > 0;
+  let content;
+  if (c.lotsLoading) {
+    content = (
+      <div className="room-empty">
+        <ProgressSpinner />
+      </div>
+    );
+  } else if (lots.length === 0) {
+    content =
+      c.selectedType === 'Opened' && refused ? (
+        <div className="room-empty room-refusal" role="alert">
+          <ErrorIcon size={48} />
+          <p className="room-refusal__text">{c.errorMessage}</p>
+        </div>
+      ) : (
+        <div className="room-empty">
+          <p className="room-empty__text">
+            {c.selectedType === 'Opened' ? 'No Opened auction data' : 'No Closed Data found'}
+          </p>
+        </div>
+      );
+  } else {
+    const build = forward ? buildLiveScrapWidget : buildLiveProcurementWidget;
+    content = (
+      <LotGroups
+        total={Math.ceil(lots.length / CARDS_PER_GROUP)}
+        render={(g) => {
+          const from = g * CARDS_PER_GROUP;
+          return lots.slice(from, from + CARDS_PER_GROUP).map((view, k) => build(c, view, from + k));
+        }}
+      />
+    );
+  }
+  return (
+    <>
+      {content}
+      {!c.lotsLoading && c.selectedType === 'Opened' && refused && (
+        <button type="button" className="room-back" onClick={() => app.nav.back()}>
+          <BackArrowIcon size={18} /> Back
+        </button>
+      )}
+    </>
+  );
+});
+
 export const AuctionRoomScreen = observer(function AuctionRoomScreen() {
   const app = useApp();
   const route = useRoute();
@@ -233,63 +374,7 @@ export const AuctionRoomScreen = observer(function AuctionRoomScreen() {
     [app.nav, c],
   );
 
-  const refused = c.errorMessage !== '';
-  const lots = c.lots;
-  const forward = c.autionList.length > 0;
-  const showBidNow = c.selectedType === 'Opened' && !refused && lots.length > 0 && !c.isSeller;
   const refresh = () => void c.refresh();
-
-  const bidNow = () => {
-    if (!c.tickList.some((t) => t)) {
-      showRoomAlert(app, false, NO_ITEMS_SELECTED, () => app.nav.back());
-      return;
-    }
-    showRoomAlert(
-      app,
-      true,
-      CONFIRM_BID,
-      () => {
-        app.nav.back();
-        c.bidLiveAuction();
-      },
-      undefined,
-      <BidSummary c={c} />,
-    );
-  };
-
-  let content;
-  if (c.lotsLoading) {
-    content = (
-      <div className="room-empty">
-        <ProgressSpinner />
-      </div>
-    );
-  } else if (lots.length === 0) {
-    content =
-      c.selectedType === 'Opened' && refused ? (
-        <div className="room-empty room-refusal" role="alert">
-          <ErrorIcon size={48} />
-          <p className="room-refusal__text">{c.errorMessage}</p>
-        </div>
-      ) : (
-        <div className="room-empty">
-          <p className="room-empty__text">
-            {c.selectedType === 'Opened' ? 'No Opened auction data' : 'No Closed Data found'}
-          </p>
-        </div>
-      );
-  } else {
-    const build = forward ? buildLiveScrapWidget : buildLiveProcurementWidget;
-    content = (
-      <LotGroups
-        total={Math.ceil(lots.length / CARDS_PER_GROUP)}
-        render={(g) => {
-          const from = g * CARDS_PER_GROUP;
-          return lots.slice(from, from + CARDS_PER_GROUP).map((view, k) => build(c, view, from + k));
-        }}
-      />
-    );
-  }
 
   return (
     <TickerContext.Provider value={ticker}>
@@ -303,63 +388,13 @@ export const AuctionRoomScreen = observer(function AuctionRoomScreen() {
               <ServerClock c={c} />
             </div>
           }
-          actions={
-            <>
-              {c.working ? (
-                <span className="room-header__working" role="status" aria-label="Refreshing">
-                  <ProgressSpinner size={22} color={whiteColor} label="Refreshing" />
-                </span>
-              ) : (
-                !c.lotsLoading &&
-                app.nav.isUncovered(route) && <RefreshCountdown onDone={() => void c.refresh('auto')} />
-              )}
-              {showBidNow && (
-                <button type="button" className="room-header__bid" onClick={bidNow}>
-                  Bid Now
-                </button>
-              )}
-              <IconButton label="Refresh lots" onClick={refresh} className="room-header__icon">
-                <RefreshIcon />
-              </IconButton>
-              <IconButton
-                label="Important news"
-                onClick={c.openNews}
-                className="room-header__icon"
-                color={c.scrollMessage === '' ? whiteColor : alertRedColor}
-              >
-                <BellIcon />
-              </IconButton>
-            </>
-          }
+          actions={<RoomActions c={c} refresh={refresh} />}
         />
         <StaleBar c={c} />
         <main className="room-body">
           <h2 className="room-title">{c.liveAuction.communityName ?? ''}</h2>
-          <div className="room-tabs">
-            <div role="tablist" className="room-tabs__list">
-              {TABS.map(([type, label]) => (
-                <button
-                  key={type}
-                  type="button"
-                  role="tab"
-                  aria-selected={c.selectedType === type}
-                  className="room-tab"
-                  onClick={() => c.changeTab(type)}
-                >
-                  {label}
-                </button>
-              ))}
-            </div>
-            <button type="button" className="room-tabs__refresh" onClick={refresh}>
-              Refresh
-            </button>
-          </div>
-          {content}
-          {!c.lotsLoading && c.selectedType === 'Opened' && refused && (
-            <button type="button" className="room-back" onClick={() => app.nav.back()}>
-              <BackArrowIcon size={18} /> Back
-            </button>
-          )}
+          <RoomTabs c={c} refresh={refresh} />
+          <RoomLots c={c} />
         </main>
         {c.showNews && <NewsPanel c={c} />}
       </div>

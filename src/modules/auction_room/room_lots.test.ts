@@ -119,6 +119,14 @@ describe('a lot whose face did not change', () => {
   ])('differs with %s', (_, changed) => {
     expect(sameView(forward(lot), forward(changed))).toBe(false);
   });
+
+  it('differs in any one field of the face', () => {
+    const view = forward(lot);
+    for (const key of Object.keys(view) as Array<keyof typeof view>) {
+      const other = { ...view, [key]: key === 'kind' ? 'procurement' : 'changed' };
+      expect(sameView(view, other), key).toBe(false);
+    }
+  });
 });
 
 describe('light-blue rule', () => {

@@ -84,10 +84,24 @@ function sameFace(a: unknown, b: unknown): boolean {
   return a instanceof LocalDateTime && b instanceof LocalDateTime && a.equals(b);
 }
 
-/** Two faces of a lot that draw the same card: every field the same. */
+/** Two faces of a lot that draw the same card: every field the same (a room compares hundreds). */
 export function sameView(a: LotView, b: LotView): boolean {
-  for (const key of Object.keys(a) as Array<keyof LotView>) if (!sameFace(a[key], b[key])) return false;
-  return true;
+  return (
+    a.id === b.id &&
+    a.status === b.status &&
+    a.currentBid === b.currentBid &&
+    a.count === b.count &&
+    sameFace(a.enddate, b.enddate) &&
+    sameFace(a.step, b.step) &&
+    a.kind === b.kind &&
+    a.name === b.name &&
+    a.lotLabel === b.lotLabel &&
+    sameFace(a.startdate, b.startdate) &&
+    a.openingPrice === b.openingPrice &&
+    a.unit === b.unit &&
+    a.seller === b.seller &&
+    a.prefill === b.prefill
+  );
 }
 
 /** A reply value that is a number, or a text that is plainly one, below 1 (a lot priced in fractions). */
