@@ -1,6 +1,6 @@
 // Sums CPU profiles kept by `BENCH_PROFILE`: the functions with the most self time, and the
 // functions with the most total time (self and callees), over all the profiles given.
-//   npx tsx bench/profile_top.ts dir/*reload*.cpuprofile [--top 40]
+//   npx tsx bench/profile_top.ts dir/*reload*.cpuprofile [--top 40] [--under functionName]
 
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -19,6 +19,9 @@ interface Profile {
 const args = process.argv.slice(2);
 const topAt = args.indexOf('--top');
 const top = topAt >= 0 ? Number(args.splice(topAt, 2)[1]) : 30;
+// --under NAME: only the samples with a function of that name on their stack.
+const underAt = args.indexOf('--under');
+const under = underAt >= 0 ? args.splice(underAt, 2)[1] : undefined;
 const self = new Map<string, number>();
 const total = new Map<string, number>();
 let all = 0;
@@ -35,6 +38,12 @@ for (const file of args) {
     const ms = (p.timeDeltas[i] ?? 0) / 1000;
     const n = byId.get(id)!;
     if (n.callFrame.functionName === '(idle)' || n.callFrame.functionName === '(program)') return;
+    if (under !== undefined) {
+      let found = false;
+      for (let at: number | undefined = id; at !== undefined && !found; at = parent.get(at))
+        found = byId.get(at)!.callFrame.functionName === under;
+      if (!found) return;
+    }
     all += ms;
     self.set(nameOf(n), (self.get(nameOf(n)) ?? 0) + ms);
     // Each function once per sample, however deep it recurses.
