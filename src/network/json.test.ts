@@ -1,14 +1,28 @@
+import { setFlagsFromString } from 'node:v8';
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { z } from 'zod/mini';
 import {
   asFloatText,
   decodeObject,
   hasReply,
+  MAX_JSON_DEPTH,
   NotAJsonObjectError,
   parseJson,
+  parseJsonLossless,
   stringifyJson,
   textForm,
 } from './json';
+import {
+  DEEP_TEXTS,
+  hasSourceAccess,
+  NOT_JSON_TEXTS,
+  readingsDiffer,
+  SAMPLE_TEXTS,
+  thrownBy,
+} from './json_compare';
+import { roomFeeds } from '../reliability/room_feeds';
+import { damagedJsonTexts, validJsonTexts } from './json_test_support';
 import {
   decodeWith,
   jsonAny,
@@ -190,5 +204,52 @@ describe('hasReply', () => {
     ['{}', true],
   ])('%j counts as a reply: %s', (text, expected) => {
     expect(hasReply(text)).toBe(expected);
+  });
+});
+
+// Node 20's engine gives the reviver the source text only behind this flag (read at each parse);
+// with it, the engine's own reading of the literals is a third to hold the two against.
+setFlagsFromString('--harmony-json-parse-with-source');
+
+describe('parseJson reads as lossless-json does', () => {
+  it('has the source text to compare with', () => {
+    expect(hasSourceAccess()).toBe(true);
+  });
+
+  it.each(SAMPLE_TEXTS)('%s', (_what, text) => {
+    expect(readingsDiffer(text)).toBeUndefined();
+  });
+
+  it.each(NOT_JSON_TEXTS.map((t) => [t]))('refuses %j with a SyntaxError, as lossless-json does', (text) => {
+    expect(thrownBy(parseJson, text)).toBe(SyntaxError);
+    expect(thrownBy(parseJsonLossless, text)).toBe(SyntaxError);
+  });
+
+  it.each(DEEP_TEXTS)('refuses %s with the depth message, both ways', (_what, text) => {
+    const message = `JSON nested deeper than ${MAX_JSON_DEPTH} levels`;
+    expect(() => parseJson(text)).toThrow(new SyntaxError(message));
+    expect(() => parseJsonLossless(text)).toThrow(new SyntaxError(message));
+  });
+
+  it('gives generated texts alike', () => {
+    fc.assert(
+      fc.property(validJsonTexts, (text) => {
+        expect(readingsDiffer(text)).toBeUndefined();
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it('refuses damaged texts alike, and reads alike those still JSON', () => {
+    fc.assert(
+      fc.property(damagedJsonTexts, (text) => {
+        expect(readingsDiffer(text)).toBeUndefined();
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it("reads the house's 500-lot room feeds alike", async () => {
+    for (const text of Object.values(await roomFeeds(500))) expect(readingsDiffer(text)).toBeUndefined();
   });
 });

@@ -1,9 +1,11 @@
-// Reading server replies. Replies are parsed with lossless-json so that every number keeps the
-// literal the server wrote: 250 and 250.0 show differently, an integer-only member refuses 12.0,
-// and big ids are not rounded. Records are read from the parsed values with the schemas of
-// json_schema.ts, kept apart so that the first screen's script does not carry the schema library.
+// Reading server replies. Every number keeps the literal the server wrote, as a LosslessNumber of
+// lossless-json: 250 and 250.0 show differently, an integer-only member refuses 12.0, and big ids
+// are not rounded. The engine's JSON.parse builds the tree and the literals are put in from the
+// text (lossless-json's own reader is several times slower on a room of lots). Records are read
+// from the parsed values with the schemas of json_schema.ts, kept apart so that the first screen's
+// script does not carry the schema library.
 
-import { isLosslessNumber, parse, stringify, type LosslessNumber } from 'lossless-json';
+import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
 
 export type { LosslessNumber } from 'lossless-json';
 
@@ -26,33 +28,152 @@ export class NotAJsonObjectError extends Error {
  * readers do, rather than making the reply unreadable. Throws SyntaxError on text that is not JSON.
  */
 export function parseJson(text: string): JsonValue {
-  checkNesting(text);
+  const scan = scanText(text);
+  return withLiterals(JSON.parse(text), scan) ?? parseLossless(text);
+}
+
+/**
+ * The same reading done wholly by lossless-json, a reader written in JavaScript and several times
+ * slower than the engine's; parseJson falls back to it where the engine's tree cannot be matched
+ * to the text. Exported for the tests and the benchmark, which hold the two readings side by side.
+ */
+export function parseJsonLossless(text: string): JsonValue {
+  scanText(text);
+  return parseLossless(text);
+}
+
+function parseLossless(text: string): JsonValue {
   return parse(text, null, { onDuplicateKey: ({ newValue }) => newValue }) as JsonValue;
 }
 
 /** Far deeper than any reply of the house; deeper text is refused before it can overflow the stack. */
 export const MAX_JSON_DEPTH = 256;
 
+/** What one pass over the text found outside its strings. */
+interface TextScan {
+  /** The number literals, in the order written. */
+  numbers: string[];
+  /** How many object members the text writes (its colons), repeated keys counted each time. */
+  members: number;
+}
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const COLON = 0x3a;
+const MINUS = 0x2d;
+const DIGIT_0 = 0x30;
+const DIGIT_9 = 0x39;
+
 /**
- * The parser and the record readers recurse once per level: a reply nested thousands deep would
- * end in a RangeError (stack overflow) instead of being reported unreadable.
+ * The parser's tree walk and the record readers recurse once per level: a reply nested thousands
+ * deep would end in a RangeError (stack overflow) instead of being reported unreadable, so deeper
+ * text is refused first. The same pass notes the number literals for withLiterals. Strings are
+ * jumped over with indexOf, and only the text between them is looked at character by character;
+ * the pass trusts the grammar, which JSON.parse then checks.
  */
-function checkNesting(text: string): void {
+function scanText(text: string): TextScan {
+  const numbers: string[] = [];
+  let members = 0;
   let depth = 0;
-  let inString = false;
-  for (let i = 0; i < text.length; i++) {
+  const n = text.length;
+  for (let i = 0; i < n; i++) {
     const c = text.charCodeAt(i);
-    if (inString) {
-      if (c === 0x5c)
-        i++; // backslash: skip the escaped character
-      else if (c === 0x22) inString = false;
-    } else if (c === 0x22) {
-      inString = true;
+    if (c === QUOTE) {
+      i = closingQuote(text, i);
+      if (i < 0) break; // unterminated: JSON.parse will say so
+    } else if (c === COLON) {
+      members++;
     } else if (c === 0x5b || c === 0x7b) {
       if (++depth > MAX_JSON_DEPTH) throw new SyntaxError(`JSON nested deeper than ${MAX_JSON_DEPTH} levels`);
     } else if (c === 0x5d || c === 0x7d) {
       depth--;
+    } else if (c === MINUS || (c >= DIGIT_0 && c <= DIGIT_9)) {
+      let end = i + 1;
+      while (end < n && isNumberChar(text.charCodeAt(end))) end++;
+      numbers.push(text.slice(i, end));
+      i = end - 1;
     }
+  }
+  return { numbers, members };
+}
+
+/** Digits, point, exponent and signs: what a number literal is made of. */
+function isNumberChar(c: number): boolean {
+  return (
+    (c >= DIGIT_0 && c <= DIGIT_9) || c === 0x2e || c === 0x65 || c === 0x45 || c === 0x2b || c === MINUS
+  );
+}
+
+/** The index of the quote closing the string opened at `open` (one after an even run of backslashes), or -1. */
+function closingQuote(text: string, open: number): number {
+  let i = open;
+  for (;;) {
+    i = text.indexOf('"', i + 1);
+    if (i < 0) return -1;
+    let b = i - 1;
+    while (text.charCodeAt(b) === BACKSLASH) b--;
+    if ((i - b) % 2 === 1) return i;
+  }
+}
+
+/** Where withLiterals stands in the text's numbers, and how many members it has met. */
+interface Walk {
+  numbers: string[];
+  next: number;
+  members: number;
+}
+
+/** Thrown inside withLiterals when the tree's order is not the text's. */
+const OUT_OF_ORDER = Symbol('out of order');
+
+/**
+ * The engine's tree with each number replaced by the literal the text wrote there, or undefined
+ * where that cannot be vouched for. The tree is walked in order (arrays by index, objects by key)
+ * and given the text's literals in turn, which is right when the tree keeps the text's order. Two
+ * things change it: keys that are array indexes ("0", "12"), which every object lists first, and
+ * a repeated key, whose last value stands at the first one's place and whose earlier values are
+ * gone. The first shows as a first key starting with a digit (a text with such keys is left to
+ * lossless-json; the house's replies have none), the second as fewer keys than the text's members.
+ * As a last check, each literal given must read as the number the engine read there.
+ */
+function withLiterals(tree: unknown, scan: TextScan): JsonValue | undefined {
+  const walk: Walk = { numbers: scan.numbers, next: 0, members: 0 };
+  let value: JsonValue;
+  try {
+    value = typeof tree === 'number' ? literalAt(walk, tree) : (tree as JsonValue);
+    if (typeof tree === 'object' && tree !== null) fillLiterals(tree as JsonObject | JsonValue[], walk);
+  } catch (e) {
+    if (e === OUT_OF_ORDER) return undefined;
+    throw e;
+  }
+  return walk.next === scan.numbers.length && walk.members === scan.members ? value : undefined;
+}
+
+/** The next literal of the text, which must be the one the engine read as `value`. */
+function literalAt(walk: Walk, value: number): LosslessNumber {
+  const literal = walk.numbers[walk.next++];
+  if (literal === undefined || Number(literal) !== value) throw OUT_OF_ORDER;
+  return new LosslessNumber(literal);
+}
+
+function fillLiterals(node: JsonObject | JsonValue[], walk: Walk): void {
+  if (Array.isArray(node)) {
+    for (let i = 0; i < node.length; i++) {
+      const v: unknown = node[i];
+      if (typeof v === 'number') node[i] = literalAt(walk, v);
+      else if (typeof v === 'object' && v !== null) fillLiterals(v as JsonObject | JsonValue[], walk);
+    }
+    return;
+  }
+  const keys = Object.keys(node);
+  if (keys.length === 0) return;
+  const first = keys[0].charCodeAt(0);
+  if (first >= DIGIT_0 && first <= DIGIT_9) throw OUT_OF_ORDER;
+  walk.members += keys.length;
+  for (let i = 0; i < keys.length; i++) {
+    const v: unknown = node[keys[i]];
+    if (typeof v === 'number') node[keys[i]] = literalAt(walk, v);
+    else if (typeof v === 'object' && v !== null) fillLiterals(v as JsonObject | JsonValue[], walk);
   }
 }
 

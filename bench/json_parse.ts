@@ -1,0 +1,123 @@
+// Milliseconds per parse of the 500-lot room replies of the stand-in house, by each reading of
+// src/network/json.ts: parseJson (the engine's JSON.parse with the literals put in from the text),
+// lossless-json's reader (the fallback, and what parseJson was before), the engine's reviver with
+// source text (measured, not used: see the figures), and JSON.parse alone as the floor. In Node,
+// then in the system Chromium at 1× and with the CPU slowed down 4×, warm (after many parses) and
+// cold (the first parse in a fresh page, as after the room is opened).
+//
+//   npx tsx bench/json_parse.ts         BENCH_LOTS=1000 for another room size
+
+import { setFlagsFromString } from 'node:v8';
+import { chromium, type Page } from 'playwright-core';
+import { parseJson, parseJsonLossless } from '../src/network/json';
+import { hasSourceAccess, parseWithSource } from '../src/network/json_compare';
+import type { JsonReaders } from '../src/network/json_page';
+import { jsonPageScript } from '../src/network/json_test_support';
+import { roomFeeds } from '../src/reliability/room_feeds';
+import { chromiumPath } from '../e2e/support';
+
+// Node 20's engine has the reviver's source text behind this flag; it is read at each parse.
+setFlagsFromString('--harmony-json-parse-with-source');
+
+const LOTS = Number(process.env.BENCH_LOTS ?? 500);
+const WARM_RUNS = 200;
+const COLD_PAGES = 7;
+
+const READINGS = ['parseJson', 'parseJsonLossless', 'parseWithSource', 'JSON.parse'] as const;
+type Reading = (typeof READINGS)[number];
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+function nodeReading(r: Reading): (text: string) => unknown {
+  return { parseJson, parseJsonLossless, parseWithSource, 'JSON.parse': (t: string) => JSON.parse(t) }[r];
+}
+
+/** Median ms of one parse, after warming up; in the page given, else in Node. */
+async function warm(text: string, r: Reading, page?: Page): Promise<number> {
+  if (page) {
+    return page.evaluate(
+      ([text, r, runs]) => {
+        const readers = (globalThis as unknown as { jsonReaders: JsonReaders }).jsonReaders;
+        const f = r === 'JSON.parse' ? (t: string) => JSON.parse(t) : readers[r as 'parseJson'];
+        const ms: number[] = [];
+        for (let i = 0; i < runs; i++) {
+          const t0 = performance.now();
+          f(text);
+          ms.push(performance.now() - t0);
+        }
+        return ms.sort((a, b) => a - b)[Math.floor(runs / 2)];
+      },
+      [text, r, WARM_RUNS / 4] as const,
+    );
+  }
+  const f = nodeReading(r);
+  for (let i = 0; i < 30; i++) f(text);
+  const ms: number[] = [];
+  for (let i = 0; i < WARM_RUNS; i++) {
+    const t0 = performance.now();
+    f(text);
+    ms.push(performance.now() - t0);
+  }
+  return median(ms);
+}
+
+async function main() {
+  const feeds = await roomFeeds(LOTS);
+  const replies = { forward: feeds['LotPermit.php'], procurement: feeds['procure_permit.php'] };
+  const script = await jsonPageScript();
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  const rows: Array<Record<string, string>> = [];
+  try {
+    for (const [kind, text] of Object.entries(replies)) {
+      const row = (where: string) => {
+        const r: Record<string, string> = { reply: `${kind} (${Math.round(text.length / 1024)} KB)`, where };
+        rows.push(r);
+        return r;
+      };
+      const node = row('Node, warm');
+      for (const r of READINGS)
+        node[r] = r === 'parseWithSource' && !hasSourceAccess() ? '-' : (await warm(text, r)).toFixed(2);
+
+      for (const rate of [1, 4]) {
+        const page = await browser.newPage();
+        await page.addScriptTag({ content: script });
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+        const chrome = row(`Chromium ${rate}×, warm`);
+        for (const r of READINGS) chrome[r] = (await warm(text, r, page)).toFixed(2);
+        await page.close();
+      }
+
+      // Cold: each reading's first parse in a page of its own, with the text already in the page.
+      const cold = row('Chromium 4×, cold');
+      for (const r of READINGS) {
+        const ms: number[] = [];
+        for (let i = 0; i < COLD_PAGES; i++) {
+          const context = await browser.newContext();
+          const page = await context.newPage();
+          await page.addScriptTag({ content: script });
+          await page.evaluate((text) => ((globalThis as unknown as { text: string }).text = text), text);
+          const cdp = await context.newCDPSession(page);
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+          ms.push(
+            await page.evaluate((r) => {
+              const g = globalThis as unknown as { jsonReaders: JsonReaders; text: string };
+              const f = r === 'JSON.parse' ? (t: string) => JSON.parse(t) : g.jsonReaders[r as 'parseJson'];
+              const t0 = performance.now();
+              f(g.text);
+              return performance.now() - t0;
+            }, r),
+          );
+          await context.close();
+        }
+        cold[r] = median(ms).toFixed(2);
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+  console.log(`ms per parse of the ${LOTS}-lot room replies (median)`);
+  console.table(rows);
+}
+
+await main();
