@@ -507,7 +507,7 @@ async function measureRoom(
       await throttle(cdp, THROTTLE);
     }
     if (i === 1 && kind === 'forward' && n === TYPING_LOTS)
-      await profiled(cdp, `${key} run ${rep + 1} typing`, () => measureTyping(page, key));
+      await profiled(cdp, `${key} run ${rep + 1} typing`, () => measureTyping(browser, page, key));
   }
   if (memory) {
     await throttle(cdp, 1);
@@ -518,11 +518,13 @@ async function measureRoom(
   await page.context().close();
 }
 
-async function measureTyping(page: Page, key: string): Promise<void> {
+async function measureTyping(browser: Browser, page: Page, key: string): Promise<void> {
   await page.evaluate(() => ((window as unknown as { __bench: { keys: number[] } }).__bench.keys = []));
   await page.getByRole('checkbox', { name: 'Tick to bid' }).first().tap();
   const field = page.getByRole('textbox', { name: 'Bid amount' }).first();
   await field.tap();
+  const traces = process.env.BENCH_TRACES;
+  if (traces) await browser.startTracing(undefined, { categories: TRACE_CATEGORIES });
   for (let round = 0; round < 2; round++) {
     await field.press('Control+A');
     await field.press('Backspace');
@@ -532,6 +534,8 @@ async function measureTyping(page: Page, key: string): Promise<void> {
     }
   }
   await page.waitForTimeout(500);
+  if (traces)
+    writeFileSync(path.join(traces, `${key.replace(/ /g, '-')}-typing.json`), await browser.stopTracing());
   const keys = await page.evaluate(() => (window as unknown as { __bench: { keys: number[] } }).__bench.keys);
   typing.add(key, ...keys);
 }
