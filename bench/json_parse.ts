@@ -2,8 +2,8 @@
 // src/network/json.ts: parseJson (the engine's JSON.parse with the literals put in from the text),
 // lossless-json's reader (the fallback, and what parseJson was before), the engine's reviver with
 // source text (measured, not used: see the figures), and JSON.parse alone as the floor. In Node,
-// then in the system Chromium at 1× and with the CPU slowed down 4×, warm (after many parses) and
-// cold (the first parse in a fresh page, as after the room is opened).
+// then in the system Chromium at 1× and with the CPU slowed down 4×, warm (after many parses), and
+// the first and second parse in a fresh page (the room opened, then its first reload).
 //
 //   npx tsx bench/json_parse.ts         BENCH_LOTS=1000 for another room size
 
@@ -88,10 +88,13 @@ async function main() {
         await page.close();
       }
 
-      // Cold: each reading's first parse in a page of its own, with the text already in the page.
-      const cold = row('Chromium 4×, cold');
+      // Cold: each reading's first parse in a page of its own, with the text already in the page,
+      // and its second, as at the room's first reload.
+      const cold = row('Chromium 4×, 1st parse');
+      const second = row('Chromium 4×, 2nd parse');
       for (const r of READINGS) {
-        const ms: number[] = [];
+        const firsts: number[] = [];
+        const seconds: number[] = [];
         for (let i = 0; i < COLD_PAGES; i++) {
           const context = await browser.newContext();
           const page = await context.newPage();
@@ -99,18 +102,21 @@ async function main() {
           await page.evaluate((text) => ((globalThis as unknown as { text: string }).text = text), text);
           const cdp = await context.newCDPSession(page);
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-          ms.push(
-            await page.evaluate((r) => {
-              const g = globalThis as unknown as { jsonReaders: JsonReaders; text: string };
-              const f = r === 'JSON.parse' ? (t: string) => JSON.parse(t) : g.jsonReaders[r as 'parseJson'];
-              const t0 = performance.now();
-              f(g.text);
-              return performance.now() - t0;
-            }, r),
-          );
+          const [a, b] = await page.evaluate((r) => {
+            const g = globalThis as unknown as { jsonReaders: JsonReaders; text: string };
+            const f = r === 'JSON.parse' ? (t: string) => JSON.parse(t) : g.jsonReaders[r as 'parseJson'];
+            const t0 = performance.now();
+            f(g.text);
+            const t1 = performance.now();
+            f(g.text);
+            return [t1 - t0, performance.now() - t1];
+          }, r);
+          firsts.push(a);
+          seconds.push(b);
           await context.close();
         }
-        cold[r] = median(ms).toFixed(2);
+        cold[r] = median(firsts).toFixed(2);
+        second[r] = median(seconds).toFixed(2);
       }
     }
   } finally {

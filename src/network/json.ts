@@ -170,8 +170,10 @@ function fillLiterals(node: JsonObject | JsonValue[], walk: Walk): void {
   const first = keys[0].charCodeAt(0);
   if (first >= DIGIT_0 && first <= DIGIT_9) throw OUT_OF_ORDER;
   walk.members += keys.length;
-  for (let i = 0; i < keys.length; i++) {
-    const v: unknown = node[keys[i]];
+  // The values in one call, a lookup by name only for the numbers.
+  const values: unknown[] = Object.values(node);
+  for (let i = 0; i < values.length; i++) {
+    const v = values[i];
     if (typeof v === 'number') node[keys[i]] = literalAt(walk, v);
     else if (typeof v === 'object' && v !== null) fillLiterals(v as JsonObject | JsonValue[], walk);
   }
