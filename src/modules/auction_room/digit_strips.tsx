@@ -1,13 +1,11 @@
-// Figures that change every second, drawn by the compositor: each place (hours, minutes, seconds)
-// is a strip of all its values behind a window one value high, moved by `transform` in `steps()`.
-// The strips are started once from the server clock and run on their own; the main thread repaints
-// nothing when a second passes. A place of two digits is one strip, not two: every strip is a layer
-// of its own, and each frame the page draws (a keystroke, a scroll) composites them all.
+// Figures that change every second, drawn by the compositor: each digit is a strip of all its
+// values behind a one-digit window, moved by `transform` in `steps()`. The strips are started once
+// from the server clock and run on their own; the main thread repaints nothing when a second passes.
 
-/** One place: its strip's values in order, and how many seconds each value stays. */
+/** One digit place: its strip's values in order, and how many seconds each value stays. */
 export interface Place {
   /** The strip's class: its values are the content of its ::before. */
-  strip: 'down100' | 'down60' | 'up60' | 'refresh';
+  strip: 'down10' | 'down6' | 'up10' | 'up6' | 'refresh';
   /** Seconds each value shows. */
   unit: number;
   /** Values on the strip. */
@@ -18,16 +16,19 @@ export interface Place {
 
 /** hh:mm:ss of a countdown, left to right. */
 export const COUNTDOWN_PLACES: readonly Place[] = [
-  { strip: 'down100', unit: 3_600, steps: 100, down: true },
-  { strip: 'down60', unit: 60, steps: 60, down: true },
-  { strip: 'down60', unit: 1, steps: 60, down: true },
+  { strip: 'down10', unit: 36_000, steps: 10, down: true },
+  { strip: 'down10', unit: 3_600, steps: 10, down: true },
+  { strip: 'down6', unit: 600, steps: 6, down: true },
+  { strip: 'down10', unit: 60, steps: 10, down: true },
+  { strip: 'down6', unit: 10, steps: 6, down: true },
+  { strip: 'down10', unit: 1, steps: 10, down: true },
 ];
 
-/** The separators of a countdown: before its minutes and before its seconds. */
-export const COUNTDOWN_SEPARATORS = [1, 2];
-
-/** The seconds of a clock. */
-export const CLOCK_SECOND_PLACES: readonly Place[] = [{ strip: 'up60', unit: 1, steps: 60, down: false }];
+/** The seconds of a clock, tens and ones. */
+export const CLOCK_SECOND_PLACES: readonly Place[] = [
+  { strip: 'up6', unit: 10, steps: 6, down: false },
+  { strip: 'up10', unit: 1, steps: 10, down: false },
+];
 
 /** The refresh circle's figure: 30 down to 1, one value a second. */
 export const REFRESH_PLACES: readonly Place[] = [{ strip: 'refresh', unit: 1, steps: 30, down: false }];
@@ -89,7 +90,7 @@ export function DigitStrips({ places, separators }: { places: readonly Place[]; 
       // The colon is drawn by CSS, so the figure's text stays empty and its label says it all.
       out.push(<span key={`s${i}`} className="digit-sep" />);
     out.push(
-      <span key={i} className="digit-cell">
+      <span key={i} className={`digit-cell${places[i].strip === 'refresh' ? ' digit-cell--wide' : ''}`}>
         <span className={`digit-strip digit-strip--${places[i].strip}`} />
       </span>,
     );

@@ -10,7 +10,7 @@ import { appColor, lightBlueColor, lightGreyColor, whiteColor } from '../../util
 import { COUNTDOWN_RED, type AuctionRoomController } from './auction_room_controller';
 import { countdownText, isBelowOne, statusLine, wallMillisOf, type LotView } from './room_lots';
 import type { RoomTicker } from './room_ticker';
-import { COUNTDOWN_PLACES, COUNTDOWN_SEPARATORS, DigitStrips } from './digit_strips';
+import { COUNTDOWN_PLACES, DigitStrips } from './digit_strips';
 import { routeOf } from '../../utils/constants';
 
 export const TickerContext = createContext<RoomTicker | null>(null);
@@ -63,7 +63,7 @@ const LotTime = observer(function LotTime({ c, view, index }: CardProps) {
         aria-label={countdownText(left)}
         style={{ background: c.countdownColors[index] }}
       >
-        <DigitStrips places={COUNTDOWN_PLACES} separators={COUNTDOWN_SEPARATORS} />
+        <DigitStrips places={COUNTDOWN_PLACES} separators={[2, 4]} />
       </span>
     );
   }
