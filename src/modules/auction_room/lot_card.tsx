@@ -78,20 +78,23 @@ const AmountField = observer(function AmountField({ c, index }: { c: AuctionRoom
   if (!input) return null;
   const only152 = (c.liveAuction.sellerId ?? '').trim() === '152';
   return (
-    <BuildTextField
-      value={input.text}
-      onChange={(v) => c.setAmount(index, v)}
-      hint="amount"
-      label="Bid amount"
-      keyboardType="decimal"
-      maxLength={12}
-      textAlign="center"
-      enable={editable}
-      borderColor={editable ? appColor : lightGreyColor}
-      inputFormmat={only152 ? digitsOnly : defaultFilter}
-      padding={{ top: 6, bottom: 6, left: 0, right: 0 }}
-      contentPadding={{ left: 4, right: 4, top: 6, bottom: 6 }}
-    />
+    // A box of its own size: a keystroke lays out the field alone, not the whole page.
+    <div className="lot-card__amount">
+      <BuildTextField
+        value={input.text}
+        onChange={(v) => c.setAmount(index, v)}
+        hint="amount"
+        label="Bid amount"
+        keyboardType="decimal"
+        maxLength={12}
+        textAlign="center"
+        enable={editable}
+        borderColor={editable ? appColor : lightGreyColor}
+        inputFormmat={only152 ? digitsOnly : defaultFilter}
+        padding={{ top: 6, bottom: 6, left: 0, right: 0 }}
+        contentPadding={{ left: 4, right: 4, top: 6, bottom: 6 }}
+      />
+    </div>
   );
 });
 
