@@ -79,10 +79,24 @@ export const readNumber: MemberReader<LosslessNumber> = (v) =>
 /** Any JSON value, kept as received. */
 export const readAny: MemberReader<JsonValue> = (v) => (isJsonValue(v) ? v : refuse(EXPECTED_VALUE));
 
+/**
+ * Date-time texts already read. A room's reloads bring the same few hundred starts and ends each
+ * time, and a value is immutable, so one serves every record that holds its text. Bounded: a long
+ * session of other rooms starts it afresh.
+ */
+const datesRead = new Map<string, LocalDateTime>();
+const DATES_KEPT = 20_000;
+
 /** ISO-8601 date-time text. */
 export const readDateTime: MemberReader<LocalDateTime> = (v) => {
   if (typeof v !== 'string') return refuse(EXPECTED_TEXT);
-  return LocalDateTime.tryParse(v) ?? refuse(invalidDate(v));
+  const known = datesRead.get(v);
+  if (known !== undefined) return known;
+  const value = LocalDateTime.tryParse(v);
+  if (value === undefined) return refuse(invalidDate(v));
+  if (datesRead.size >= DATES_KEPT) datesRead.clear();
+  datesRead.set(v, value);
+  return value;
 };
 
 /** A JSON object (not an array, not a number literal), for a record's reader to read members from. */
