@@ -180,9 +180,10 @@ export class ServerClock {
     if (this.count) this.notify(this.count.reading(), [s]);
   }
 
-  private notify(at: LocalDateTime, to: Iterable<Subscription>): void {
+  /** Calls each listener in one action; `uncoveredOnly` passes over the paused ones. */
+  private notify(at: LocalDateTime, to: Iterable<Subscription>, uncoveredOnly = false): void {
     runInAction(() => {
-      for (const s of to) s.listener(at);
+      for (const s of to) if (!uncoveredOnly || !s.paused) s.listener(at);
     });
   }
 
@@ -192,7 +193,7 @@ export class ServerClock {
     if (!wanted) this.stopTimer();
     else if (this.timer === undefined) {
       this.timer = this.timers.every(1000, () => {
-        if (this.count) this.notify(this.count.tick(), this.uncovered());
+        if (this.count) this.notify(this.count.tick(), this.subscribers, true);
       });
     }
   }

@@ -140,7 +140,9 @@ export class RoomTicker {
   }
 
   private write(el: Element, entry: Entry, at: number): void {
-    const left = timeLeftSeconds(entry.end, at);
+    // As timeLeftSeconds, from the end's milliseconds read once.
+    const ms = entry.endMs - at;
+    const left = ms <= 0 ? undefined : Math.floor(ms / 1000 + 0.5);
     if (left === undefined || left < 1) {
       this.entries.delete(el);
       entry.strips?.cancel();
