@@ -388,15 +388,20 @@ export class AuctionRoomController {
     const editable: boolean[] = [];
     const amounts: Array<TextInput | undefined> = [];
     const colors: string[] = [];
+    // The inputs as they stand, copied once: reading an observable list item by item costs a lookup each.
+    const [wasTicked, wasAuto, wasEditable] = [this.tickList, this.autoBidList, this.editableList].map((l) =>
+      mode === 'keep' ? l.slice() : [],
+    );
+    const fieldCount = this.amountFields.length;
     for (const view of views) {
       const j = mode === 'keep' && view.id !== undefined ? was.get(view.id) : undefined;
-      if (j !== undefined && j < this.amountFields.length) {
+      if (j !== undefined && j < fieldCount) {
         // A field never made was never typed in: made later, it starts from the new pre-fill.
         const input = made(this.amountFields, j);
         input?.refill(view.prefill);
-        ticks.push(this.tickList[j] ?? false);
-        autos.push(house152 ? false : (this.autoBidList[j] ?? true));
-        editable.push(this.editableList[j] ?? false);
+        ticks.push(wasTicked[j] ?? false);
+        autos.push(house152 ? false : (wasAuto[j] ?? true));
+        editable.push(wasEditable[j] ?? false);
         amounts.push(input);
       } else {
         ticks.push(false);

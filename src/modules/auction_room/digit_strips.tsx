@@ -72,7 +72,10 @@ export class StripSet {
    */
   sync(value: number, secondBegan: number): void {
     this.animations.forEach((a, i) => {
-      a.startTime = secondBegan - stripOffset(this.places[i], value);
+      const at = secondBegan - stripOffset(this.places[i], value);
+      // A strip already there is left alone: a new start time sends the animation to the
+      // compositor again, and a reload re-syncs every strip of the room.
+      if (a.startTime === null || Math.abs(Number(a.startTime) - at) > 0.5) a.startTime = at;
     });
   }
 
