@@ -119,6 +119,24 @@ describe('reloads in place', () => {
     ).resolves.toBe('true');
   });
 
+  it('shows a field never typed in the new pre-fill an automatic refresh brings, and keeps one typed in', async () => {
+    const page = await pageOnClock();
+    const ev = liveEvent('scrap', '147');
+    await enterRoom(page, 'buyer2', ev);
+    const [untouched, typed] = openLots(ev).slice(2, 4);
+    const loads = countLoads(page);
+    await card(page, typed).getByRole('checkbox', { name: 'Tick to bid' }).click();
+    await amountField(page, typed).fill('4321');
+    // Bids of this user from elsewhere: the house now writes each back as the lot's pre-fill.
+    const a = nextBid(untouched);
+    const b = nextBid(typed);
+    h.house.placeBid(untouched.id, 'buyer2', a);
+    h.house.placeBid(typed.id, 'buyer2', b);
+    await nextRefresh(page, loads);
+    await expect(amountField(page, untouched).inputValue()).resolves.toBe(`${a}.00`);
+    await expect(amountField(page, typed).inputValue()).resolves.toBe('4321');
+  });
+
   it('keeps the scroll position of a 200-lot room across a refresh', async () => {
     const page = await pageOnClock();
     const ev = eventTitled('Room of 200 Scrap Lots');
@@ -217,6 +235,11 @@ describe('the outcome of a bid', () => {
     await bid(page, a, amountA);
     await expect(card(page, a).locator('.lot-card__outcome').textContent()).resolves.toBe(
       `Your bid of ${amountA} leads`,
+    );
+    // The inputs start afresh after a taken bid: the field shows the lot's new pre-fill (the bid as
+    // the house writes it back), not what was typed into it.
+    await expect(card(page, a).getByRole('textbox', { name: 'Bid amount' }).inputValue()).resolves.toBe(
+      `${amountA}.00`,
     );
     await screenshot(page, 'room-bid-leads');
     h.house.placeBid(b.id, 'buyer1', nextBid(b) + b.step);
