@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type ChangeEvent, type CSSProperties, type ReactNode } from 'react';
+import { type ChangeEvent, type CSSProperties, type ReactNode } from 'react';
 import { insetsCss, type Insets } from './insets';
 import { applyEdit, defaultFilter, digitsOnly, type TextFilter } from './text_filters';
 
@@ -8,12 +8,6 @@ export interface BuildTextFieldProps {
   /** The field's text; the screen owns it. */
   value: string;
   onChange: (value: string) => void;
-  /**
-   * The field keeps its own text while it is typed in, so that a keystroke need re-render nothing:
-   * `value` is then read when the screen draws the field, and written into it where they differ
-   * (a new pre-fill, a field started afresh).
-   */
-  ownsText?: boolean;
   hint?: string;
   padding?: Insets;
   contentPadding?: Insets;
@@ -77,20 +71,8 @@ export function BuildTextField({
   autoComplete,
   name,
   id,
-  ownsText = false,
 }: BuildTextFieldProps) {
   const multiline = maxLine > 1 && !obscuretext;
-  const field = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
-  /** The text the screen knows the field to hold. */
-  const known = useRef(value);
-  if (!ownsText) known.current = value;
-
-  // After every draw: the screen's text is what the field must hold.
-  useLayoutEffect(() => {
-    known.current = value;
-    const el = field.current;
-    if (ownsText && el && el.value !== value) el.value = value;
-  });
 
   function handleChange(e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) {
     const el = e.currentTarget;
@@ -101,10 +83,7 @@ export function BuildTextField({
       el.value = edit.value;
       el.setSelectionRange(edit.caret, edit.caret);
     }
-    if (edit.value !== known.current) {
-      if (ownsText) known.current = edit.value;
-      onChange(edit.value);
-    }
+    if (edit.value !== value) onChange(edit.value);
   }
 
   const vars = {
@@ -116,8 +95,7 @@ export function BuildTextField({
     id,
     name,
     className: 'tf__input',
-    ref: field,
-    ...(ownsText ? { defaultValue: value } : { value }),
+    value,
     placeholder: hint,
     'aria-label': label ?? hint,
     disabled: !enable,

@@ -79,12 +79,9 @@ const AmountField = observer(function AmountField({ c, index }: { c: AuctionRoom
   const only152 = (c.liveAuction.sellerId ?? '').trim() === '152';
   return (
     // A box of its own size: a keystroke lays out the field alone, not the whole page.
-    // Not drawn again on a keystroke: the field keeps what is typed. A reload replaces the list of
-    // fields (a new pre-fill, fresh inputs), and the field then shows the text the lot holds.
     <div className="lot-card__amount">
       <BuildTextField
-        ownsText
-        value={untracked(() => input.text)}
+        value={input.text}
         onChange={(v) => c.setAmount(index, v)}
         hint="amount"
         label="Bid amount"
