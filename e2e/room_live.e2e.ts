@@ -137,6 +137,36 @@ describe('reloads in place', () => {
     await expect(amountField(page, typed).inputValue()).resolves.toBe('4321');
   });
 
+  it('hides the refresh circle while the lots load and starts it again from 30', async () => {
+    const page = await pageOnClock();
+    const ev = liveEvent('scrap', '147');
+    await enterRoom(page, 'buyer2', ev);
+    const circle = room(page).locator('.refresh-countdown');
+    const loads = countLoads(page);
+    await runFor(page, 5_000);
+    await expect.poll(() => circle.getAttribute('aria-label')).toMatch(/^2[0-5] seconds/);
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/app/LotPermit.php*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await room(page).getByRole('button', { name: 'Refresh lots' }).click();
+    await expect.poll(() => circle.isVisible()).toBe(false);
+    // The clock runs on while the lots are on their way; the hidden circle neither counts nor refreshes.
+    await runFor(page, 31_000);
+    expect(loads()).toBe(1);
+    release();
+    await expect.poll(() => room(page).locator('.room-header__working').count()).toBe(0);
+    await expect(circle.isVisible()).resolves.toBe(true);
+    // From 30 again (the second it showed in may already have ticked), not on from where it hid.
+    await expect(circle.getAttribute('aria-label')).resolves.toMatch(/^(30|29) seconds/);
+    const shown = await circle.getAttribute('aria-label');
+    await runFor(page, 1_000);
+    await expect.poll(() => circle.getAttribute('aria-label')).not.toBe(shown);
+    expect(loads()).toBe(1);
+  });
+
   it('keeps the scroll position of a 200-lot room across a refresh', async () => {
     const page = await pageOnClock();
     const ev = eventTitled('Room of 200 Scrap Lots');

@@ -179,13 +179,13 @@ const RoomActions = observer(function RoomActions({
 
   return (
     <>
-      {c.working ? (
+      {c.working && (
         <span className="room-header__working" role="status" aria-label="Refreshing">
           <ProgressSpinner size={22} color={whiteColor} label="Refreshing" />
         </span>
-      ) : (
-        !c.lotsLoading &&
-        app.nav.isUncovered(route) && <RefreshCountdown onDone={() => void c.refresh('auto')} />
+      )}
+      {app.nav.isUncovered(route) && (
+        <RefreshCountdown onDone={() => void c.refresh('auto')} hidden={c.working || c.lotsLoading} />
       )}
       {showBidNow && (
         <button type="button" className="room-header__bid" onClick={bidNow}>

@@ -9,16 +9,21 @@ export const refreshLabel = (left: number) => `${left} seconds to the next refre
 
 /**
  * A circle that counts 30 seconds down and then calls `onDone` and starts again. It starts from 30
- * each time it is shown: the room hides it while it loads. Its arc and figure are turned by the
- * compositor on the room's clock (two half-rings rotated by `transform` in steps, the figure a
- * strip), so a second costs no paint; the room's tick writes only its accessible text and calls
- * `onDone` at 0.
+ * each time it is shown: the room hides it (`hidden`) while it loads, and it stays in the page
+ * meanwhile, so that a reload does not build it and its animations anew. Its arc and figure are
+ * turned by the compositor on the room's clock (two half-rings rotated by `transform` in steps, the
+ * figure a strip), so a second costs no paint; the room's tick writes only its accessible text and
+ * calls `onDone` at 0.
  */
-export function RefreshCountdown({ onDone }: { onDone: () => void }) {
+export function RefreshCountdown({ onDone, hidden = false }: { onDone: () => void; hidden?: boolean }) {
   const ticker = useContext(TickerContext);
   const ref = useRef<HTMLSpanElement>(null);
   const done = useRef(onDone);
   done.current = onDone;
+  const isHidden = useRef(hidden);
+  isHidden.current = hidden;
+  /** Starts the count again from 30, from the second on show. */
+  const restart = useRef<() => void>(() => {});
 
   useLayoutEffect(() => {
     const el = ref.current;
@@ -53,14 +58,20 @@ export function RefreshCountdown({ onDone }: { onDone: () => void }) {
       strips.sync(gone, began);
       for (const a of halves) if (a) a.startTime = began - gone * 1000;
     };
+    const again = () => {
+      from = clock.shown();
+      left = REFRESH_SECONDS;
+      el.setAttribute('aria-label', refreshLabel(left));
+      sync();
+    };
+    restart.current = again;
     const write = () => {
+      // Hidden, it neither counts nor refreshes: it starts again when it shows.
+      if (isHidden.current) return;
       const gone = Math.round((clock.shown() - from) / 1000);
       const now = Math.max(1, REFRESH_SECONDS - gone);
       if (gone >= REFRESH_SECONDS) {
-        from = clock.shown();
-        left = REFRESH_SECONDS;
-        el.setAttribute('aria-label', refreshLabel(left));
-        sync();
+        again();
         done.current();
         return;
       }
@@ -81,8 +92,19 @@ export function RefreshCountdown({ onDone }: { onDone: () => void }) {
     };
   }, [ticker]);
 
+  // Shown again after a load: from 30.
+  useLayoutEffect(() => {
+    if (!hidden) restart.current();
+  }, [hidden]);
+
   return (
-    <span ref={ref} className="refresh-countdown" role="timer" aria-label={refreshLabel(REFRESH_SECONDS)}>
+    <span
+      ref={ref}
+      className="refresh-countdown"
+      role="timer"
+      aria-label={refreshLabel(REFRESH_SECONDS)}
+      hidden={hidden}
+    >
       <span className="refresh-dial" aria-hidden="true">
         <span className="refresh-dial__half refresh-dial__half--right">
           <span className="refresh-dial__fill refresh-dial__fill--right" />
