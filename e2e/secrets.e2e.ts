@@ -7,7 +7,7 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, openLogin, shellBody, storedSessionKeys, submitLogin } from './flows';
+import { openApp, openLogin, passNotice, shellBody, storedSessionKeys, submitLogin } from './flows';
 import { startHarness, type Harness } from './support';
 
 let h: Harness;
@@ -107,12 +107,7 @@ describe('secrets across a session', () => {
     const sessionId = await page.evaluate(() => localStorage.getItem('secure.sessionId'));
     expect(token).toBeTruthy();
     expect(sessionId).toBeTruthy();
-    const proceed = home.getByRole('button', { name: 'Proceed' });
-    await proceed
-      .or(home.getByRole('button', { name: 'Show quick links' }))
-      .first()
-      .waitFor();
-    if (await proceed.isVisible()) await proceed.click();
+    await passNotice(page);
 
     // The user's calendars: the dashboard's live list, the Events tab's upcoming and live lists.
     await page.getByRole('button', { name: 'Events', exact: true }).click();

@@ -96,16 +96,16 @@ export class Load {
     if (this.closed) return 'dropped';
     const latestOnly = policy.latestOnly ?? true;
     const id = ++this.seq;
+    // The run's reply may still apply, and its guard may still end the flag.
     const isLatest = () => !latestOnly || id === this.seq;
     let replied = false;
     let timedOut = false;
     if (policy.showBusy ?? true) {
       runInAction(() => (this.busy = true));
     }
-    const owns = () => id === this.seq || !latestOnly;
     let guard: Timer | undefined;
     if ((policy.showBusy ?? true) && (policy.guard ?? true)) {
-      guard = this.latestGuard = this.startGuard(owns, () => {
+      guard = this.latestGuard = this.startGuard(isLatest, () => {
         if (replied || !policy.onTimeout) return;
         timedOut = true;
         policy.onTimeout();
@@ -119,7 +119,7 @@ export class Load {
       });
     } finally {
       // A guard left with nothing to end would only wake an idle screen ten seconds later.
-      if (guard?.active && !(this.busy && owns())) {
+      if (guard?.active && !(this.busy && isLatest())) {
         guard.cancel();
         this.guards.delete(guard);
       }

@@ -2,8 +2,7 @@
 // lossless-json: 250 and 250.0 show differently, an integer-only member refuses 12.0, and big ids
 // are not rounded. The engine's JSON.parse builds the tree and the literals are put in from the
 // text (lossless-json's own reader is several times slower on a room of lots). Records are read
-// from the parsed values with the schemas of json_schema.ts, kept apart so that the first screen's
-// script does not carry the schema library.
+// from the parsed values by the member readers of json_read.ts.
 
 import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
 

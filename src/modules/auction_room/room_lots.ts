@@ -156,8 +156,12 @@ export function wallMillisOf(value: LocalDateTime): number {
  * Both are wall-clock milliseconds of the server's clock.
  */
 export function timeLeftSeconds(end: LocalDateTime | undefined, nowWallMillis: number): number | undefined {
-  if (end === undefined) return undefined;
-  const ms = wallMillisOf(end) - nowWallMillis;
+  return end === undefined ? undefined : secondsLeft(wallMillisOf(end), nowWallMillis);
+}
+
+/** As timeLeftSeconds, for an end already in milliseconds. */
+export function secondsLeft(endMillis: number, nowWallMillis: number): number | undefined {
+  const ms = endMillis - nowWallMillis;
   if (ms <= 0) return undefined;
   return Math.floor(ms / 1000 + 0.5);
 }

@@ -7,7 +7,7 @@
 import type { LocalDateTime } from '../../utils/date_time';
 import type { Timer, Timers } from '../../core/timers';
 import { COUNTDOWN_PLACES, StripSet } from './digit_strips';
-import { countdownText, timeLeftSeconds, wallMillisOf } from './room_lots';
+import { countdownText, secondsLeft, wallMillisOf } from './room_lots';
 
 export interface CountdownEntry {
   end: LocalDateTime;
@@ -134,15 +134,13 @@ export class RoomTicker {
   }
 
   private syncEntry(el: Element, entry: Entry): void {
-    const left = timeLeftSeconds(entry.end, this.clock.shown());
+    const left = secondsLeft(entry.endMs, this.clock.shown());
     if (left !== undefined) entry.strips?.sync(left, this.clock.secondBegan());
     this.write(el, entry, this.clock.shown());
   }
 
   private write(el: Element, entry: Entry, at: number): void {
-    // As timeLeftSeconds, from the end's milliseconds read once.
-    const ms = entry.endMs - at;
-    const left = ms <= 0 ? undefined : Math.floor(ms / 1000 + 0.5);
+    const left = secondsLeft(entry.endMs, at);
     if (left === undefined || left < 1) {
       this.entries.delete(el);
       entry.strips?.cancel();
