@@ -122,6 +122,49 @@ describe('figures on the compositor', () => {
     for (const r of circleReadings) expect(`${r.visible} seconds to the next refresh`).toBe(r.label);
     await screenshot(page, 'room-compositor');
   });
+
+  it('run only where they can be seen or soon will be, and start before a card scrolls in', async () => {
+    const page = await h.newPage();
+    const ev = liveEvent();
+    await enterRoom(page, ev);
+    /** Each countdown: whether its strips run, and where it stands against the scrolled screen. */
+    const countdowns = () =>
+      room(page).evaluate((root) => {
+        const screen = root.closest('.route')!.getBoundingClientRect();
+        return [...root.querySelectorAll('.lot-countdown')].map((el) => {
+          const r = el.getBoundingClientRect();
+          return {
+            lot: el.closest('[data-lot]')!.getAttribute('data-lot')!,
+            running: [...el.querySelectorAll('.digit-strip')].some((s) =>
+              s.getAnimations().some((a) => a.playState === 'running'),
+            ),
+            onScreen: r.bottom > screen.top && r.top < screen.bottom,
+            // Well beyond the half screen above and below where strips start ahead.
+            farOff:
+              r.top > screen.bottom + screen.height * 0.6 || r.bottom < screen.top - screen.height * 0.6,
+          };
+        });
+      });
+    await expect
+      .poll(async () => (await countdowns()).filter((c) => c.onScreen).every((c) => c.running))
+      .toBe(true);
+    const all = await countdowns();
+    const far = all.filter((c) => c.farOff);
+    // The room reaches well below the screen, and nothing runs down there.
+    expect(far.length).toBeGreaterThan(0);
+    for (const c of far) expect(c.running).toBe(false);
+
+    // Scrolled to the last card: its strips run, and show what its accessible text says.
+    const last = far[far.length - 1].lot;
+    const timer = room(page).locator(`[data-lot="${last}"]`).getByRole('timer');
+    await timer.scrollIntoViewIfNeeded();
+    await expect.poll(async () => (await countdowns()).find((c) => c.lot === last)?.running).toBe(true);
+    for (const r of await readings(page, timer)) expect(r.visible).toBe(r.label);
+    // And the first card, now far above, stands still.
+    const top = (await countdowns())[0];
+    expect(top.farOff).toBe(true);
+    expect(top.running).toBe(false);
+  });
 });
 
 // The page's timers, counted by wrapping Playwright's clock: each run of a callback, with its delay.
@@ -239,6 +282,15 @@ describe('events of the room, on the paused clock', () => {
     const covered = await runsSince(page, from);
     expect(covered.filter((r) => !(r.kind === 'timeout' && r.ms === 10_000))).toEqual([]);
     expect(covered.length).toBeLessThanOrEqual(2);
+    // Nor does any of its figures run: animated under a hidden route, they would be stepped on the
+    // main thread every frame.
+    const running = await page.evaluate(() => {
+      const r = document.querySelector('[data-screen="AuctionRoomScreen"]')!;
+      return document
+        .getAnimations()
+        .filter((a) => a.playState === 'running' && r.contains((a.effect as KeyframeEffect).target)).length;
+    });
+    expect(running).toBe(0);
     await page.goBack();
     await room(page).waitFor();
     await runFor(page, 100);

@@ -86,7 +86,7 @@ function ServerClock({ c }: { c: AuctionRoomController }) {
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || !ticker) return;
-    const strips = new StripSet(el, CLOCK_SECOND_PLACES);
+    const strips = new StripSet(el, CLOCK_SECOND_PLACES, false);
     // "Dec 20, 1:05:" and " PM" around the seconds: formatted once a minute, and the label made of
     // them and the second on each tick.
     let minute = NaN;
@@ -114,16 +114,18 @@ function ServerClock({ c }: { c: AuctionRoomController }) {
         strips.sync(second, began);
       }
     };
-    write();
-    const stop = ticker.onSecond(write);
-    const stopSync = ticker.onResync(() => {
+    const again = () => {
       synced = NaN;
       write();
-    });
+    };
+    const unwatch = ticker.watch(el, strips, again);
+    write();
+    const stop = ticker.onSecond(write);
+    const stopSync = ticker.onResync(again);
     return () => {
       stop();
       stopSync();
-      strips.cancel();
+      unwatch();
     };
   }, [app, ticker, c]);
 

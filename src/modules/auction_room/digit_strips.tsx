@@ -43,45 +43,93 @@ export function stripOffset(place: Place, value: number): number {
   return (place.down ? cycle - 1 - v : v) * 1000;
 }
 
-/** The strips of one figure, as the page animates them. */
-export class StripSet {
-  private readonly animations: Animation[] = [];
+/** A figure's animations, which can be stopped and run again. */
+export interface Figure {
+  readonly running: boolean;
+  run(): void;
+  cancel(): void;
+}
+
+/**
+ * The strips of one figure, as the page animates them. They run only while `run` has them running:
+ * a strip animated out of sight (a card scrolled away, a group the page skips, a covered route)
+ * is not on the compositor, and the page would step it on the main thread every frame.
+ */
+export class StripSet implements Figure {
+  private readonly runs: Array<{ strip: HTMLElement; place: Place; animation: Animation }> = [];
+  private readonly strips: HTMLElement[];
+  /** The transform each strip stands at while it does not run, as last written. */
+  private readonly still: string[] = [];
 
   constructor(
     root: Element,
     private readonly places: readonly Place[],
+    run = true,
   ) {
-    const strips = root.querySelectorAll<HTMLElement>('.digit-strip');
-    strips.forEach((el, i) => {
-      const place = places[i];
+    this.strips = [...root.querySelectorAll<HTMLElement>('.digit-strip')];
+    if (run) this.run();
+  }
+
+  /** Its strips are animated (once `sync` has put them on the clock, they show the figure). */
+  get running(): boolean {
+    return this.runs.length > 0;
+  }
+
+  /** Animates the strips, where they are not yet; `sync` then puts them on the clock. */
+  run(): void {
+    if (this.running) return;
+    this.strips.forEach((strip, i) => {
+      const place = this.places[i];
       // Where the page cannot animate (tests without a browser), the accessible text still counts.
-      if (!place || typeof el.animate !== 'function') return;
-      this.animations.push(
-        el.animate([{ transform: 'translateY(0)' }, { transform: 'translateY(-100%)' }], {
-          duration: place.unit * place.steps * 1000,
-          iterations: Infinity,
-          easing: `steps(${place.steps}, end)`,
-        }),
-      );
+      if (!place || typeof strip.animate !== 'function') return;
+      const animation = strip.animate([{ transform: 'translateY(0)' }, { transform: 'translateY(-100%)' }], {
+        duration: place.unit * place.steps * 1000,
+        iterations: Infinity,
+        easing: `steps(${place.steps}, end)`,
+      });
+      this.runs.push({ strip, place, animation });
     });
   }
 
   /**
    * Puts every strip where it must be: `value` is what shows during the second that began at
-   * `secondBegan` (monotonic milliseconds, the page timeline's own base).
+   * `secondBegan` (monotonic milliseconds, the page timeline's own base). Strips that do not run
+   * stand still at `value`, so that a figure coming into sight shows it before they run again.
    */
   sync(value: number, secondBegan: number): void {
-    this.animations.forEach((a, i) => {
-      const at = secondBegan - stripOffset(this.places[i], value);
+    if (!this.running) {
+      this.stand((_strip, place) => stripOffset(place, value));
+      return;
+    }
+    for (const { place, animation: a } of this.runs) {
+      const at = secondBegan - stripOffset(place, value);
       // A strip already there is left alone: a new start time sends the animation to the
       // compositor again, and a reload re-syncs every strip of the room.
       if (a.startTime === null || Math.abs(Number(a.startTime) - at) > 0.5) a.startTime = at;
-    });
+    }
   }
 
+  /** Stops the strips; they stand still where they were until `run` again. */
   cancel(): void {
-    for (const a of this.animations) a.cancel();
-    this.animations.length = 0;
+    if (!this.running) return;
+    const at = new Map(this.runs.map((r) => [r.strip, Number(r.animation.currentTime ?? 0)]));
+    for (const r of this.runs) r.animation.cancel();
+    this.runs.length = 0;
+    this.stand((strip) => at.get(strip) ?? 0);
+  }
+
+  /** Each strip at the value that shows `offset` milliseconds into its cycle. */
+  private stand(offset: (strip: HTMLElement, place: Place) => number): void {
+    this.strips.forEach((strip, i) => {
+      const place = this.places[i];
+      if (!place || !strip.style) return;
+      const cycle = place.unit * place.steps * 1000;
+      const step = Math.floor((((offset(strip, place) % cycle) + cycle) % cycle) / (place.unit * 1000));
+      const transform = step === 0 ? '' : `translateY(${(-100 * step) / place.steps}%)`;
+      if (this.still[i] === transform) return;
+      this.still[i] = transform;
+      strip.style.transform = transform;
+    });
   }
 }
 

@@ -1,5 +1,5 @@
 import { useContext, useLayoutEffect, useRef } from 'react';
-import { DigitStrips, REFRESH_PLACES, StripSet } from './digit_strips';
+import { DigitStrips, REFRESH_PLACES, StripSet, type Figure } from './digit_strips';
 import { TickerContext } from './lot_card';
 
 export const REFRESH_SECONDS = 30;
@@ -29,26 +29,43 @@ export function RefreshCountdown({ onDone, hidden = false }: { onDone: () => voi
     const el = ref.current;
     if (!ticker || !el) return;
     const clock = ticker.time;
-    const strips = new StripSet(el, REFRESH_PLACES);
-    const halves = [...el.querySelectorAll<HTMLElement>('.refresh-dial__fill')].map((half, i) =>
-      typeof half.animate !== 'function'
-        ? undefined
-        : half.animate(
-            // The right half empties in the first 15 seconds, the left one in the last 15.
-            i === 0
-              ? [
-                  { transform: 'rotate(45deg)', easing: 'steps(15, end)' },
-                  { transform: 'rotate(225deg)', offset: 0.5 },
-                  { transform: 'rotate(225deg)' },
-                ]
-              : [
-                  { transform: 'rotate(45deg)' },
-                  { transform: 'rotate(45deg)', offset: 0.5, easing: 'steps(15, end)' },
-                  { transform: 'rotate(225deg)' },
-                ],
-            { duration: REFRESH_SECONDS * 1000, iterations: Infinity },
-          ),
-    );
+    const strips = new StripSet(el, REFRESH_PLACES, false);
+    const fills = [...el.querySelectorAll<HTMLElement>('.refresh-dial__fill')];
+    let halves: Array<Animation | undefined> = [];
+    // The strips and the two half-rings run and stop together, as the ticker sees the circle.
+    const figure: Figure = {
+      get running() {
+        return strips.running;
+      },
+      run() {
+        strips.run();
+        if (halves.length > 0) return;
+        halves = fills.map((half, i) =>
+          typeof half.animate !== 'function'
+            ? undefined
+            : half.animate(
+                // The right half empties in the first 15 seconds, the left one in the last 15.
+                i === 0
+                  ? [
+                      { transform: 'rotate(45deg)', easing: 'steps(15, end)' },
+                      { transform: 'rotate(225deg)', offset: 0.5 },
+                      { transform: 'rotate(225deg)' },
+                    ]
+                  : [
+                      { transform: 'rotate(45deg)' },
+                      { transform: 'rotate(45deg)', offset: 0.5, easing: 'steps(15, end)' },
+                      { transform: 'rotate(225deg)' },
+                    ],
+                { duration: REFRESH_SECONDS * 1000, iterations: Infinity },
+              ),
+        );
+      },
+      cancel() {
+        strips.cancel();
+        for (const a of halves) a?.cancel();
+        halves = [];
+      },
+    };
     // Counted on the shown clock from the second it appeared in: 30 then, 29 at the next tick.
     let from = clock.shown();
     let left = REFRESH_SECONDS;
@@ -81,14 +98,14 @@ export function RefreshCountdown({ onDone, hidden = false }: { onDone: () => voi
       el.setAttribute('aria-label', refreshLabel(left));
       if (jumped) sync();
     };
+    const unwatch = ticker.watch(el, figure, sync);
     sync();
     const stop = ticker.onSecond(write);
     const stopSync = ticker.onResync(sync);
     return () => {
       stop();
       stopSync();
-      strips.cancel();
-      for (const a of halves) a?.cancel();
+      unwatch();
     };
   }, [ticker]);
 

@@ -2,11 +2,12 @@
 // digit strips the compositor moves (digit_strips.tsx), so a tick only writes each drawn countdown's
 // current value into its accessible text, an attribute nothing is styled by. The changes of shape
 // (a lot's last minute, its end) are events: one timer is set for the next of them, so they happen
-// on time whether or not a tick runs, and none runs while the room is covered.
+// on time whether or not a tick runs, and none runs while the room is covered. Strips run only
+// while they are in sight or near it (see `watch`).
 
 import type { LocalDateTime } from '../../utils/date_time';
 import type { Timer, Timers } from '../../core/timers';
-import { COUNTDOWN_PLACES, StripSet } from './digit_strips';
+import { COUNTDOWN_PLACES, StripSet, type Figure } from './digit_strips';
 import { countdownText, secondsLeft, wallMillisOf } from './room_lots';
 
 export interface CountdownEntry {
@@ -21,12 +22,26 @@ interface Entry extends CountdownEntry {
   shown: string;
   endMs: number;
   strips?: StripSet;
+  /** Stops its strips for good. */
+  unwatch?: () => void;
 }
 
 /** A lot turns red when fewer than 60 whole seconds are left, rounded as the countdown rounds. */
 const LAST_MINUTE_MS = 59_500;
 /** A countdown ends when less than one whole second is left. */
 const END_MS = 500;
+
+/**
+ * How far beyond the screen strips already run, above and below: a card scrolled into view finds
+ * its figures moving.
+ */
+const SIGHT_MARGIN = '50% 0px';
+
+interface Watched {
+  strips: Figure;
+  /** Puts the strips on the clock once they run again. */
+  sync: () => void;
+}
 
 export interface TickerClock {
   /** The server's time on show, as wall-clock milliseconds: whole seconds that move with the ticks. */
@@ -47,6 +62,9 @@ export class RoomTicker {
   private lastMinutes?: { ends: number[]; red: (index: number) => void; next: number };
   private eventTimer?: Timer;
   private paused = false;
+  /** Strips watched for being in sight, by the element that holds them. */
+  private readonly watched = new Map<Element, Watched>();
+  private sight?: IntersectionObserver;
 
   constructor(
     clock: TickerClock | (() => number),
@@ -65,14 +83,59 @@ export class RoomTicker {
       shown: el.getAttribute('aria-label') ?? '',
       endMs: wallMillisOf(entry.end),
     };
-    if (typeof el.querySelectorAll === 'function') e.strips = new StripSet(el, COUNTDOWN_PLACES);
     this.entries.set(el, e);
+    if (typeof el.querySelectorAll === 'function') {
+      e.strips = new StripSet(el, COUNTDOWN_PLACES, false);
+      e.unwatch = this.watch(el, e.strips, () => this.syncEntry(el, e));
+    }
     this.syncEntry(el, e);
     this.schedule();
     return () => {
-      e.strips?.cancel();
+      e.unwatch?.();
       this.entries.delete(el);
     };
+  }
+
+  /**
+   * Runs a figure's `strips` while `el` is in sight or near it, and stops them when it is not: a strip
+   * animated where it cannot be seen (scrolled away, in a group the page skips, on a covered
+   * route) leaves the compositor, and the page would step it on the main thread every frame.
+   * `sync` puts them back on the clock each time they run again (the caller puts them there the
+   * first time). The returned function stops them for good. Without a way to tell (tests without a
+   * browser), they run from the start.
+   */
+  watch(el: Element, strips: Figure, sync: () => void): () => void {
+    const sight = this.observer(el);
+    if (!sight) strips.run();
+    else {
+      this.watched.set(el, { strips, sync });
+      sight.observe(el);
+    }
+    return () => {
+      sight?.unobserve(el);
+      this.watched.delete(el);
+      strips.cancel();
+    };
+  }
+
+  /** One observer for the room, over the screen that scrolls it: the margin reaches beyond it. */
+  private observer(el: Element): IntersectionObserver | undefined {
+    if (this.sight || typeof IntersectionObserver !== 'function') return this.sight;
+    this.sight = new IntersectionObserver(
+      (records) => {
+        for (const r of records) {
+          const w = this.watched.get(r.target);
+          if (!w) continue;
+          if (!r.isIntersecting) w.strips.cancel();
+          else if (!w.strips.running) {
+            w.strips.run();
+            w.sync();
+          }
+        }
+      },
+      { root: el.closest('.route'), rootMargin: SIGHT_MARGIN },
+    );
+    return this.sight;
   }
 
   /** Calls `fn` on every tick, after the countdowns; the returned function stops it. */
@@ -143,7 +206,7 @@ export class RoomTicker {
     const left = secondsLeft(entry.endMs, at);
     if (left === undefined || left < 1) {
       this.entries.delete(el);
-      entry.strips?.cancel();
+      entry.unwatch?.();
       entry.onEnd();
       return;
     }
@@ -193,7 +256,9 @@ export class RoomTicker {
 
   dispose(): void {
     this.eventTimer?.cancel();
-    for (const e of this.entries.values()) e.strips?.cancel();
+    this.sight?.disconnect();
+    for (const w of this.watched.values()) w.strips.cancel();
+    this.watched.clear();
     this.entries.clear();
     this.seconds.clear();
     this.resyncs.clear();
