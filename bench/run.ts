@@ -12,6 +12,9 @@
 //                         side by side with this one in the same run
 //   BENCH_PROFILE=dir     build unminified and keep CPU profiles of the idle tick, the reloads and
 //                         the typing there (`npx tsx bench/profile_top.ts dir/*.cpuprofile` sums them)
+//   BENCH_CSS='rules'     add these style rules to the app's room before measuring it (to try a
+//                         stylesheet change without a build; with BENCH_SKIP_BUILD)
+//   BENCH_JS='code'       run this script in the app's room before measuring it
 
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -469,6 +472,14 @@ async function measureRoom(
     await waitForCards(page);
   }
   const feedScript = FEED_SCRIPT[kind];
+  if (process.env.BENCH_JS && impl === 'app') await page.evaluate(process.env.BENCH_JS);
+  // A constructed sheet: the page's policy refuses inline style elements.
+  if (process.env.BENCH_CSS && impl === 'app')
+    await page.evaluate((css) => {
+      const sheet = new CSSStyleSheet();
+      sheet.replaceSync(css);
+      document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+    }, process.env.BENCH_CSS);
 
   await traceIdle(browser, page, cdp, key, server.origin);
   if (process.env.BENCH_DEBUG)
