@@ -3,7 +3,7 @@
 // with the CPU slowed down four times. Prints one table of medians with their min and max.
 //
 //   BENCH_REPS=3          repeated runs per figure (default 3)
-//   BENCH_LOTS=100,500    room sizes (default 100,500,1000)
+//   BENCH_LOTS=100,500    room sizes (default 40,100,500,1000: 40 is a room that draws all its cards)
 //   BENCH_OUT=dir         build into this folder and keep it (default a temporary folder)
 //   BENCH_SKIP_BUILD=1    with BENCH_OUT: measure the build already there
 //   BENCH_ONLY=app-forward  only these rooms (impl-kind, comma-separated), no start-up figures
@@ -33,7 +33,7 @@ import { TRACE_CATEGORIES, tickFigures } from './trace';
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const ROOT = path.resolve(HERE, '..');
 const REPS = Number(process.env.BENCH_REPS ?? 3);
-const SIZES = (process.env.BENCH_LOTS ?? '100,500,1000').split(',').map(Number);
+const SIZES = (process.env.BENCH_LOTS ?? '40,100,500,1000').split(',').map(Number);
 /** Only these rooms ("app-forward,reference-forward"), and no start-up figures: for working on one. */
 const ONLY = process.env.BENCH_ONLY?.split(',');
 const THROTTLE = 4;
