@@ -86,7 +86,7 @@ function ServerClock({ c }: { c: AuctionRoomController }) {
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || !ticker) return;
-    const strips = new StripSet(el, CLOCK_SECOND_PLACES, false);
+    const strips = new StripSet(el, CLOCK_SECOND_PLACES);
     // "Dec 20, 1:05:" and " PM" around the seconds: formatted once a minute, and the label made of
     // them and the second on each tick.
     let minute = NaN;

@@ -1,6 +1,6 @@
 // Figures that change every second, drawn by the compositor: each digit is a strip of all its
-// values behind a one-digit window, moved by `transform` in `steps()`. The strips are started once
-// from the server clock and run on their own; the main thread repaints nothing when a second passes.
+// values behind a one-digit window, moved by `transform` in `steps()`. The strips are started from the
+// server clock and run on their own while in sight; the main thread repaints nothing when a second passes.
 
 /** One digit place: its strip's values in order, and how many seconds each value stays. */
 export interface Place {
@@ -51,9 +51,9 @@ export interface Figure {
 }
 
 /**
- * The strips of one figure, as the page animates them. They run only while `run` has them running:
- * a strip animated out of sight (a card scrolled away, a group the page skips, a covered route)
- * is not on the compositor, and the page would step it on the main thread every frame.
+ * The strips of one figure, as the page animates them. They stand still until `run`, and again after
+ * `cancel`: a strip animated out of sight (a card scrolled away, a group the page skips, a covered
+ * route) is not on the compositor, and the page would step it on the main thread every frame.
  */
 export class StripSet implements Figure {
   private readonly runs: Array<{ strip: HTMLElement; place: Place; animation: Animation }> = [];
@@ -64,10 +64,8 @@ export class StripSet implements Figure {
   constructor(
     root: Element,
     private readonly places: readonly Place[],
-    run = true,
   ) {
     this.strips = [...root.querySelectorAll<HTMLElement>('.digit-strip')];
-    if (run) this.run();
   }
 
   /** Its strips are animated (once `sync` has put them on the clock, they show the figure). */

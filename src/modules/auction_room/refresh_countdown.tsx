@@ -29,7 +29,7 @@ export function RefreshCountdown({ onDone, hidden = false }: { onDone: () => voi
     const el = ref.current;
     if (!ticker || !el) return;
     const clock = ticker.time;
-    const strips = new StripSet(el, REFRESH_PLACES, false);
+    const strips = new StripSet(el, REFRESH_PLACES);
     const fills = [...el.querySelectorAll<HTMLElement>('.refresh-dial__fill')];
     let halves: Array<Animation | undefined> = [];
     // The strips and the two half-rings run and stop together, as the ticker sees the circle.

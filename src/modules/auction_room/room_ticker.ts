@@ -85,7 +85,7 @@ export class RoomTicker {
     };
     this.entries.set(el, e);
     if (typeof el.querySelectorAll === 'function') {
-      e.strips = new StripSet(el, COUNTDOWN_PLACES, false);
+      e.strips = new StripSet(el, COUNTDOWN_PLACES);
       e.unwatch = this.watch(el, e.strips, () => this.syncEntry(el, e));
     }
     this.syncEntry(el, e);
