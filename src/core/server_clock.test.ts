@@ -75,6 +75,40 @@ describe('the shared server clock', () => {
     expect(home.seen.at(-1)).toBe('2024-01-05 10:00:07');
   });
 
+  it("ticks on the count's whole seconds when its timer starts late in one", () => {
+    const { timers, nav, clock } = setup();
+    const home = shows();
+    clock.onTick(home.listener, { route: nav.top });
+    clock.set('2024-01-05 10:00:00');
+    nav.toNamed('/auction_room_page');
+    timers.advance(5300);
+    nav.back();
+    expect(home.seen.at(-1)).toBe('2024-01-05 10:00:05');
+    // 10:00:06 begins 700 ms after the return, not a whole second after it.
+    timers.advance(699);
+    expect(home.seen.at(-1)).toBe('2024-01-05 10:00:05');
+    timers.advance(1);
+    expect(home.seen.at(-1)).toBe('2024-01-05 10:00:06');
+    timers.advance(1000);
+    expect(home.seen.at(-1)).toBe('2024-01-05 10:00:07');
+  });
+
+  it('falls back on the whole seconds after a pause', () => {
+    const { timers, clock, ticking } = setup();
+    const a = shows();
+    clock.onTick(a.listener);
+    clock.set('2024-01-05 10:00:00');
+    timers.advance(1000);
+    // Paused 2.4 s: the late tick fires once at 3.4 s, showing the seconds passed meanwhile...
+    timers.advance(2400, { fire: false });
+    timers.advance(1);
+    expect(a.seen.at(-1)).toBe('2024-01-05 10:00:03');
+    // ...and the next falls at 4 s, not at 4.4 s.
+    timers.advance(599);
+    expect(a.seen.at(-1)).toBe('2024-01-05 10:00:04');
+    expect(ticking()).toBe(1);
+  });
+
   it("serves the room while the dashboard rests, and the dashboard returns to the room's time", () => {
     const { timers, nav, clock, ticking } = setup();
     const home = shows();

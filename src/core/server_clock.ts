@@ -59,10 +59,24 @@ export class ClockCount {
     return this.arrivedAt + this.shown * 1000;
   }
 
+  /** Milliseconds until the next whole second of the count begins. */
+  msToNextSecond(): number {
+    return 1000 - (this.elapsedMs() % 1000);
+  }
+
+  /** Now is further than `ms` from any whole second of the count. */
+  offBeat(ms: number): boolean {
+    const into = this.elapsedMs() % 1000;
+    return into > ms && into < 1000 - ms;
+  }
+
   private elapsedMs(): number {
     return this.monotonicNow() - this.arrivedAt;
   }
 }
+
+/** How far from the count's whole seconds a tick may fall before its timer starts again on them. */
+const OFF_BEAT_MS = 50;
 
 /** How far the house's time may be from the running clock before the clock is set anew. */
 export const STEADY_MS = 2_000;
@@ -191,10 +205,24 @@ export class ServerClock {
   private runTimerIfWanted(): void {
     const wanted = this.count !== undefined && this.uncovered().length > 0;
     if (!wanted) this.stopTimer();
-    else if (this.timer === undefined) {
-      this.timer = this.timers.every(1000, () => {
-        if (this.count) this.notify(this.count.tick(), this.subscribers, true);
-      });
+    else if (this.timer === undefined && this.count) {
+      // On the count's whole seconds however late in a second it starts (a screen uncovered, a
+      // first subscriber): the strips the compositor moves and the lots' events fall on them, and
+      // the texts a tick writes must change with them, not part of a second later.
+      this.timer = this.timers.every(1000, () => this.onTimer(), this.count.msToNextSecond());
+    }
+  }
+
+  private onTimer(): void {
+    const count = this.count;
+    if (!count) return;
+    const timer = this.timer;
+    this.notify(count.tick(), this.subscribers, true);
+    // A pause (the app in the background, a thread busy for long) leaves the timer's seconds out
+    // of step with the count's: it starts again on them.
+    if (this.timer === timer && count === this.count && count.offBeat(OFF_BEAT_MS)) {
+      this.stopTimer();
+      this.runTimerIfWanted();
     }
   }
 

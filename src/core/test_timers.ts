@@ -18,8 +18,8 @@ export class TestTimers implements Timers {
     return this.add({ at: this.clock + ms, fn });
   }
 
-  every(ms: number, fn: () => void): Timer {
-    return this.add({ at: this.clock + ms, every: ms, fn });
+  every(ms: number, fn: () => void, firstIn = ms): Timer {
+    return this.add({ at: this.clock + firstIn, every: ms, fn });
   }
 
   now(): number {

@@ -6,7 +6,8 @@ export interface Timer {
 /** Timers of the UI event loop. Controllers take them from here so tests can count and fake them. */
 export interface Timers {
   once(ms: number, fn: () => void): Timer;
-  every(ms: number, fn: () => void): Timer;
+  /** Calls `fn` every `ms`, the first time after `firstIn` (by default `ms`). */
+  every(ms: number, fn: () => void, firstIn?: number): Timer;
   /** Monotonic milliseconds (not the wall clock). */
   now(): number;
 }
@@ -14,8 +15,8 @@ export interface Timers {
 class LoopTimer implements Timer {
   active = true;
   constructor(
-    private readonly handle: ReturnType<typeof setTimeout>,
-    private readonly periodic: boolean,
+    public handle: ReturnType<typeof setTimeout>,
+    public periodic: boolean,
     private readonly registry: Set<LoopTimer>,
   ) {}
   cancel(): void {
@@ -47,8 +48,19 @@ export class LoopTimers implements Timers {
     return t;
   }
 
-  every(ms: number, fn: () => void): Timer {
-    const t = new LoopTimer(setInterval(fn, ms), true, this.live);
+  every(ms: number, fn: () => void, firstIn = ms): Timer {
+    // eslint-disable-next-line prefer-const
+    let t: LoopTimer;
+    const handle =
+      firstIn === ms
+        ? setInterval(fn, ms)
+        : setTimeout(() => {
+            // The interval first, so that `fn` can cancel it.
+            t.handle = setInterval(fn, ms);
+            t.periodic = true;
+            fn();
+          }, firstIn);
+    t = new LoopTimer(handle, firstIn === ms, this.live);
     this.live.add(t);
     return t;
   }
