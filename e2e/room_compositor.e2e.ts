@@ -213,9 +213,15 @@ describe('events of the room, on the paused clock', () => {
     clock.frozenAt = at;
     return { page, ev };
   }
+  // A second at a time, the house's clock with the page's: a reply that comes while the page's
+  // clock is still on its way through a longer span carries a time well ahead of it, and the
+  // page would set its clock on, and then back.
   async function runFor(page: Page, ms: number): Promise<void> {
-    clock.skew += ms;
-    await page.clock.runFor(ms);
+    for (let left = ms; left > 0; left -= 1000) {
+      const step = Math.min(1000, left);
+      clock.skew += step;
+      await page.clock.runFor(step);
+    }
   }
   const secondsOf = (t: string | null) => {
     const [hh, mm, ss] = (t ?? '').split(':').map(Number);
