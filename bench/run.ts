@@ -118,7 +118,8 @@ async function buildAll(): Promise<string> {
 
 /**
  * The floors a room's idle cost is read against: a page that does nothing, and a page whose one
- * 1 Hz timer does nothing. Whatever the room spends above them is the room's own.
+ * 1 Hz timer does nothing. Whatever the room spends above them is the room's own. Typing is read
+ * against a page that has nothing but the field.
  */
 function writeFloorPages(dist: string): void {
   const dir = path.join(dist, 'floor');
@@ -128,6 +129,10 @@ function writeFloorPages(dist: string): void {
     `<body><p>Floor</p>${script}</body></html>`;
   writeFileSync(path.join(dir, 'blank.html'), page(''));
   writeFileSync(path.join(dir, 'timer.html'), page('<script>setInterval(() => {}, 1000);</script>'));
+  writeFileSync(
+    path.join(dir, 'input.html'),
+    page('<input aria-label="Bid amount" inputmode="decimal" maxlength="12" style="text-align:center">'),
+  );
 }
 
 const FLOORS = ['blank', 'timer'] as const;
@@ -380,6 +385,12 @@ async function waitForCards(page: Page): Promise<void> {
 // Measurements --------------------------------------------------------------------------------
 
 const ticks = new Samples();
+/**
+ * The same, from the trace's fourth second on (five seconds after entering): a page just entered
+ * is still being rastered and its pictures decoded, which is not what it costs while it waits.
+ */
+const ticksSettled = new Samples();
+const SETTLED_FROM = 3;
 /** Main-thread milliseconds of each whole traced window, one per run. */
 const tickTotals = new Samples();
 /** Main-thread CPU milliseconds per second at 1×, one per run. */
@@ -429,6 +440,7 @@ async function traceIdle(browser: Browser, page: Page, cdp: CDPSession, key: str
   }
   const t = tickFigures(trace, origin);
   ticks.add(key, ...t.perSecond);
+  ticksSettled.add(key, ...t.perSecond.slice(SETTLED_FROM));
   tickTotals.add(key, t.total);
   tickSplit.set(key, [...(tickSplit.get(key) ?? []), t.split]);
   await throttle(cdp, 1);
@@ -442,6 +454,14 @@ async function measureFloor(browser: Browser, server: Server, name: (typeof FLOO
   const { page, cdp } = await newPage(browser, null);
   await page.goto(`${server.origin}/floor/${name}.html`);
   await traceIdle(browser, page, cdp, `floor ${name}`, server.origin);
+  await page.context().close();
+}
+
+async function measureTypingFloor(browser: Browser, server: Server) {
+  const { page, cdp } = await newPage(browser, null);
+  await page.goto(`${server.origin}/floor/input.html`);
+  await throttle(cdp, THROTTLE);
+  await measureTyping(browser, page, 'floor input', false);
   await page.context().close();
 }
 
@@ -529,9 +549,9 @@ async function measureRoom(
   await page.context().close();
 }
 
-async function measureTyping(browser: Browser, page: Page, key: string): Promise<void> {
+async function measureTyping(browser: Browser, page: Page, key: string, tickFirst = true): Promise<void> {
   await page.evaluate(() => ((window as unknown as { __bench: { keys: number[] } }).__bench.keys = []));
-  await page.getByRole('checkbox', { name: 'Tick to bid' }).first().tap();
+  if (tickFirst) await page.getByRole('checkbox', { name: 'Tick to bid' }).first().tap();
   const field = page.getByRole('textbox', { name: 'Bid amount' }).first();
   await field.tap();
   const traces = process.env.BENCH_TRACES;
@@ -598,26 +618,17 @@ function printTable(bundle: BundleFigures): void {
     ]);
   };
   const none = BEFORE ? ['', ''] : [''];
+  /** A row of a floor page, measured once per run beside the rooms. */
+  const floor = (label: string, xs: number[], digits: number) =>
+    rows.push([label, '', cell(xs, digits), ...none, '', '']);
   for (const name of FLOORS) {
     const label = name === 'blank' ? 'floor: blank page' : 'floor: one 1 Hz timer doing nothing';
-    rows.push([`${label} (ms main thread / s)`, '', cell(ticks.get(`floor ${name}`), 2), ...none, '', '']);
-    rows.push([
-      `${label}, total per run (ms)`,
-      '',
-      cell(tickTotals.get(`floor ${name}`), 1),
-      ...none,
-      '',
-      '',
-    ]);
-    rows.push([
-      `${label}, thread CPU at 1× (ms / s)`,
-      '',
-      cell(cpu1x.get(`floor ${name}`), 2),
-      ...none,
-      '',
-      '',
-    ]);
+    floor(`${label} (ms main thread / s)`, ticks.get(`floor ${name}`), 2);
+    floor(`${label}, from 5 s in (ms main thread / s)`, ticksSettled.get(`floor ${name}`), 2);
+    floor(`${label}, total per run (ms)`, tickTotals.get(`floor ${name}`), 1);
+    floor(`${label}, thread CPU at 1× (ms / s)`, cpu1x.get(`floor ${name}`), 2);
   }
+  floor('floor: typing into a page of one field, key → next frame (ms)', typing.get('floor input'), 1);
   rows.push(['start: navigation → splash painted (ms)', '', cell(start.splash, 0), ...none, '', '≤ 250']);
   rows.push(['start: splash end → home shell interactive (ms)', '', cell(start.shell, 0), ...none, '', '']);
   rows.push(['bundle: first screen JS, gzip (KB)', '', bundle.firstJs.toFixed(1), ...none, '', '≤ 150']);
@@ -634,6 +645,7 @@ function printTable(bundle: BundleFigures): void {
     for (const n of SIZES) {
       const key = `${kind} ${n}`;
       figure(`room tick, ${kind} (ms main thread / s)`, n, ticks, key, 2, n === 500 ? '≤ 1.5' : '');
+      figure(`room tick, ${kind}, from 5 s in the room (ms / s)`, n, ticksSettled, key, 2, '');
       figure(`room tick, ${kind}, total per run (ms)`, n, tickTotals, key, 1, '');
       figure(`room tick, ${kind}, thread CPU at 1× (ms / s)`, n, cpu1x, key, 2, '');
     }
@@ -695,7 +707,10 @@ async function main(): Promise<void> {
       try {
         if (i === 0 && !ONLY) for (let r = 0; r < REPS + 2; r++) await measureStart(browser, server);
         if (i === 0)
-          for (let r = 0; r < REPS; r++) for (const f of FLOORS) await measureFloor(browser, server, f);
+          for (let r = 0; r < REPS; r++) {
+            for (const f of FLOORS) await measureFloor(browser, server, f);
+            await measureTypingFloor(browser, server);
+          }
         for (let r = 0; r < REPS; r++)
           for (const kind of ['forward', 'procurement'] as const)
             for (const impl of ['app', 'before', 'reference'] as const) {
