@@ -220,7 +220,8 @@ export class ServerClock {
     this.notify(count.tick(), this.subscribers, true);
     // A pause (the app in the background, a thread busy for long) leaves the timer's seconds out
     // of step with the count's: it starts again on them.
-    if (this.timer === timer && count === this.count && count.offBeat(OFF_BEAT_MS)) {
+    // (A listener that set the clock anew has started a timer of its own.)
+    if (this.timer === timer && count.offBeat(OFF_BEAT_MS)) {
       this.stopTimer();
       this.runTimerIfWanted();
     }
