@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { screenshot, seedStorage, startHarness, type Harness } from './support';
+import { passNotice, signIn } from './flows';
 
 let h: Harness;
 beforeAll(async () => {
@@ -80,5 +81,32 @@ describe('start-up and the home shell', () => {
       b.click();
     });
     await expect.poll(() => lines.find((l) => l.startsWith('Fatal error ->'))).toContain('handler failed');
+  });
+
+  it('a tab tapped while the code of the tab before it is still coming builds its screen anew', async () => {
+    const page = await h.newPage();
+    await signIn(page, h.origin, 'buyer2', 'buyer223');
+    await passNotice(page);
+    const home = page.locator('[data-body="UserDashboardScreen"]');
+    await home.getByRole('button', { name: 'Show quick links' }).click();
+    await home.getByRole('button', { name: 'Hide quick links' }).waitFor();
+    let upcoming = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('Calendar_scrap.php')) upcoming++;
+    });
+    // The Events tab's code arrives late, as on a slow phone's first visit.
+    await page.route('**/assets/user_event_screen-*.js', async (route) => {
+      await new Promise((r) => setTimeout(r, 600));
+      await route.continue();
+    });
+    await page.getByRole('button', { name: 'Events', exact: true }).click();
+    await expect(page.getByRole('status', { name: 'Loading Events' }).isVisible()).resolves.toBe(true);
+    await page.getByRole('button', { name: 'Home', exact: true }).click();
+    // A new Home: its opening load sent again, its quick links closed as on any first showing.
+    await home.getByRole('button', { name: 'Show quick links' }).waitFor();
+    await expect.poll(() => upcoming).toBeGreaterThan(0);
+    await page.waitForTimeout(700);
+    expect(await body(page)).toBe('UserDashboardScreen');
+    await expect(home.getByRole('button', { name: 'Show quick links' }).isVisible()).resolves.toBe(true);
   });
 });

@@ -69,9 +69,22 @@ export const InitialScreen = observer(function InitialScreen() {
   return (
     <div className="initial-screen">
       <main className="initial-body" data-body={bodyName}>
-        <Suspense fallback={<div className="screen-loading" />}>
-          {/* A new key per tab and state: changing tabs discards the previous tab's screen. */}
-          <Body key={`${c.selectedIndex}-${signedIn}`} />
+        {/*
+          A boundary of its own per tab and state, keyed as the tab: a change discards the tab it
+          leaves even while the new tab's code is still coming (one shared boundary would keep the
+          old screen hidden, and a tap back would show it again as it was, not built anew).
+        */}
+        <Suspense
+          key={`${c.selectedIndex}-${signedIn}`}
+          fallback={
+            <div
+              className="screen-loading"
+              role="status"
+              aria-label={`Loading ${c.bottomItems[c.selectedIndex]?.label ?? ''}`.trim()}
+            />
+          }
+        >
+          <Body />
         </Suspense>
       </main>
       <nav className="tab-bar" aria-label="Main">
