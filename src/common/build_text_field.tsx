@@ -19,6 +19,12 @@ export interface BuildTextFieldProps {
   keyboardType?: KeyboardType;
   /** Without one, a "number" field keeps digits only (typed or pasted) and any other the default. */
   inputFormmat?: TextFilter;
+  /**
+   * An edit (typed or pasted, the field's whole text after it) that the field refuses whole: the
+   * text stays as it was and `onRefused` is told, instead of the filter dropping characters from it.
+   */
+  refuseEdit?: (raw: string) => boolean;
+  onRefused?: () => void;
   maxLength?: number;
   maxLine?: number;
   textAlign?: CSSProperties['textAlign'];
@@ -60,6 +66,8 @@ export function BuildTextField({
   obscuretext = false,
   keyboardType = 'text',
   inputFormmat = keyboardType === 'number' ? digitsOnly : defaultFilter,
+  refuseEdit,
+  onRefused,
   maxLength = 150,
   maxLine = 1,
   textAlign = 'left',
@@ -77,6 +85,14 @@ export function BuildTextField({
   function handleChange(e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) {
     const el = e.currentTarget;
     const raw = el.value;
+    if (refuseEdit?.(raw)) {
+      // Put back as it was, the caret where the edit began (the text before it is unchanged).
+      const caret = Math.max(0, (el.selectionStart ?? raw.length) - (raw.length - value.length));
+      el.value = value;
+      el.setSelectionRange(caret, caret);
+      onRefused?.();
+      return;
+    }
     const edit = applyEdit(raw, el.selectionStart ?? raw.length, inputFormmat, maxLength);
     if (edit.value !== raw) {
       // Written back at once so that React finds nothing to change and the caret stays where it was put.

@@ -539,6 +539,91 @@ describe('the outcome of a taken bid', () => {
   });
 });
 
+describe('one bid at a time, and only what the bidder meant', () => {
+  const bids = () => peer.requests.filter((r) => r.script === 'BP.php').length;
+
+  it('sends nothing more while a bid is on its way, and takes a new one once it is told', async () => {
+    const { c } = await openRoom('buyer3', liveEvent('scrap', '147'));
+    c.setTick(0, true);
+    c.amountFields[0].setText('4242');
+    peer.script('BP.php', 'hold');
+    const before = bids();
+    c.bidLiveAuction();
+    await new Promise((r) => setTimeout(r, 30));
+    expect(c.bidding).toBe(true);
+    c.bidLiveAuction();
+    await c.postEscrapOrAutomobileBid();
+    await new Promise((r) => setTimeout(r, 30));
+    expect(bids()).toBe(before + 1);
+    // The guard tells the outcome as unknown: the bidder may bid again.
+    peer.timers.advance(10_000);
+    expect(c.bidding).toBe(false);
+    peer.unscript('BP.php');
+    peer.release('BP.php');
+    await settle(c);
+  });
+
+  it('keeps "bidding" until the reload after a taken bid has applied', async () => {
+    const { c } = await openRoom('buyer3', liveEvent('scrap', '147'));
+    c.setTick(0, true);
+    c.setAutoBid(0, false);
+    peer.script('LotPermit.php', 'hold');
+    const bid = c.postEscrapOrAutomobileBid();
+    for (let i = 0; i < 100 && !peer.requests.some((r) => r.script === 'LotPermit.php'); i++)
+      await new Promise((r) => setTimeout(r, 5));
+    expect(c.bidding).toBe(true);
+    peer.unscript('LotPermit.php');
+    peer.release('LotPermit.php');
+    await bid;
+    expect(c.bidding).toBe(false);
+  });
+
+  it('sends nothing for ticked lots without an amount, names them and keeps every input', async () => {
+    const { c, app } = await openRoom('buyer3', liveEvent('scrap', '147'));
+    c.setTick(0, true);
+    c.amountFields[0].setText('4242');
+    c.setTick(1, true);
+    c.amountFields[1].setText('  ');
+    const before = bids();
+    expect(c.bidProblem).toBe(`Enter an amount for ${c.lots[1].name}`);
+    await c.postEscrapOrAutomobileBid();
+    expect(bids()).toBe(before);
+    expect(app.messages.current?.text).toBe(`Enter an amount for ${c.lots[1].name}`);
+    expect([c.tickList[0], c.tickList[1], c.amountFields[0].text]).toEqual([true, true, '4242']);
+  });
+
+  it("an auto bid's outcome names the amount the house took and its ceiling", async () => {
+    const { c } = await openRoom('buyer3', liveEvent('scrap', '147'));
+    const view = c.lots[3];
+    const lot = peer.house.lot(view.id!)!;
+    const lead = peer.house.leadingBid(lot.id);
+    const least = lead ? lead.amount + lot.step : lot.startPrice;
+    const ceiling = String(least + 40 * lot.step);
+    c.setTick(3, true);
+    c.amountFields[3].setText(ceiling);
+    await c.postEscrapOrAutomobileBid();
+    await settle(c);
+    const taken = c.lots.find((v) => v.id === view.id)!.currentBid;
+    expect(taken).not.toBe(`${ceiling}.00`);
+    expect(c.outcomes.get(view.id!)).toEqual({
+      leads: true,
+      text: `Your auto bid leads at ${taken}, up to ${ceiling}`,
+    });
+  });
+
+  it('a refused decimal point marks the lot until it is let go', async () => {
+    const { c } = await openRoom('buyer3', liveEvent('scrap', '152'));
+    expect(c.wholeAmountsOnly).toBe(true);
+    c.setTick(0, true);
+    c.refuseDecimalPoint(0);
+    expect(c.wholeAmountNotes.has(c.lots[0].id!)).toBe(true);
+    await c.changeAuctionType({ keepInputs: true });
+    expect(c.wholeAmountNotes.has(c.lots[0].id!)).toBe(true);
+    c.setTick(0, false);
+    expect(c.wholeAmountNotes.size).toBe(0);
+  });
+});
+
 describe('limits of a room reply', () => {
   it('refuses a reply of more than 5,000 lots as unreadable, and reads 5,000', () => {
     const lots = (n: number) =>

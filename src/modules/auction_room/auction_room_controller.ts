@@ -21,6 +21,7 @@ import {
   type LotView,
 } from './room_lots';
 import { bidFields, feedFields, type BidKind, type BidLine, type RoomSession } from './room_requests';
+import { bidOutcomeText, isBlankAmount, isHouse152, missingAmountText, type SentBid } from './bid_checks';
 
 /** Background of a lot's countdown: grey, then red in its last minute. */
 export const COUNTDOWN_GREY = greyColor;
@@ -74,13 +75,6 @@ export interface BidOutcome {
   text: string;
 }
 
-/** The outcome line of a lot: the amount as typed, and the current bid when it does not lead. */
-export function bidOutcomeText(amount: string, leads: boolean, currentBid: string): string {
-  return leads
-    ? `Your bid of ${amount} leads`
-    : `Your bid of ${amount} does not lead: current bid ${currentBid}`;
-}
-
 /** The short message that sums a bid up. */
 export function bidSummaryText(leading: number, bids: number): string {
   if (bids === 1) return leading === 1 ? 'Your bid leads' : 'Your bid does not lead';
@@ -116,6 +110,13 @@ export class AuctionRoomController {
   outcomes = new Map<number, BidOutcome>();
   /** Lots the user was winning that someone else leads since a reload the user did not start. */
   outbid = new Set<number>();
+  /**
+   * A bid is on its way: from "OK" until its outcome is told (the reload after a taken bid, the
+   * house's refusal, or an unknown outcome). No second bid starts meanwhile.
+   */
+  bidding = false;
+  /** Lots whose digits-only amount field refused a decimal point, by lot id: the field says why. */
+  wholeAmountNotes = new Set<number>();
 
   clockTimer?: Timer;
 
@@ -127,8 +128,10 @@ export class AuctionRoomController {
   private closed = false;
   /** The leader each outbid alert was given for, by lot: one alert per change of leader. */
   private readonly alertedLeader = new Map<number, string>();
-  /** The lots of a taken bid and their amounts as typed, until the reload that follows it applies. */
-  private takenBid?: Map<number, string>;
+  /** The lots of a taken bid as they were sent, until the reload that follows it applies. */
+  private takenBid?: Map<number, SentBid>;
+  /** Counts the bids started: only the latest one ends `bidding`. */
+  private bidSeq = 0;
 
   constructor(ctx: ControllerContext) {
     this.ctx = ctx;
@@ -137,7 +140,7 @@ export class AuctionRoomController {
     this.bidLoad = new Load(ctx.app.timers);
     makeAutoObservable<
       AuctionRoomController,
-      'ctx' | 'lotLoad' | 'bidLoad' | 'closed' | 'alertedLeader' | 'takenBid'
+      'ctx' | 'lotLoad' | 'bidLoad' | 'closed' | 'alertedLeader' | 'takenBid' | 'bidSeq'
     >(
       this,
       {
@@ -149,6 +152,7 @@ export class AuctionRoomController {
         closed: false,
         alertedLeader: false,
         takenBid: false,
+        bidSeq: false,
         autionList: observableRef,
         procurementList: observableRef,
         liveAuction: observableRef,
@@ -374,11 +378,14 @@ export class AuctionRoomController {
     this.errorMessage = '';
     const before = this.lots;
     if (mode === 'full') this.lotsVersion++;
-    if (mode !== 'keep') this.inputsVersion++;
+    if (mode !== 'keep') {
+      this.inputsVersion++;
+      this.wholeAmountNotes.clear();
+    }
     if (reply.stime !== undefined && reply.stime !== '') this.startClock(reply.stime);
     this.setLots(kind, lots);
     const views = this.lots;
-    const house152 = (this.liveAuction.sellerId ?? '').trim() === '152';
+    const house152 = this.wholeAmountsOnly;
     if (house152) this.showAutoBid = false;
     // Where each lot stood before, by id: a reload in place carries its inputs over.
     const was = new Map<number, number>();
@@ -464,10 +471,11 @@ export class AuctionRoomController {
     const user = this.userName;
     const outcomes = new Map<number, BidOutcome>();
     for (const v of views) {
-      const amount = v.id === undefined ? undefined : bid.get(v.id);
-      if (amount === undefined) continue;
+      const sent = v.id === undefined ? undefined : bid.get(v.id);
+      if (sent === undefined) continue;
       const leads = user !== undefined && user !== '' && v.status === user;
-      outcomes.set(v.id!, { leads, text: bidOutcomeText(amount, leads, v.currentBid) });
+      // What the house took is in its reply (the lot's current bid), never what was typed.
+      outcomes.set(v.id!, { leads, text: bidOutcomeText(sent, leads, v.currentBid) });
     }
     this.outcomes = outcomes;
     if (outcomes.size === 0) return;
@@ -499,6 +507,7 @@ export class AuctionRoomController {
     this.setInputs([], [], [], [], []);
     this.outcomes = new Map();
     this.outbid.clear();
+    this.wholeAmountNotes.clear();
     return this.liveScrapData();
   }
 
@@ -515,7 +524,35 @@ export class AuctionRoomController {
 
   setTick(index: number, value: boolean): void {
     this.tickList[index] = value;
+    if (!value) this.noteWholeAmounts(index, false);
     this.acted(index);
+  }
+
+  /** The event's amount fields take whole amounts only (seller "152"). */
+  get wholeAmountsOnly(): boolean {
+    return isHouse152(this.liveAuction.sellerId);
+  }
+
+  /** A decimal point refused by a lot's amount field: the field says so until the lot is let go. */
+  refuseDecimalPoint(index: number): void {
+    this.noteWholeAmounts(index, true);
+  }
+
+  private noteWholeAmounts(index: number, on: boolean): void {
+    const id = this.lots[index]?.id;
+    if (id === undefined || this.wholeAmountNotes.has(id) === on) return;
+    if (on) this.wholeAmountNotes.add(id);
+    else this.wholeAmountNotes.delete(id);
+  }
+
+  /**
+   * Why the ticked lots cannot be sent as they stand, or undefined: the lots ticked without an
+   * amount, by name. Nothing is sent for any of them then.
+   */
+  get bidProblem(): string | undefined {
+    const blank = this.ticked.filter((t) => isBlankAmount(t.amount));
+    if (blank.length === 0) return undefined;
+    return missingAmountText(blank.map(({ view }) => view.name ?? `Lot ${view.lotLabel}`));
   }
 
   setAutoBid(index: number, value: boolean): void {
@@ -594,6 +631,7 @@ export class AuctionRoomController {
 
   /** Submits the ticked lots by the room's category; returns without waiting. */
   bidLiveAuction(): void {
+    if (this.bidding) return;
     if (this.isProcurement) void this.postProcurementBid();
     else void this.postEscrapOrAutomobileBid();
   }
@@ -607,6 +645,14 @@ export class AuctionRoomController {
   }
 
   private async postBid(kind: BidKind): Promise<void> {
+    // One bid at a time: a second "OK" while one is on its way sends nothing.
+    if (this.bidding) return;
+    const problem = this.bidProblem;
+    if (problem !== undefined) {
+      // The screen asks before it gets here; a caller that did not is told the same, and sends nothing.
+      this.ctx.app.messages.error('Error', problem, 3);
+      return;
+    }
     // The lots of the kind on show: a bid of the other kind finds none.
     const views = this.lots.filter((v) => v.kind === kind);
     const lines: BidLine[] = [];
@@ -622,6 +668,19 @@ export class AuctionRoomController {
     });
     // Nothing ticked: nothing to send, and nothing to keep the room busy for.
     if (lines.length === 0) return;
+    const seq = ++this.bidSeq;
+    this.bidding = true;
+    try {
+      await this.sendBid(kind, lines);
+    } finally {
+      runInAction(() => {
+        if (this.bidSeq === seq) this.bidding = false;
+      });
+    }
+  }
+
+  private async sendBid(kind: BidKind, lines: BidLine[]): Promise<void> {
+    const seq = this.bidSeq;
     const request = bidFields(kind, this.session(), this.liveAuction, lines);
     const api = this.ctx.app.api();
     let unknown = false;
@@ -646,6 +705,10 @@ export class AuctionRoomController {
           onUnreadable: 'log',
           onTimeout: () => {
             unknown = true;
+            // Told now: the bidder may bid again while this reply may still come.
+            runInAction(() => {
+              if (this.bidSeq === seq) this.bidding = false;
+            });
             this.bidOutcomeUnknown();
           },
         },
@@ -659,7 +722,9 @@ export class AuctionRoomController {
     // Left the room meanwhile (a forced sign-out), or already told at the guard: nothing more here.
     if (this.closed || unknown) return;
     if (outcome === 'applied') {
-      this.takenBid = new Map(lines.filter((l) => l.id !== undefined).map((l) => [l.id!, l.amount]));
+      this.takenBid = new Map(
+        lines.filter((l) => l.id !== undefined).map((l) => [l.id!, { amount: l.amount, auto: l.auto }]),
+      );
       this.outcomes = new Map();
       await this.loadLots('fresh');
       return;

@@ -25,10 +25,13 @@ import { patterns, LocalDateTime } from '../../utils/date_time';
 import { NewsPanel } from './news_panel';
 import { RefreshCountdown } from './refresh_countdown';
 import { RoomTicker } from './room_ticker';
+import { amountRemark } from './bid_checks';
 import './auction_room.css';
 
 export const NO_ITEMS_SELECTED = 'Please select Auction Items before performing submission!';
 export const CONFIRM_BID = 'Confirm your submission of this Bid';
+/** Why "Bid Now" is disabled while a bid is on its way. */
+export const BID_ON_ITS_WAY = 'A bid is on its way';
 
 /** The dialog of the room: "Alert", the message, "Cancel" when asked for, and "OK". */
 export function showRoomAlert(
@@ -42,21 +45,29 @@ export function showRoomAlert(
   return showAlertDialog(app.nav, withCancel, 'Alert', message, onOk, 'OK', resCancelBack, details);
 }
 
-/** What the confirmation sends: each ticked lot, its amount as typed, and its auto-bid ceiling. */
+/**
+ * What the confirmation sends: each ticked lot, its amount as typed beside the lot's current bid,
+ * its auto-bid ceiling, and a remark on an amount far from where the lot stands (a slip of a finger).
+ */
 function BidSummary({ c }: { c: AuctionRoomController }) {
   return (
     <ul className="bid-summary" aria-label="Bids to send">
-      {c.ticked.map(({ view, amount, auto }) => (
-        <li key={view.id ?? view.lotLabel} className="bid-summary__line">
-          <span className="bid-summary__lot">
-            {view.name ?? ''} (Lot {view.lotLabel})
-          </span>
-          <span className="bid-summary__amount">
-            {amount}
-            {auto && c.showAutoBid ? `, auto bid up to ${amount}` : ''}
-          </span>
-        </li>
-      ))}
+      {c.ticked.map(({ view, amount, auto }) => {
+        const remark = amountRemark(view.kind, amount, view.currentBid, view.openingPrice);
+        return (
+          <li key={view.id ?? view.lotLabel} className="bid-summary__line">
+            <span className="bid-summary__lot">
+              {view.name ?? ''} (Lot {view.lotLabel})
+              <span className="bid-summary__current">Current bid {view.currentBid}</span>
+            </span>
+            <span className="bid-summary__amount">
+              {amount}
+              {auto && c.showAutoBid ? `, auto bid up to ${amount}` : ''}
+              {remark && <span className="bid-summary__remark">{`Check: ${remark}`}</span>}
+            </span>
+          </li>
+        );
+      })}
     </ul>
   );
 }
@@ -162,15 +173,26 @@ const RoomActions = observer(function RoomActions({
   const showBidNow = c.selectedType === 'Opened' && c.errorMessage === '' && c.lots.length > 0 && !c.isSeller;
 
   const bidNow = () => {
+    // One bid at a time, and one confirmation: the button is disabled meanwhile, this is the backstop.
+    if (c.bidding) return;
     if (!c.tickList.some((t) => t)) {
       showRoomAlert(app, false, NO_ITEMS_SELECTED, () => app.nav.back());
       return;
     }
+    const problem = c.bidProblem;
+    if (problem !== undefined) {
+      showRoomAlert(app, false, problem, () => app.nav.back());
+      return;
+    }
+    let confirmed = false;
     showRoomAlert(
       app,
       true,
       CONFIRM_BID,
       () => {
+        // A second tap on "OK" before the dialog is gone would go back out of the room and bid twice.
+        if (confirmed) return;
+        confirmed = true;
         app.nav.back();
         c.bidLiveAuction();
       },
@@ -190,9 +212,20 @@ const RoomActions = observer(function RoomActions({
         <RefreshCountdown onDone={() => void c.refresh('auto')} hidden={c.working || c.lotsLoading} />
       )}
       {showBidNow && (
-        <button type="button" className="room-header__bid" onClick={bidNow}>
+        <button
+          type="button"
+          className="room-header__bid"
+          onClick={bidNow}
+          disabled={c.bidding}
+          aria-describedby={c.bidding ? 'room-bid-busy' : undefined}
+        >
           Bid Now
         </button>
+      )}
+      {showBidNow && c.bidding && (
+        <span id="room-bid-busy" className="room-header__hidden">
+          {BID_ON_ITS_WAY}
+        </span>
       )}
       <IconButton label="Refresh lots" onClick={refresh} className="room-header__icon">
         <RefreshIcon />
@@ -381,18 +414,20 @@ export const AuctionRoomScreen = observer(function AuctionRoomScreen() {
   return (
     <TickerContext.Provider value={ticker}>
       <div className="room" data-screen="AuctionRoomScreen">
-        <AppHeader
-          className="room-header"
-          onBack={() => app.nav.back()}
-          title={
-            <div className="room-header__title">
-              <h1 className="room-header__name">Auctions View</h1>
-              <ServerClock c={c} />
-            </div>
-          }
-          actions={<RoomActions c={c} refresh={refresh} />}
-        />
-        <StaleBar c={c} />
+        <div className="room-top">
+          <AppHeader
+            className="room-header"
+            onBack={() => app.nav.back()}
+            title={
+              <div className="room-header__title">
+                <h1 className="room-header__name">Auctions View</h1>
+                <ServerClock c={c} />
+              </div>
+            }
+            actions={<RoomActions c={c} refresh={refresh} />}
+          />
+          <StaleBar c={c} />
+        </div>
         <main className="room-body">
           <h2 className="room-title">{c.liveAuction.communityName ?? ''}</h2>
           <RoomTabs c={c} refresh={refresh} />

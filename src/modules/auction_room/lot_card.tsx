@@ -11,6 +11,7 @@ import { COUNTDOWN_RED, type AuctionRoomController } from './auction_room_contro
 import { countdownText, isBelowOne, statusLine, wallMillisOf, type LotView } from './room_lots';
 import type { RoomTicker } from './room_ticker';
 import { COUNTDOWN_PLACES, DigitStrips } from './digit_strips';
+import { hasDecimalPoint, WHOLE_AMOUNTS_ONLY } from './bid_checks';
 import { routeOf } from '../../utils/constants';
 
 export const TickerContext = createContext<RoomTicker | null>(null);
@@ -76,7 +77,7 @@ const AmountField = observer(function AmountField({ c, index }: { c: AuctionRoom
   const input = c.amountFields[index];
   const editable = c.editableList[index] === true;
   if (!input) return null;
-  const only152 = (c.liveAuction.sellerId ?? '').trim() === '152';
+  const only152 = c.wholeAmountsOnly;
   return (
     // A box of its own size: a keystroke lays out the field alone, not the whole page.
     <div className="lot-card__amount">
@@ -91,6 +92,9 @@ const AmountField = observer(function AmountField({ c, index }: { c: AuctionRoom
         enable={editable}
         borderColor={editable ? appColor : lightGreyColor}
         inputFormmat={only152 ? digitsOnly : defaultFilter}
+        // A decimal point is refused whole, never dropped to join the digits around it (x100).
+        refuseEdit={only152 ? hasDecimalPoint : undefined}
+        onRefused={() => c.refuseDecimalPoint(index)}
         padding={{ top: 6, bottom: 6, left: 0, right: 0 }}
         contentPadding={{ left: 4, right: 4, top: 6, bottom: 6 }}
       />
@@ -190,6 +194,11 @@ export const LotCard = memo(
                 />
               </label>
               <AmountField c={c} index={index} />
+              {view.id !== undefined && c.wholeAmountNotes.has(view.id) && (
+                <p className="lot-card__note" role="status">
+                  {WHOLE_AMOUNTS_ONLY}
+                </p>
+              )}
               {c.showAutoBid && (
                 <label className="lot-card__check">
                   <span className="lot-card__check-text">{'Use auto bid  '}</span>
