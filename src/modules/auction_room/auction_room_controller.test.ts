@@ -235,7 +235,7 @@ describe('the server clock', () => {
 
   it('stops every timer when the room closes', async () => {
     const { c } = await openRoom('buyer1', liveEvent('scrap', '147'));
-    c.tickList[0] = true;
+    c.setTick(0, true);
     c.bidLiveAuction();
     c.onClose();
     opened.splice(opened.indexOf(c), 1);

@@ -7,8 +7,8 @@ import { textForm } from '../../network/json';
 import type { LocalDateTime } from '../../utils/date_time';
 import type { AuctionType } from '../../utils/constants';
 import { appColor, lightBlueColor, lightGreyColor, whiteColor } from '../../utils/baseUtils/colors';
-import { COUNTDOWN_RED, type AuctionRoomController } from './auction_room_controller';
-import { countdownText, isBelowOne, statusLine, wallMillisOf, type LotView } from './room_lots';
+import type { RoomLot } from './room_lot';
+import { countdownText, isBelowOne, secondsLeft, statusLine, wallMillisOf } from './room_lots';
 import type { RoomTicker } from './room_ticker';
 import { COUNTDOWN_PLACES, DigitStrips } from './digit_strips';
 import { hasDecimalPoint, WHOLE_AMOUNTS_ONLY } from './bid_checks';
@@ -21,48 +21,38 @@ export function lotTimeText(value: LocalDateTime | undefined): string {
   return value === undefined ? '' : `${value.format('hh:mm:ssa')} `;
 }
 
-interface CardProps {
-  c: AuctionRoomController;
-  view: LotView;
-  index: number;
-}
-
-/** The countdown of an opened lot, the red "00" badge once it has ended, or nothing. */
-const LotTime = observer(function LotTime({ c, view, index }: CardProps) {
+/** The card's countdown, the red "00" badge once its lot has ended, or nothing. */
+const LotTime = observer(function LotTime({ lot }: { lot: RoomLot }) {
   const ticker = useContext(TickerContext);
   const ref = useRef<HTMLSpanElement>(null);
-  const [ended, setEnded] = useState(() => (c.timeLeft(view.enddate) ?? 0) < 1);
+  const view = lot.view;
   const end = view.enddate;
-  const endRef = useRef(end);
-  endRef.current = end;
   // By value: a reload brings a new date object for the same end, and the strips run on.
   const endMs = end === undefined ? undefined : wallMillisOf(end);
+  const leftAt = (ms: number) => (endMs === undefined ? undefined : secondsLeft(endMs, ms));
+  const [ended, setEnded] = useState(() => (leftAt(ticker ? ticker.time.shown() : Date.now()) ?? 0) < 1);
+  const endRef = useRef(end);
+  endRef.current = end;
 
   useLayoutEffect(() => {
     const at = endRef.current;
     if (ended || !ticker || !ref.current || !at || endMs === undefined) return;
-    return ticker.add(ref.current, {
-      end: at,
-      onLastMinute: () => {
-        if (c.countdownColors[index] !== COUNTDOWN_RED) c.setCountdownColor(index, COUNTDOWN_RED);
-      },
-      onEnd: () => setEnded(true),
-    });
-  }, [ended, ticker, endMs, c, index]);
+    // The last minute is the ticker's event on the lot (over every lot, drawn or not); here only the end.
+    return ticker.add(ref.current, { end: at, onEnd: () => setEnded(true) });
+  }, [ended, ticker, endMs]);
 
   // A lot without an end has no time display at all.
   if (!end) return null;
   if (!ended) {
-    const left = c.timeLeft(end) ?? 0;
+    const left = (ticker && leftAt(ticker.time.shown())) ?? 0;
     return (
       // The figures are strips the compositor moves; the label is what they show, kept so by the
-      // room's tick, and what assistive technology reads.
+      // room's tick, and what assistive technology reads. The colour is the style sheet's.
       <span
         ref={ref}
-        className="lot-countdown"
+        className={lot.lastMinute ? 'lot-countdown lot-countdown--last-minute' : 'lot-countdown'}
         role="timer"
         aria-label={countdownText(left)}
-        style={{ background: c.countdownColors[index] }}
       >
         <DigitStrips places={COUNTDOWN_PLACES} separators={[2, 4]} />
       </span>
@@ -73,17 +63,21 @@ const LotTime = observer(function LotTime({ c, view, index }: CardProps) {
 });
 
 /** The amount field of a lot, editable while the lot is ticked. */
-const AmountField = observer(function AmountField({ c, index }: { c: AuctionRoomController; index: number }) {
-  const input = c.amountFields[index];
-  const editable = c.editableList[index] === true;
-  if (!input) return null;
-  const only152 = c.wholeAmountsOnly;
+const AmountField = observer(function AmountField({
+  lot,
+  wholeAmountsOnly,
+}: {
+  lot: RoomLot;
+  wholeAmountsOnly: boolean;
+}) {
+  const input = lot.amount;
+  const editable = lot.editable;
   return (
     // A box of its own size: a keystroke lays out the field alone, not the whole page.
     <div className="lot-card__amount">
       <BuildTextField
         value={input.text}
-        onChange={(v) => c.setAmount(index, v)}
+        onChange={lot.setAmount}
         hint="amount"
         label="Bid amount"
         keyboardType="decimal"
@@ -91,16 +85,30 @@ const AmountField = observer(function AmountField({ c, index }: { c: AuctionRoom
         textAlign="center"
         enable={editable}
         borderColor={editable ? appColor : lightGreyColor}
-        inputFormmat={only152 ? digitsOnly : defaultFilter}
+        inputFormmat={wholeAmountsOnly ? digitsOnly : defaultFilter}
         // A decimal point is refused whole, never dropped to join the digits around it (x100).
-        refuseEdit={only152 ? hasDecimalPoint : undefined}
-        onRefused={() => c.refuseDecimalPoint(index)}
+        refuseEdit={wholeAmountsOnly ? hasDecimalPoint : undefined}
+        onRefused={() => lot.noteWholeAmounts(true)}
         padding={{ top: 6, bottom: 6, left: 0, right: 0 }}
         contentPadding={{ left: 4, right: 4, top: 6, bottom: 6 }}
       />
     </div>
   );
 });
+
+/** The room-wide facts a card shows beside its lot. */
+export interface CardFacts {
+  tab: AuctionType;
+  /** The signed-in user, against whom the lot's "status" is read. */
+  userName: string | undefined;
+  showAutoBid: boolean;
+  /** The event takes whole amounts only (seller "152"). */
+  wholeAmountsOnly: boolean;
+  /** A new value shows every check box anew (the lots' inputs started afresh). */
+  inputsVersion: number;
+  /** Tinted or white, alternately by position. */
+  tinted: boolean;
+}
 
 function Price({ label, value, unit }: { label: string; value: string; unit?: string }) {
   return (
@@ -110,20 +118,24 @@ function Price({ label, value, unit }: { label: string; value: string; unit?: st
   );
 }
 
-/** One lot, forward or procurement: the same layout, fed by the lot's view. */
+/** One lot, forward or procurement: the same layout, fed by the lot and the room's few facts. */
 export const LotCard = memo(
-  observer(function LotCard({ c, view, index }: CardProps) {
+  observer(function LotCard({
+    lot,
+    tab,
+    userName,
+    showAutoBid,
+    wholeAmountsOnly,
+    inputsVersion,
+    tinted,
+  }: CardFacts & { lot: RoomLot }) {
     const app = useApp();
-    const tab: AuctionType = c.selectedType;
+    const view = lot.view;
     const opened = tab === 'Opened';
-    const status = statusLine(tab, view, c.userName);
-    const outcome = view.id === undefined ? undefined : c.outcomes.get(view.id);
+    const status = statusLine(tab, view, userName);
+    const outcome = lot.outcome;
     const bidding = opened && view.seller !== undefined && view.seller !== 'Y';
-    const background = isBelowOne(view.step)
-      ? lightBlueColor
-      : index % 2 === 0
-        ? 'var(--appColor09)'
-        : whiteColor;
+    const background = isBelowOne(view.step) ? lightBlueColor : tinted ? 'var(--appColor09)' : whiteColor;
     const idText = view.id === undefined ? 'null' : String(view.id);
     const stepLabel = view.kind === 'forward' ? 'Bid Increment : ' : 'Bid Decrement : ';
     const openDetail = () => app.nav.toNamed(routeOf('product_detail_page'), [{ passData: idText }]);
@@ -140,12 +152,12 @@ export const LotCard = memo(
           <button type="button" className="lot-card__name" onClick={openDetail}>
             {view.name ?? ''}
           </button>
-          {view.id !== undefined && c.outbid.has(view.id) && (
+          {lot.outbid && (
             <span className="lot-card__outbid" role="status">
               Outbid
             </span>
           )}
-          {opened && <LotTime c={c} view={view} index={index} />}
+          {opened && <LotTime lot={lot} />}
         </div>
         <div className="lot-card__row">
           <span>Lot: {view.lotLabel}</span>
@@ -184,29 +196,29 @@ export const LotCard = memo(
               <label className="lot-card__check">
                 <span className="lot-card__check-text">{'Tick to bid  '}</span>
                 <CheckBox
-                  key={`tick-${c.inputsVersion}`}
-                  value={untracked(() => c.tickList[index] === true)}
+                  key={`tick-${inputsVersion}`}
+                  value={untracked(() => lot.ticked)}
                   label="Tick to bid"
                   onChanged={(v) => {
-                    c.setTick(index, v);
-                    c.changeEditText(index, v);
+                    lot.setTick(v);
+                    lot.setEditable(v);
                   }}
                 />
               </label>
-              <AmountField c={c} index={index} />
-              {view.id !== undefined && c.wholeAmountNotes.has(view.id) && (
+              <AmountField lot={lot} wholeAmountsOnly={wholeAmountsOnly} />
+              {lot.wholeAmountNote && (
                 <p className="lot-card__note" role="status">
                   {WHOLE_AMOUNTS_ONLY}
                 </p>
               )}
-              {c.showAutoBid && (
+              {showAutoBid && (
                 <label className="lot-card__check">
                   <span className="lot-card__check-text">{'Use auto bid  '}</span>
                   <CheckBox
-                    key={`auto-${c.inputsVersion}`}
-                    value={untracked(() => c.autoBidList[index] === true)}
+                    key={`auto-${inputsVersion}`}
+                    value={untracked(() => lot.autoBid)}
                     label="Use auto bid"
-                    onChanged={(v) => c.setAutoBid(index, v)}
+                    onChanged={lot.setAutoBid}
                   />
                 </label>
               )}
@@ -230,11 +242,16 @@ export const LotCard = memo(
   }),
 );
 
-/** The card of a forward lot, at its place in the list. */
-export function buildLiveScrapWidget(c: AuctionRoomController, view: LotView, index: number) {
+/** The card of a lot at its place in the list (a forward or a procurement lot alike). */
+export function buildLiveScrapWidget(
+  lot: RoomLot,
+  index: number,
+  facts: Omit<CardFacts, 'tinted'>,
+  lotsVersion: number,
+) {
   // Keyed by the lot: a reload in place updates the card, its focused field included.
-  const key = view.id === undefined ? `i${index}` : view.id;
-  return <LotCard key={`${c.lotsVersion}-${key}`} c={c} view={view} index={index} />;
+  const key = lot.id === undefined ? `i${index}` : lot.id;
+  return <LotCard key={`${lotsVersion}-${key}`} lot={lot} {...facts} tinted={index % 2 === 0} />;
 }
 
 /** The card of a procurement lot: the same card, its texts chosen by the lot's kind. */

@@ -24,6 +24,17 @@ export function eventDateText(value: LocalDateTime | undefined): string {
   return value === undefined ? 'null' : value.toEventDateString();
 }
 
+/** The session values as the session store holds them now. */
+export function roomSession(prefs: {
+  getString(key: 'token' | 'userName' | 'sessionId'): string | undefined;
+}): RoomSession {
+  return {
+    token: prefs.getString('token'),
+    userName: prefs.getString('userName'),
+    sessionId: prefs.getString('sessionId'),
+  };
+}
+
 const orNull = (value: string | number | undefined) => (value === undefined ? 'null' : String(value));
 
 /** The fields of all four lot feeds. */

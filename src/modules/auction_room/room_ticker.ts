@@ -13,7 +13,7 @@ import { countdownText, secondsLeft, wallMillisOf } from './room_lots';
 export interface CountdownEntry {
   end: LocalDateTime;
   /** Fewer than 60 whole seconds are left (called on every such tick; the callee ignores repeats). */
-  onLastMinute(): void;
+  onLastMinute?(): void;
   /** Less than one second is left: the countdown gives way. Called once, after which it is dropped. */
   onEnd(): void;
 }
@@ -210,7 +210,7 @@ export class RoomTicker {
       entry.onEnd();
       return;
     }
-    if (left < 60) entry.onLastMinute();
+    if (left < 60) entry.onLastMinute?.();
     const text = countdownText(left);
     if (text === entry.shown) return;
     entry.shown = text;

@@ -1,0 +1,42 @@
+// The alert for a lead lost: a lot the user was winning that someone else leads since a reload the
+// user did not start (the 30-second refresh) is marked on its card, and told once per change of
+// leader, with a short message and a vibration.
+
+import type { ControllerContext } from '../../core/services';
+import type { LotView } from './room_lots';
+import type { RoomLot } from './room_lot';
+import type { ReloadOrigin } from './room_feed';
+
+export class OutbidWatch {
+  /** The leader each alert was given for, by lot: one alert per change of leader. */
+  private readonly alertedLeader = new Map<number, string>();
+
+  constructor(private readonly ctx: ControllerContext) {}
+
+  /** After a reply of the opened tab: `before` are the faces the lots had, `lots` the lots now. */
+  note(before: LotView[], lots: RoomLot[], origin: ReloadOrigin, user: string | undefined): void {
+    if (!user) return;
+    const led = new Set<number>();
+    for (const v of before) if (v.id !== undefined && v.status === user) led.add(v.id);
+    const newly: LotView[] = [];
+    for (const lot of lots) {
+      const v = lot.view;
+      if (v.id === undefined) continue;
+      if (v.status === user) {
+        // Leading again: a later loss is a new change of leader.
+        this.alertedLeader.delete(v.id);
+        lot.outbid = false;
+        continue;
+      }
+      if (origin !== 'auto' || !led.has(v.id) || v.seller === 'Y') continue;
+      if (this.alertedLeader.get(v.id) === v.status) continue;
+      this.alertedLeader.set(v.id, v.status ?? '');
+      lot.outbid = true;
+      newly.push(v);
+    }
+    if (newly.length === 0) return;
+    const names = newly.map((v) => `${v.name ?? 'Lot'} (Lot ${v.lotLabel})`).join(', ');
+    this.ctx.app.messages.error('Outbid', `Someone else now leads ${names}`, 5);
+    void this.ctx.app.platform.haptics?.vibrate();
+  }
+}

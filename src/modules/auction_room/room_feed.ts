@@ -1,0 +1,230 @@
+// The room's lots as the house last sent them: the loads of the lot feeds (a first load or tab
+// change over an emptied room, or a reload in place), reading a reply and applying it lot by lot,
+// and the stale state while the reloads fail in transport.
+
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import type { ControllerContext } from '../../core/services';
+import { Load, type LoadOutcome } from '../../core/load';
+import type { JsonObject } from '../../network/json';
+import type { JsonReply } from '../../network/reply';
+import { AuctionRoomModel, type Aution, type ProcurementAuction } from '../../model/auction_room_model';
+import type { LiveAuction } from '../../model/calendar_live_model';
+import type { AuctionType } from '../../utils/constants';
+import { parseDateTime, patterns } from '../../utils/date_time';
+import { forwardView, procurementView, sameView, type LotView } from './room_lots';
+import { feedFields, type BidKind, type RoomSession } from './room_requests';
+import { RoomLot } from './room_lot';
+import { isHouse152 } from './bid_checks';
+import type { RoomClock } from './room_clock';
+
+/** More lots than any event holds: a reply listing more is not a room the app can show. */
+export const MAX_ROOM_LOTS = 5_000;
+
+/** The room's reply with its lots counted: a reply of more than MAX_ROOM_LOTS is unreadable. */
+export function readRoom(json: JsonObject): AuctionRoomModel {
+  for (const key of ['autions', 'data']) {
+    const list = json[key];
+    if (Array.isArray(list) && list.length > MAX_ROOM_LOTS)
+      throw new RangeError(`Room reply of ${list.length} lots; at most ${MAX_ROOM_LOTS} are read`);
+  }
+  return AuctionRoomModel.fromJson(json);
+}
+
+/** Who asked for a reload: the outbid alert is for the reloads the user did not start. */
+export type ReloadOrigin = 'user' | 'auto';
+
+/**
+ * A load of the lots: 'full' shows the progress indicator over an emptied room; the others leave
+ * the cards on screen until the reply applies: 'keep' keeps what the user entered on each lot still
+ * listed, 'fresh' starts each lot's inputs afresh (after a taken bid).
+ */
+export type LoadMode = 'full' | 'keep' | 'fresh';
+
+/** What the feed asks of the room it feeds. */
+export interface FeedHost {
+  readonly ctx: ControllerContext;
+  readonly selectedType: AuctionType;
+  readonly liveAuction: LiveAuction;
+  readonly isProcurement: boolean;
+  readonly closed: boolean;
+  /** Set from the "stime" of each reply that brings lots; stopped by an unreadable reply. */
+  readonly clock: RoomClock;
+  session(): RoomSession;
+  /** The lots of a reply are in: `before` is the faces they had. */
+  lotsApplied(before: LotView[], lots: RoomLot[], origin: ReloadOrigin): void;
+}
+
+export class RoomFeed {
+  autionList: Aution[] = [];
+  procurementList: ProcurementAuction[] = [];
+  /** The lots on show (forward lots when there are any), in list order. */
+  roomLots: RoomLot[] = [];
+  errorMessage = '';
+  scrollMessage = '';
+  isSeller = false;
+  showAutoBid = true;
+  /** Counts the loads that started the lots afresh (a tab change); a reload in place keeps it. */
+  lotsVersion = 0;
+  /** Counts the loads that started the lots' inputs afresh: a check box shows its value anew then. */
+  inputsVersion = 0;
+  /** A reload in place is on its way: the cards stay, a small indicator shows it. */
+  refreshing = false;
+  /** The server time of the last load that brought the room, while later loads fail in transport. */
+  staleSince: string | undefined = undefined;
+  /** The server time of the last load that brought the room. */
+  private lastLoadedAt?: string;
+  /** Only the latest load applies. */
+  readonly load: Load;
+
+  constructor(private readonly host: FeedHost) {
+    this.load = new Load(host.ctx.app.timers);
+    makeAutoObservable<RoomFeed, 'host' | 'lastLoadedAt'>(
+      this,
+      {
+        host: false,
+        load: false,
+        lastLoadedAt: false,
+        autionList: observableRef,
+        procurementList: observableRef,
+        roomLots: observableRef,
+      },
+      { autoBind: true },
+    );
+  }
+
+  /** The lots' faces, in list order. */
+  get lots(): LotView[] {
+    return this.roomLots.map((l) => l.view);
+  }
+
+  close(): void {
+    this.load.close();
+  }
+
+  /** The connection bar's text, while the lots shown are from an earlier load. */
+  get staleText(): string {
+    const since = this.staleSince;
+    const at = since ? parseDateTime(since, patterns.serverTime) : undefined;
+    const when = at ? ` of ${at.format(patterns.roomClock)}` : '';
+    return `Cannot reach the server: the lots shown are as${when || ' of the last load'} (server time).`;
+  }
+
+  /** Empties the lots (a tab change). */
+  clear(): void {
+    this.autionList = [];
+    this.procurementList = [];
+    this.roomLots = [];
+  }
+
+  /** One load of the lots of the selected tab; only the reply of the latest load is applied. */
+  async run(mode: LoadMode, origin: ReloadOrigin = 'user'): Promise<void> {
+    const { host } = this;
+    const request = feedFields(host.session(), host.liveAuction);
+    const api = host.ctx.app.api();
+    const opened = host.selectedType === 'Opened';
+    const procurement = host.isProcurement;
+    const send = (signal: AbortSignal): Promise<JsonReply> => {
+      const o = { signal };
+      if (procurement)
+        return opened
+          ? api.OpendProcurementAuctionApiCall(request, o)
+          : api.ClosedProcurementAuctionApiCall(request, o);
+      return opened ? api.OpendAuctionApiCall(request, o) : api.ClosedAuctionApiCall(request, o);
+    };
+    const inPlace = mode !== 'full';
+    if (inPlace) this.refreshing = true;
+    let outcome: LoadOutcome;
+    try {
+      outcome = await this.load.run(
+        { request: send, read: readRoom, apply: (reply) => this.apply(reply, mode, origin) },
+        {
+          what: 'auction room',
+          showBusy: !inPlace,
+          // No reply: the room stays busy until its guard, and a running clock keeps running.
+          endBusy: 'applied',
+          onUnreadable: 'log',
+        },
+      );
+    } catch (e) {
+      runInAction(() => {
+        if (inPlace) this.refreshing = false;
+        // The lots stay as they were; the room says since when (a room never loaded shows none).
+        if (!host.closed && this.staleSince === undefined && this.lastLoadedAt !== undefined)
+          this.staleSince = this.lastLoadedAt;
+      });
+      throw e;
+    }
+    runInAction(() => {
+      if (inPlace && outcome !== 'dropped') this.refreshing = false;
+      // An unreadable reply: the time it brought cannot be trusted.
+      if (outcome === 'unreadable') host.clock.stop();
+    });
+  }
+
+  private apply(reply: AuctionRoomModel, mode: LoadMode, origin: ReloadOrigin): void {
+    if (reply.scroll !== undefined) this.scrollMessage = reply.scroll;
+    this.staleSince = undefined;
+    if (reply.stime !== undefined && reply.stime !== '') this.lastLoadedAt = reply.stime;
+    const refusal = reply.liveAuction?.[0]?.errPerMsg;
+    if (refusal !== undefined) {
+      this.errorMessage = refusal;
+    } else if (reply.autions && reply.autions.length > 0) {
+      this.take(reply, reply.autions, 'forward', mode, origin);
+    } else if (reply.data && reply.data.length > 0) {
+      this.take(reply, reply.data, 'procurement', mode, origin);
+    } else if (mode !== 'full') {
+      // Every lot has left the list.
+      this.clear();
+    }
+  }
+
+  private take(
+    reply: AuctionRoomModel,
+    lots: Aution[] | ProcurementAuction[],
+    kind: BidKind,
+    mode: LoadMode,
+    origin: ReloadOrigin,
+  ): void {
+    this.errorMessage = '';
+    const before = this.roomLots;
+    const beforeViews = before.map((l) => l.view);
+    if (mode === 'full') this.lotsVersion++;
+    if (mode !== 'keep') this.inputsVersion++;
+    if (reply.stime !== undefined && reply.stime !== '') this.host.clock.start(reply.stime);
+    if (kind === 'forward') {
+      this.autionList = lots as Aution[];
+      this.procurementList = [];
+    } else {
+      this.procurementList = lots as ProcurementAuction[];
+      this.autionList = [];
+    }
+    const house152 = isHouse152(this.host.liveAuction.sellerId);
+    if (house152) this.showAutoBid = false;
+    // Each lot still listed, by id: its view is kept while its face is the same (its card is not
+    // drawn again), and a reload in place carries its inputs over.
+    const was = new Map<number, RoomLot>();
+    for (const l of before) if (l.id !== undefined) was.set(l.id, l);
+    const next: RoomLot[] = new Array<RoomLot>(lots.length);
+    for (let i = 0; i < lots.length; i++) {
+      let view =
+        kind === 'forward'
+          ? forwardView((lots as Aution[])[i])
+          : procurementView((lots as ProcurementAuction[])[i]);
+      const old = view.id === undefined ? undefined : was.get(view.id);
+      if (old && sameView(old.view, view)) view = old.view;
+      if (old && mode === 'keep') {
+        old.update(view);
+        if (house152) old.autoBid = false;
+        next[i] = old;
+      } else {
+        const lot = new RoomLot(view, !house152);
+        // Inputs start afresh; an outbid mark stays until the user acts on the lot.
+        if (old && mode === 'fresh') lot.outbid = old.outbid;
+        next[i] = lot;
+      }
+    }
+    this.roomLots = next;
+    if (next[0]?.view.seller === 'Y') this.isSeller = true;
+    this.host.lotsApplied(beforeViews, next, origin);
+  }
+}

@@ -1,0 +1,121 @@
+// One lot of the room as the user meets it: its face from the last reply and everything the user
+// and the room have done to it (its tick, auto-bid choice and amount, its last minute, its bid
+// outcome and outbid mark). A card, its inputs and its alerts read and write this one object, kept
+// by the lot's id across the reloads that keep what the user entered.
+
+import { action, actionBound, makeAutoObservable, makeObservable, observable, observableRef } from 'mobx';
+import type { LotView } from './room_lots';
+
+/** A lot's amount field: the text typed, and the pre-fill it started with. */
+export class TextInput {
+  text: string;
+  constructor(public initial = '') {
+    this.text = initial;
+    makeAutoObservable(this, { initial: false }, { autoBind: true });
+  }
+  setText(value: string): void {
+    this.text = value;
+  }
+  /** A reload's new pre-fill: it replaces the text only where the user has not typed. */
+  refill(prefill: string): void {
+    if (this.text === this.initial) this.text = prefill;
+    this.initial = prefill;
+  }
+}
+
+/** Where one lot of the last taken bid stands after the reload that followed it. */
+export interface BidOutcome {
+  leads: boolean;
+  text: string;
+}
+
+export class RoomLot {
+  /** The lot's face as the last reply gave it (kept as the same object while it does not change). */
+  view: LotView;
+  ticked = false;
+  autoBid: boolean;
+  /** The amount field can be edited (while the lot is ticked). */
+  editable = false;
+  /** Fewer than 60 seconds are left: told by the room's ticker, shown by the card's countdown. */
+  lastMinute = false;
+  /** The outcome of the last taken bid on this lot, until the next bid or tab change. */
+  outcome: BidOutcome | undefined = undefined;
+  /** The user was winning this lot and someone else leads it since a reload he did not start. */
+  outbid = false;
+  /** The whole-amount field refused a decimal point: it says so until the lot is let go. */
+  wholeAmountNote = false;
+  /** Made when a card or a bid first needs it: most lots of a large room are never drawn. */
+  private input?: TextInput;
+
+  constructor(view: LotView, autoBid: boolean) {
+    this.view = view;
+    this.autoBid = autoBid;
+    // Annotated by hand: a room makes thousands of these, and a list of names is the cheapest way.
+    makeObservable(this, {
+      view: observableRef,
+      ticked: observable,
+      autoBid: observable,
+      editable: observable,
+      lastMinute: observable,
+      outcome: observableRef,
+      outbid: observable,
+      wholeAmountNote: observable,
+      setTick: actionBound,
+      setEditable: actionBound,
+      setAutoBid: actionBound,
+      setAmount: actionBound,
+      enterLastMinute: actionBound,
+      noteWholeAmounts: actionBound,
+      update: action,
+    });
+  }
+
+  get id(): number | undefined {
+    return this.view.id;
+  }
+
+  /** The amount field, made on first read from the lot's pre-fill. */
+  get amount(): TextInput {
+    return (this.input ??= new TextInput(this.view.prefill));
+  }
+
+  /** The amount field if a card or a bid has made it. */
+  get amountIfMade(): TextInput | undefined {
+    return this.input;
+  }
+
+  setTick(value: boolean): void {
+    this.ticked = value;
+    if (!value) this.wholeAmountNote = false;
+    this.outbid = false;
+  }
+
+  setEditable(value: boolean): void {
+    this.editable = value;
+  }
+
+  setAutoBid(value: boolean): void {
+    this.autoBid = value;
+    this.outbid = false;
+  }
+
+  setAmount(text: string): void {
+    this.amount.setText(text);
+    // Acting on the lot: its outbid mark has done its work.
+    if (this.outbid) this.outbid = false;
+  }
+
+  enterLastMinute(): void {
+    if (!this.lastMinute) this.lastMinute = true;
+  }
+
+  noteWholeAmounts(on: boolean): void {
+    if (this.wholeAmountNote !== on) this.wholeAmountNote = on;
+  }
+
+  /** A reload that keeps what the user entered: the new face, and its pre-fill where he typed nothing. */
+  update(view: LotView): void {
+    if (this.view !== view) this.view = view;
+    this.input?.refill(view.prefill);
+  }
+}
