@@ -2,7 +2,8 @@
 // moves by hand (the house's and the app's), with the test house's way to script a reply the house
 // would never give (a "null", a broken body, a dropped connection) for one script.
 
-import type { House } from '../../../server/state';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import type { AuctionEvent, House } from '../../../server/state';
 import { liveAuctionOf } from '../../../server/scripts/calendars';
 import { makeTestApp, type TestApp } from '../../core/test_app';
 import { startTestHouse, type ReceivedRequest, type Scripted } from '../../core/test_house';
@@ -10,6 +11,8 @@ import { TestTimers } from '../../core/test_timers';
 import { parseJson } from '../../network/json';
 import { LiveAuction } from '../../model/calendar_live_model';
 import type { RouteArgs } from '../../core/navigator';
+import type { DisposalName } from '../../utils/constants';
+import { AuctionRoomController } from './auction_room_controller';
 
 /** 10:30 UTC; with the India wall clock the house says 16:00:00. */
 export const START = Date.UTC(2026, 2, 10, 10, 30, 0);
@@ -53,5 +56,72 @@ export async function startRoomPeer(): Promise<RoomPeer> {
       return [{ passData: LiveAuction.toJson(event) }];
     },
     close: () => h.close(),
+  };
+}
+
+/**
+ * The room's controller tests: a peer for the test file, and rooms opened on it as the screen opens
+ * them, each closed before the next test (with the scripted replies undone).
+ */
+export function roomKit() {
+  let peer: RoomPeer | undefined;
+  const opened: AuctionRoomController[] = [];
+  const the = () => {
+    if (!peer) throw new Error('The room peer starts before the tests');
+    return peer;
+  };
+  beforeAll(async () => {
+    peer = await startRoomPeer();
+  });
+  afterAll(() => peer?.close());
+  beforeEach(() => {
+    for (const c of opened.splice(0)) c.onClose();
+    the().requests.length = 0;
+    for (const s of ['LotPermit.php', 'BP.php', 'procure_permit.php', 'Bid_procure.php']) the().unscript(s);
+  });
+
+  const liveEvent = (category: AuctionEvent['category'], sellerId: string) =>
+    the().house.events.find(
+      (e) => e.category === category && e.sellerId === sellerId && the().house.eventState(e) === 'live',
+    )!;
+
+  async function settle(c: AuctionRoomController): Promise<void> {
+    for (let i = 0; i < 200 && (c.isLoading || c.refreshing); i++) await new Promise((r) => setTimeout(r, 5));
+  }
+
+  /** A room opened on an event, signed in as the user, loaded. */
+  async function openRoom(
+    user: string,
+    ev: AuctionEvent,
+    category: DisposalName = ev.category === 'procurement' ? 'E_Procurement' : 'E_Scrap',
+    sellerId?: string,
+  ) {
+    const app = the().appFor(user);
+    app.globals.selectedCategory = category;
+    const args = the().eventArgs(ev.communityNo);
+    if (sellerId !== undefined) (args[0].passData as Record<string, unknown>).SellerId = sellerId;
+    const ctx = app.routeFor('/auction_room_page', args);
+    // Registered in the route's scope as the screen does: created, loaded, and closed with the route.
+    const c = ctx.route.scope.get(AuctionRoomController, () => new AuctionRoomController(ctx));
+    opened.push(c);
+    await settle(c);
+    return { c, app };
+  }
+
+  const lastRequest = (script: string) =>
+    the()
+      .requests.filter((r) => r.script === script)
+      .at(-1)!;
+
+  return {
+    get peer(): RoomPeer {
+      return the();
+    },
+    /** The rooms opened in this test, to close by hand. */
+    opened,
+    liveEvent,
+    settle,
+    openRoom,
+    lastRequest,
   };
 }

@@ -1,0 +1,269 @@
+// The room's bids: what is posted, one bid at a time, the checks before it goes, the outcome told on
+// each lot at the amount taken, and a bid of unknown outcome.
+
+import { beforeAll, describe, expect, it } from 'vitest';
+import { textForm } from '../../network/json';
+import { AuctionRoomController, BID_OUTCOME_UNKNOWN } from './auction_room_controller';
+import { roomKit, type RoomPeer } from './room_test_peer';
+
+const kit = roomKit();
+const { liveEvent, settle, openRoom, lastRequest } = kit;
+let peer: RoomPeer;
+beforeAll(() => {
+  peer = kit.peer;
+});
+
+describe('bidding', () => {
+  it('posts the ticked lots only, in list order, and reloads with the new standing', async () => {
+    const ev = liveEvent('scrap', '147');
+    const { c } = await openRoom('buyer3', ev);
+    const [a, b] = [c.autionList[1], c.autionList[2]];
+    const need = (id: number) => {
+      const lot = peer.house.lot(id)!;
+      const lead = peer.house.leadingBid(id);
+      return lead ? lead.amount + lot.step : lot.startPrice;
+    };
+    c.setTick(1, true);
+    c.amountFields[1].setText(String(need(a.balvoLotId!)));
+    c.setAutoBid(1, false);
+    c.setTick(2, true);
+    c.amountFields[2].setText(String(need(b.balvoLotId!) + 5000));
+    await c.postEscrapOrAutomobileBid();
+    await settle(c);
+
+    const form = lastRequest('BP.php').form;
+    expect(form.map(([k]) => k)).toEqual([
+      'bidder',
+      'token',
+      'sessid',
+      'sdate',
+      'cn',
+      'id',
+      'sdn',
+      'page',
+      'sel',
+      `bidamount${a.balvoLotId}`,
+      `bi${a.balvoLotId}`,
+      `bidamount${b.balvoLotId}`,
+      `bi${b.balvoLotId}`,
+      `selectbid${b.balvoLotId}`,
+      'inspected',
+    ]);
+    expect(Object.fromEntries(form)).toMatchObject({
+      bidder: 'buyer3',
+      cn: ev.communityName,
+      id: '147',
+      sdn: String(ev.communityNo),
+      page: 'auc_room',
+      sel: 'selected',
+      [`bi${a.balvoLotId}`]: textForm(a.bidincrement),
+      [`selectbid${b.balvoLotId}`]: 'auto',
+      inspected: `${a.balvoLotId},${b.balvoLotId}`,
+    });
+    // Reloaded fresh: he leads both now, nothing ticked.
+    const i = c.autionList.findIndex((l) => l.balvoLotId === a.balvoLotId);
+    expect(c.autionList[i].status).toBe('buyer3');
+    expect(c.autionList[i + 1].status).toBe('buyer3');
+    expect(c.tickList.every((t) => !t)).toBe(true);
+  });
+
+  it('posts a procurement bid with "bd" and "Procurement--Test"', async () => {
+    const { c } = await openRoom('buyer3', liveEvent('procurement', '188'));
+    const lot = c.procurementList[0];
+    c.setTick(0, true);
+    c.setAutoBid(0, false);
+    c.amountFields[0].setText('1');
+    c.bidLiveAuction();
+    await new Promise((r) => setTimeout(r, 50));
+    await settle(c);
+    const f = Object.fromEntries(lastRequest('Bid_procure.php').form);
+    expect(f.page).toBe('Procurement--Test');
+    expect(f[`bd${lot.id}`]).toBe(textForm(lot.biddec));
+    expect(f[`bidamount${lot.id}`]).toBe('1');
+    expect(f.inspected).toBe(String(lot.id));
+  });
+
+  it('sends nothing when no lot is ticked', async () => {
+    const { c } = await openRoom('buyer3', liveEvent('scrap', '147'));
+    await c.postEscrapOrAutomobileBid();
+    expect(c.isLoading).toBe(false);
+    expect(peer.requests.some((r) => r.script === 'BP.php')).toBe(false);
+  });
+
+  it('after a forced sign-out during a bid leaves the sign-out message alone', async () => {
+    const { c, app } = await openRoom('buyer3', liveEvent('scrap', '147'));
+    c.setTick(0, true);
+    peer.script('BP.php', { body: '{"authentication":"fail"}' });
+    await c.postEscrapOrAutomobileBid();
+    expect(app.messages.current?.text).toBe('You are already logged in another Device');
+    expect(app.nav.top.name).toBe('/initial_page');
+    expect(c.clockTimer?.active).toBe(false);
+  });
+
+  it.each([['a "null" reply', { body: 'null' } as const]])(
+    'after %s says "Please try again" for one second and keeps what was typed',
+    async (_, reply) => {
+      const { c, app } = await openRoom('buyer3', liveEvent('scrap', '147'));
+      c.setTick(0, true);
+      c.amountFields[0].setText('4242');
+      peer.script('BP.php', reply);
+      const loads = peer.requests.filter((r) => r.script === 'LotPermit.php').length;
+      await c.postEscrapOrAutomobileBid();
+      expect(app.messages.current).toMatchObject({ title: 'Error', text: 'Please try again', seconds: 1 });
+      expect(c.isLoading).toBe(false);
+      expect(c.tickList[0]).toBe(true);
+      expect(c.amountFields[0].text).toBe('4242');
+      expect(peer.requests.filter((r) => r.script === 'LotPermit.php')).toHaveLength(loads);
+    },
+  );
+
+  // The bid may have reached the house before the connection dropped, or land after the guard.
+  it.each([
+    ['its connection drops', (c: AuctionRoomController) => c.postEscrapOrAutomobileBid()],
+    [
+      'its reply is later than the guard',
+      async (c: AuctionRoomController) => {
+        const bid = c.postEscrapOrAutomobileBid();
+        await new Promise((r) => setTimeout(r, 20));
+        peer.timers.advance(10_000);
+        peer.release('BP.php');
+        await bid;
+      },
+    ],
+  ])('a bid whose %s says its outcome is unknown, keeps the inputs and reloads', async (name, bid) => {
+    const { c, app } = await openRoom('buyer3', liveEvent('scrap', '147'));
+    c.setTick(0, true);
+    c.amountFields[0].setText('4242');
+    peer.script('BP.php', name.startsWith('its connection') ? 'drop' : 'hold');
+    const loads = peer.requests.filter((r) => r.script === 'LotPermit.php').length;
+    await bid(c);
+    await settle(c);
+    expect(app.messages.current).toMatchObject({ title: 'Error', text: BID_OUTCOME_UNKNOWN });
+    expect(peer.requests.filter((r) => r.script === 'LotPermit.php')).toHaveLength(loads + 1);
+    // The reload kept what was typed; a late reply of the bid changed nothing after it.
+    expect(c.tickList[0]).toBe(true);
+    expect(c.amountFields[0].text).toBe('4242');
+    expect(c.isLoading).toBe(false);
+  });
+});
+
+describe('the outcome of a taken bid', () => {
+  it('names the amount bid on each lot and whether it leads, and sums the bid up', async () => {
+    const { c, app } = await openRoom('buyer3', liveEvent('scrap', '147'));
+    const [a, b] = [c.autionList[1], c.autionList[2]];
+    const lotB = peer.house.lot(b.balvoLotId!)!;
+    // Someone else leads b whatever earlier tests left there.
+    peer.house.placeBid(lotB.id, 'buyer1', peer.house.currentPrice(lotB) + lotB.step * 2);
+    const need = (id: number) => {
+      const lot = peer.house.lot(id)!;
+      const lead = peer.house.leadingBid(id);
+      return lead ? lead.amount + lot.step : lot.startPrice;
+    };
+    const amountA = String(need(a.balvoLotId!));
+    c.setTick(1, true);
+    c.setAmount(1, amountA);
+    c.setAutoBid(1, false);
+    // Below the next valid amount: refused by the house.
+    const low = String(peer.house.currentPrice(lotB) - lotB.step);
+    c.setTick(2, true);
+    c.setAmount(2, low);
+    c.setAutoBid(2, false);
+    await c.postEscrapOrAutomobileBid();
+    await settle(c);
+    expect(c.outcomes.get(a.balvoLotId!)).toEqual({ leads: true, text: `Your bid of ${amountA} leads` });
+    const current = textForm(c.autionList.find((l) => l.balvoLotId === b.balvoLotId)!.maxbid);
+    expect(c.outcomes.get(b.balvoLotId!)).toEqual({
+      leads: false,
+      text: `Your bid of ${low} does not lead: current bid ${current}`,
+    });
+    expect(app.messages.current?.text).toBe('1 of 2 bids leads');
+    // A tab change ends the outcome lines.
+    c.changeTab('Closed');
+    expect(c.outcomes.size).toBe(0);
+  });
+});
+
+describe('one bid at a time, and only what the bidder meant', () => {
+  const bids = () => peer.requests.filter((r) => r.script === 'BP.php').length;
+
+  it('sends nothing more while a bid is on its way, and takes a new one once it is told', async () => {
+    const { c } = await openRoom('buyer3', liveEvent('scrap', '147'));
+    c.setTick(0, true);
+    c.amountFields[0].setText('4242');
+    peer.script('BP.php', 'hold');
+    const before = bids();
+    c.bidLiveAuction();
+    await new Promise((r) => setTimeout(r, 30));
+    expect(c.bidding).toBe(true);
+    c.bidLiveAuction();
+    await c.postEscrapOrAutomobileBid();
+    await new Promise((r) => setTimeout(r, 30));
+    expect(bids()).toBe(before + 1);
+    // The guard tells the outcome as unknown: the bidder may bid again.
+    peer.timers.advance(10_000);
+    expect(c.bidding).toBe(false);
+    peer.unscript('BP.php');
+    peer.release('BP.php');
+    await settle(c);
+  });
+
+  it('keeps "bidding" until the reload after a taken bid has applied', async () => {
+    const { c } = await openRoom('buyer3', liveEvent('scrap', '147'));
+    c.setTick(0, true);
+    c.setAutoBid(0, false);
+    peer.script('LotPermit.php', 'hold');
+    const bid = c.postEscrapOrAutomobileBid();
+    for (let i = 0; i < 100 && !peer.requests.some((r) => r.script === 'LotPermit.php'); i++)
+      await new Promise((r) => setTimeout(r, 5));
+    expect(c.bidding).toBe(true);
+    peer.unscript('LotPermit.php');
+    peer.release('LotPermit.php');
+    await bid;
+    expect(c.bidding).toBe(false);
+  });
+
+  it('sends nothing for ticked lots without an amount, names them and keeps every input', async () => {
+    const { c, app } = await openRoom('buyer3', liveEvent('scrap', '147'));
+    c.setTick(0, true);
+    c.amountFields[0].setText('4242');
+    c.setTick(1, true);
+    c.amountFields[1].setText('  ');
+    const before = bids();
+    expect(c.bidProblem).toBe(`Enter an amount for ${c.lots[1].name}`);
+    await c.postEscrapOrAutomobileBid();
+    expect(bids()).toBe(before);
+    expect(app.messages.current?.text).toBe(`Enter an amount for ${c.lots[1].name}`);
+    expect([c.tickList[0], c.tickList[1], c.amountFields[0].text]).toEqual([true, true, '4242']);
+  });
+
+  it("an auto bid's outcome names the amount the house took and its ceiling", async () => {
+    const { c } = await openRoom('buyer3', liveEvent('scrap', '147'));
+    const view = c.lots[3];
+    const lot = peer.house.lot(view.id!)!;
+    const lead = peer.house.leadingBid(lot.id);
+    const least = lead ? lead.amount + lot.step : lot.startPrice;
+    const ceiling = String(least + 40 * lot.step);
+    c.setTick(3, true);
+    c.amountFields[3].setText(ceiling);
+    await c.postEscrapOrAutomobileBid();
+    await settle(c);
+    const taken = c.lots.find((v) => v.id === view.id)!.currentBid;
+    expect(taken).not.toBe(`${ceiling}.00`);
+    expect(c.outcomes.get(view.id!)).toEqual({
+      leads: true,
+      text: `Your auto bid leads at ${taken}, up to ${ceiling}`,
+    });
+  });
+
+  it('a refused decimal point marks the lot until it is let go', async () => {
+    const { c } = await openRoom('buyer3', liveEvent('scrap', '152'));
+    expect(c.wholeAmountsOnly).toBe(true);
+    c.setTick(0, true);
+    c.refuseDecimalPoint(0);
+    expect(c.wholeAmountNotes.has(c.lots[0].id!)).toBe(true);
+    await c.changeAuctionType({ keepInputs: true });
+    expect(c.wholeAmountNotes.has(c.lots[0].id!)).toBe(true);
+    c.setTick(0, false);
+    expect(c.wholeAmountNotes.size).toBe(0);
+  });
+});
