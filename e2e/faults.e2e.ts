@@ -125,10 +125,18 @@ type Ending =
    */
   | 'deadline'
   /** A bid whose outcome is not known: said so, the amount and tick kept, the lots reloaded. */
-  | 'unknown';
+  | 'unknown'
+  /** The same, and the late reply that shows the bid taken reloads the lots once more. */
+  | 'unknown, then taken'
+  /** A load that failed: told at once in place of what it would have shown, with "Try again". */
+  | 'told'
+  /** No reply within the deadline: busy until the guard, then told as a lost connection at the deadline. */
+  | 'deadline, then told';
 
 interface ScreenUnderFault {
   name: string;
+  /** What a failed load shows in place of its result ('told'), by the failure's kind. */
+  failure?: (page: Page, text: string) => Promise<void>;
   script: string;
   /** Opens the app and makes the request; the page's clock is paused by then. */
   open(page: Page): Promise<void>;
@@ -150,6 +158,13 @@ const TRANSPORT_FAILURES = {
 } as const;
 
 const REQUEST_DEADLINE_MS = 30_000;
+/** What a failed load says, by the fault; any other fails in transport ("Cannot reach the server"). */
+const FAILURE_TEXTS: Partial<Record<Fault, string>> = {
+  // A body that is no JSON object, whatever its status, cannot be read.
+  '500': "The server's reply could not be read",
+  'HTML error page': "The server's reply could not be read",
+  'empty body': "The server's reply could not be read",
+};
 const BID_OUTCOME_UNKNOWN =
   'No reply from the server: the bid may not have been placed. The room is being reloaded to show where you stand.';
 
@@ -230,6 +245,13 @@ const roomLoad: ScreenUnderFault = {
   },
   busy: (page) => room(page).getByRole('progressbar'),
   idle: (page) => room(page).getByText('No Opened auction data', { exact: true }).waitFor(),
+  async failure(page, text) {
+    const told = room(page).locator('.room-failure');
+    await told.waitFor();
+    await expect(told.textContent()).resolves.toContain(text);
+    await expect(told.getByRole('button', { name: 'Try again' }).isVisible()).resolves.toBe(true);
+    await expect(room(page).getByText('No Opened auction data', { exact: true }).count()).resolves.toBe(0);
+  },
   latin1: {
     body: JSON.stringify({
       authentication: 'success',
@@ -258,12 +280,18 @@ const roomLoad: ScreenUnderFault = {
     },
   },
   endings: {
-    ...TRANSPORT_FAILURES,
+    // A failure is told where the lots would stand, never as a room without lots.
+    'no connection': 'told',
+    'reset connection': 'told',
+    '500': 'told',
+    'HTML error page': 'told',
+    'never-ending reply': 'deadline, then told',
+    'oversized body': 'told',
     '404 with a body': 'failed, then guard',
     '500 with "authentication": "fail"': 'signed out',
     'Latin-1 body without charset': 'shown',
     '"null"': 'guard',
-    'empty body': 'guard',
+    'empty body': 'told',
     'reply delayed past the 10-second guard': 'late',
   },
 };
@@ -330,7 +358,7 @@ const bid: ScreenUnderFault = {
     '"null"': 'try again',
     // A reply that is there, even an empty one, means the bid was taken.
     'empty body': 'taken',
-    'reply delayed past the 10-second guard': 'unknown',
+    'reply delayed past the 10-second guard': 'unknown, then taken',
     'never-ending reply': 'unknown',
     'oversized body': 'unknown',
   },
@@ -482,6 +510,39 @@ async function run(s: ScreenUnderFault, fault: Fault): Promise<void> {
       await s.idle(page);
       await expectNoMessage(page);
       break;
+    case 'told':
+      await s.failure!(page, FAILURE_TEXTS[fault] ?? 'Cannot reach the server');
+      await expectNoMessage(page);
+      break;
+    case 'deadline, then told':
+      await expect(s.busy(page).isVisible()).resolves.toBe(true);
+      await expectGuardEnds(page, s);
+      await s.idle(page);
+      await page.clock.runFor(REQUEST_DEADLINE_MS - 10_000);
+      await finished;
+      await s.failure!(page, 'Cannot reach the server');
+      await expectNoMessage(page);
+      break;
+    case 'unknown, then taken': {
+      await page.clock.runFor(5_000);
+      await expectNoMessage(page);
+      await page.clock.runFor(5_100);
+      await expectMessage(page, 'Error', BID_OUTCOME_UNKNOWN);
+      const loads = roomLoads.get(page)!;
+      await expect.poll(() => loads.n).toBe(1);
+      await expectInputsKept(page);
+      // Taken after all: the lots reload once more, what the user entered stays, and the bid's
+      // outcome is told.
+      scripted.release();
+      await expect.poll(() => loads.n).toBe(2);
+      await expect
+        .poll(() => shownMessages(page))
+        .toContainEqual(expect.stringMatching(/^Bid\|Your bid (leads|does not lead)$/));
+      await page.clock.runFor(1_000);
+      await expectInputsKept(page);
+      expect(loads.n).toBe(2);
+      break;
+    }
     case 'unknown': {
       // A reply that does not come is told at the bid's guard; a failure at once.
       if (waits) {

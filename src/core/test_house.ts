@@ -161,7 +161,12 @@ export async function startTestHouse(opts: TestHouseOptions = {}): Promise<TestH
         remainder: user.reminder,
       };
     },
-    close: () => app.close(),
+    close: async () => {
+      // A request the app gave up on (aborted while held) would keep the house open for seconds.
+      const closing = app.close();
+      app.server.closeAllConnections();
+      await closing;
+    },
   };
 }
 

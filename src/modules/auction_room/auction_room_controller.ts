@@ -24,6 +24,14 @@ export { TextInput, type BidOutcome } from './room_lot';
 export const COUNTDOWN_GREY = greyColor;
 export const COUNTDOWN_RED = alertRedColor;
 
+/**
+ * A load whose failure the room shows (the bar over the lots kept, or in place of the lots) and
+ * writes to the console: nothing is left to reject unhandled.
+ */
+function told(load: Promise<void>): void {
+  load.catch((e: unknown) => console.log('Room load failed ->', e instanceof Error ? e.message : String(e)));
+}
+
 export interface ReloadOptions {
   /** Keep each still-listed lot's tick, amount and auto-bid choice (the refresh controls). */
   keepInputs?: boolean;
@@ -84,7 +92,7 @@ export class AuctionRoomController {
       console.log('Auction room argument unreadable ->', e instanceof Error ? e.message : String(e));
       return;
     }
-    void this.liveScrapData();
+    told(this.liveScrapData());
   }
 
   onClose(): void {
@@ -244,7 +252,17 @@ export class AuctionRoomController {
   changeTab(type: AuctionType): void {
     if (this.errorMessage !== '') return;
     this.selectedType = type;
-    void this.changeAuctionType();
+    told(this.changeAuctionType());
+  }
+
+  /** The refresh controls and the refresh circle: a failure is told by the room, not thrown. */
+  refreshLots(origin: ReloadOrigin = 'user'): void {
+    told(this.refresh(origin));
+  }
+
+  /** "Try again" where a failed load would have shown the lots: they are loaded afresh. */
+  tryAgain(): void {
+    told(this.changeAuctionType());
   }
 
   // The lots' inputs, by position -------------------------------------------------------------

@@ -11,6 +11,7 @@ import { wallMillisOf } from './room_lots';
 import { NewsPanel } from './news_panel';
 import { RoomTicker } from './room_ticker';
 import { RoomHeader } from './room_header';
+import { FAILURE_TEXTS } from './room_feed';
 import './auction_room.css';
 
 /**
@@ -61,7 +62,19 @@ const RoomLots = observer(function RoomLots({ c }: { c: AuctionRoomController })
   const lots = c.roomLots;
   const forward = c.autionList.length > 0;
   let content;
-  if (c.lotsLoading) {
+  // The failure as soon as it is known: the busy state may stand until its guard, with nothing to wait for.
+  if (lots.length === 0 && c.feed.failure !== undefined) {
+    // A failed load is told where its lots would stand, never as a room without lots.
+    content = (
+      <div className="room-empty room-failure" role="alert">
+        <ErrorIcon size={48} />
+        <p className="room-failure__text">{FAILURE_TEXTS[c.feed.failure]}</p>
+        <button type="button" className="room-failure__retry" onClick={c.tryAgain}>
+          Try again
+        </button>
+      </div>
+    );
+  } else if (c.lotsLoading) {
     content = (
       <div className="room-empty">
         <ProgressSpinner />
@@ -202,7 +215,7 @@ export const AuctionRoomScreen = observer(function AuctionRoomScreen() {
     [app.nav, c],
   );
 
-  const refresh = () => void c.refresh();
+  const refresh = () => c.refreshLots();
 
   return (
     <TickerContext.Provider value={ticker}>

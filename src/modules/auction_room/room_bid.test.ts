@@ -2,6 +2,7 @@
 // each lot at the amount taken, and a bid of unknown outcome.
 
 import { beforeAll, describe, expect, it } from 'vitest';
+import { reaction } from 'mobx';
 import { textForm } from '../../network/json';
 import { AuctionRoomController, BID_OUTCOME_UNKNOWN } from './auction_room_controller';
 import { roomKit, type RoomPeer } from './room_test_peer';
@@ -136,11 +137,23 @@ describe('bidding', () => {
     c.amountFields[0].setText('4242');
     peer.script('BP.php', name.startsWith('its connection') ? 'drop' : 'hold');
     const loads = peer.requests.filter((r) => r.script === 'LotPermit.php').length;
+    const told: string[] = [];
+    const stop = reaction(
+      () => app.messages.current?.text,
+      (text) => text !== undefined && told.push(text),
+    );
     await bid(c);
     await settle(c);
-    expect(app.messages.current).toMatchObject({ title: 'Error', text: BID_OUTCOME_UNKNOWN });
-    expect(peer.requests.filter((r) => r.script === 'LotPermit.php')).toHaveLength(loads + 1);
-    // The reload kept what was typed; a late reply of the bid changed nothing after it.
+    await new Promise((r) => setTimeout(r, 30));
+    await settle(c);
+    stop();
+    expect(told[0]).toBe(BID_OUTCOME_UNKNOWN);
+    // A late reply that shows the bid was taken reloads the room once more, and says where it stands.
+    const late = !name.startsWith('its connection');
+    expect(peer.requests.filter((r) => r.script === 'LotPermit.php')).toHaveLength(loads + (late ? 2 : 1));
+    if (late) expect(told.at(-1)).toMatch(/^Your bid (leads|does not lead)$/);
+    else expect(app.messages.current).toMatchObject({ title: 'Error', text: BID_OUTCOME_UNKNOWN });
+    // The reloads kept what was typed.
     expect(c.tickList[0]).toBe(true);
     expect(c.amountFields[0].text).toBe('4242');
     expect(c.isLoading).toBe(false);
@@ -265,5 +278,63 @@ describe('one bid at a time, and only what the bidder meant', () => {
     expect(c.wholeAmountNotes.has(c.lots[0].id!)).toBe(true);
     c.setTick(0, false);
     expect(c.wholeAmountNotes.size).toBe(0);
+  });
+});
+
+describe('the reloads a bid starts', () => {
+  const loads = () => peer.requests.filter((r) => r.script === 'LotPermit.php').length;
+
+  it('one room load at a time: the reload after a bid of unknown outcome waits for the one on its way', async () => {
+    const { c } = await openRoom('buyer3', liveEvent('scrap', '147'));
+    c.setTick(0, true);
+    c.amountFields[0].setText('4242');
+    peer.script('LotPermit.php', 'hold');
+    const refresh = c.refresh('auto');
+    await new Promise((r) => setTimeout(r, 20));
+    const before = loads();
+    peer.script('BP.php', 'hold');
+    const bid = c.postEscrapOrAutomobileBid();
+    await new Promise((r) => setTimeout(r, 20));
+    peer.timers.advance(10_000);
+    await new Promise((r) => setTimeout(r, 50));
+    // Told as unknown; its reload has not gone while the refresh is still out.
+    expect(loads()).toBe(before);
+    peer.unscript('LotPermit.php');
+    peer.release('LotPermit.php');
+    await refresh;
+    for (let i = 0; i < 100 && loads() === before; i++) await new Promise((r) => setTimeout(r, 5));
+    expect(loads()).toBe(before + 1);
+    peer.unscript('BP.php');
+    peer.release('BP.php');
+    await bid;
+    await settle(c);
+  });
+
+  it('a bid taken after it was told as unknown reloads the room once and says where it stands', async () => {
+    const { c, app } = await openRoom('buyer3', liveEvent('scrap', '147'));
+    const view = c.lots[4];
+    const lot = peer.house.lot(view.id!)!;
+    const lead = peer.house.leadingBid(lot.id);
+    const amount = String(lead ? lead.amount + lot.step : lot.startPrice);
+    c.setTick(4, true);
+    c.setAutoBid(4, false);
+    c.amountFields[4].setText(amount);
+    peer.script('BP.php', 'hold');
+    const bid = c.postEscrapOrAutomobileBid();
+    await new Promise((r) => setTimeout(r, 20));
+    peer.timers.advance(10_000);
+    expect(app.messages.current?.text).toBe(BID_OUTCOME_UNKNOWN);
+    await settle(c);
+    const before = loads();
+    // The house answers late: the bid was taken.
+    peer.unscript('BP.php');
+    peer.release('BP.php');
+    await bid;
+    for (let i = 0; i < 100 && c.outcomes.size === 0; i++) await new Promise((r) => setTimeout(r, 5));
+    await settle(c);
+    expect(loads()).toBe(before + 1);
+    expect(c.outcomes.get(view.id!)).toEqual({ leads: true, text: `Your bid of ${amount} leads` });
+    // What the user entered stays: the reload kept it.
+    expect(c.tickList[4]).toBe(true);
   });
 });

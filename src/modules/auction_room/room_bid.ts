@@ -29,7 +29,7 @@ export interface BidHost {
   readonly liveAuction: LiveAuction;
   readonly closed: boolean;
   /** The lots bid on, and the reloads that follow a bid. */
-  readonly feed: Pick<RoomFeed, 'roomLots' | 'run'>;
+  readonly feed: Pick<RoomFeed, 'roomLots' | 'runAfterCurrent'>;
   session(): RoomSession;
 }
 
@@ -113,13 +113,21 @@ export class RoomBid {
     const api = host.ctx.app.api();
     let unknown = false;
     let outcome: LoadOutcome;
+    const taken = () =>
+      new Map(
+        lines.filter((l) => l.id !== undefined).map((l) => [l.id!, { amount: l.amount, auto: l.auto }]),
+      );
     try {
       outcome = await this.load.run(
         {
-          request: (signal) =>
-            kind === 'forward'
+          request: async (signal) => {
+            const reply = await (kind === 'forward'
               ? api.bidLiveAuctionApiCall(request, { signal })
-              : api.bidLiveProcurementAuctionApiCall(request, { signal }),
+              : api.bidLiveProcurementAuctionApiCall(request, { signal }));
+            // Told as unknown at the guard, then taken after all: the room shows it, once.
+            if (unknown && !host.closed && reply.kind === 'ok') this.lateTaken(taken());
+            return reply;
+          },
           // Any object is the house's answer: the reload that follows shows where the user stands.
           read: (json) => json,
           apply: () => {},
@@ -149,13 +157,11 @@ export class RoomBid {
     if (host.closed || unknown) return;
     if (outcome === 'applied') {
       runInAction(() => {
-        this.taken = new Map(
-          lines.filter((l) => l.id !== undefined).map((l) => [l.id!, { amount: l.amount, auto: l.auto }]),
-        );
+        this.taken = taken();
         for (const lot of host.feed.roomLots) lot.outcome = undefined;
       });
       // Each lot's inputs start afresh, with the new standing.
-      await host.feed.run('fresh');
+      await host.feed.runAfterCurrent('fresh');
       return;
     }
     host.ctx.app.messages.error('Error', 'Please try again', 1);
@@ -169,7 +175,20 @@ export class RoomBid {
     this.host.ctx.app.messages.error('Error', BID_OUTCOME_UNKNOWN, 5);
     // What the user entered stays.
     void this.host.feed
-      .run('keep')
+      .runAfterCurrent('keep')
+      .catch((e: unknown) =>
+        console.log('Room reload failed ->', e instanceof Error ? e.message : String(e)),
+      );
+  }
+
+  /**
+   * The house took a bid after the room had told its outcome as unknown: the lots reload once more
+   * (what the user entered since stays) and each lot of the bid says where it stands.
+   */
+  private lateTaken(bid: Map<number, SentBid>): void {
+    this.taken = bid;
+    void this.host.feed
+      .runAfterCurrent('keep')
       .catch((e: unknown) =>
         console.log('Room reload failed ->', e instanceof Error ? e.message : String(e)),
       );

@@ -246,3 +246,53 @@ describe('limits of a room reply', () => {
     expect(readRoom(lots(5_000) as JsonObject).autions).toHaveLength(5_000);
   });
 });
+
+describe('a failed load, told where the lots would stand', () => {
+  it.each([
+    ['the house cannot be reached', 'drop' as const, 'transport'],
+    ['the reply cannot be read', { body: '{"autions":[{"balvo_lot_id":"1"}]}' }, 'unreadable'],
+    ['the body is not JSON', { body: '<html>portal</html>' }, 'unreadable'],
+  ] as const)(
+    'a first load whose %s says so, and a later one that brings lots forgets it',
+    async (_, reply, why) => {
+      const { c } = await openRoom('buyer1', liveEvent('scrap', '147'));
+      peer.script('LotPermit.php', reply);
+      await c.changeAuctionType().catch(() => {});
+      expect(c.autionList).toEqual([]);
+      expect(c.feed.failure).toBe(why);
+      peer.unscript('LotPermit.php');
+      c.tryAgain();
+      await settle(c);
+      expect(c.autionList.length).toBeGreaterThan(0);
+      expect(c.feed.failure).toBeUndefined();
+    },
+  );
+
+  it('a reload in place that cannot be read keeps the lots, and the bar says why', async () => {
+    const { c } = await openRoom('buyer1', liveEvent('scrap', '147'));
+    const lots = c.autionList;
+    peer.script('LotPermit.php', { body: '{"autions":"many"}' });
+    await c.refresh('auto');
+    expect(c.autionList).toBe(lots);
+    expect(c.staleSince).toBe(c.serverTimeText);
+    expect(c.feed.staleText).toMatch(/^The server's reply could not be read: the lots shown are as of /);
+    peer.unscript('LotPermit.php');
+    await c.refresh('auto');
+    expect(c.staleSince).toBeUndefined();
+  });
+
+  it('a tab change ends the request of a load still on its way, which then fails nothing', async () => {
+    const { c } = await openRoom('buyer1', liveEvent('scrap', '147'));
+    peer.script('LotPermit.php', 'hold');
+    const first = c.refresh('auto');
+    await new Promise((r) => setTimeout(r, 20));
+    peer.unscript('LotPermit.php');
+    c.changeTab('Closed');
+    await expect(first).resolves.toBeUndefined();
+    await settle(c);
+    expect(c.feed.failure).toBeUndefined();
+    expect(c.autionList.length).toBeGreaterThan(0);
+    peer.release('LotPermit.php');
+    await new Promise((r) => setTimeout(r, 100));
+  });
+});

@@ -7,6 +7,7 @@ import type { ControllerContext } from '../../core/services';
 import { Load, type LoadOutcome } from '../../core/load';
 import type { JsonObject } from '../../network/json';
 import type { JsonReply } from '../../network/reply';
+import { AppException } from '../../network/app_exception';
 import { AuctionRoomModel, type Aution, type ProcurementAuction } from '../../model/auction_room_model';
 import type { LiveAuction } from '../../model/calendar_live_model';
 import type { AuctionType } from '../../utils/constants';
@@ -40,6 +41,15 @@ export type ReloadOrigin = 'user' | 'auto';
  */
 export type LoadMode = 'full' | 'keep' | 'fresh';
 
+/** Why the last load of the lots failed: the house could not be reached, or its reply not read. */
+export type FeedFailure = 'transport' | 'unreadable';
+
+/** Said in place of the lots when a load failed and there are none to show. */
+export const FAILURE_TEXTS: Record<FeedFailure, string> = {
+  transport: 'Cannot reach the server',
+  unreadable: "The server's reply could not be read",
+};
+
 /** What the feed asks of the room it feeds. */
 export interface FeedHost {
   readonly ctx: ControllerContext;
@@ -69,21 +79,29 @@ export class RoomFeed {
   inputsVersion = 0;
   /** A reload in place is on its way: the cards stay, a small indicator shows it. */
   refreshing = false;
-  /** The server time of the last load that brought the room, while later loads fail in transport. */
+  /** The server time of the last load that brought the room, while later loads fail. */
   staleSince: string | undefined = undefined;
+  /** How the last load failed, until a reply is applied or the lots are loaded afresh. */
+  failure: FeedFailure | undefined = undefined;
   /** The server time of the last load that brought the room. */
   private lastLoadedAt?: string;
   /** Only the latest load applies. */
   readonly load: Load;
+  /** The load on its way: a reload that must follow it (a bid's) waits for it. */
+  private current?: Promise<unknown>;
+  /** Aborts the request of a load that a newer one has made pointless. */
+  private superseded?: AbortController;
 
   constructor(private readonly host: FeedHost) {
     this.load = new Load(host.ctx.app.timers);
-    makeAutoObservable<RoomFeed, 'host' | 'lastLoadedAt'>(
+    makeAutoObservable<RoomFeed, 'host' | 'lastLoadedAt' | 'current' | 'superseded'>(
       this,
       {
         host: false,
         load: false,
         lastLoadedAt: false,
+        current: false,
+        superseded: false,
         autionList: observableRef,
         procurementList: observableRef,
         roomLots: observableRef,
@@ -106,7 +124,8 @@ export class RoomFeed {
     const since = this.staleSince;
     const at = since ? parseDateTime(since, patterns.serverTime) : undefined;
     const when = at ? ` of ${at.format(patterns.roomClock)}` : '';
-    return `Cannot reach the server: the lots shown are as${when || ' of the last load'} (server time).`;
+    const why = FAILURE_TEXTS[this.failure ?? 'transport'];
+    return `${why}: the lots shown are as${when || ' of the last load'} (server time).`;
   }
 
   /** Empties the lots (a tab change). */
@@ -116,15 +135,37 @@ export class RoomFeed {
     this.roomLots = [];
   }
 
-  /** One load of the lots of the selected tab; only the reply of the latest load is applied. */
-  async run(mode: LoadMode, origin: ReloadOrigin = 'user'): Promise<void> {
+  /**
+   * One load of the lots of the selected tab; only the reply of the latest load is applied. A load
+   * of the lots afresh (a tab change) ends the request of one still on its way.
+   */
+  run(mode: LoadMode, origin: ReloadOrigin = 'user'): Promise<void> {
+    if (mode === 'full') this.superseded?.abort();
+    const run = this.send(mode, origin);
+    this.current = run.catch(() => {});
+    return run;
+  }
+
+  /**
+   * A reload that must show what the house holds after something the user did (a bid): one load of
+   * the room at a time, so it waits for a load still on its way, whose reply may predate it.
+   */
+  async runAfterCurrent(mode: LoadMode): Promise<void> {
+    if (this.load.outstanding) await this.current;
+    if (this.host.closed) return;
+    return this.run(mode);
+  }
+
+  private async send(mode: LoadMode, origin: ReloadOrigin): Promise<void> {
     const { host } = this;
     const request = feedFields(host.session(), host.liveAuction);
     const api = host.ctx.app.api();
     const opened = host.selectedType === 'Opened';
     const procurement = host.isProcurement;
+    const mine = new AbortController();
+    this.superseded = mine;
     const send = (signal: AbortSignal): Promise<JsonReply> => {
-      const o = { signal };
+      const o = { signal: AbortSignal.any([signal, mine.signal]) };
       if (procurement)
         return opened
           ? api.OpendProcurementAuctionApiCall(request, o)
@@ -133,6 +174,8 @@ export class RoomFeed {
     };
     const inPlace = mode !== 'full';
     if (inPlace) this.refreshing = true;
+    // Loaded afresh: whatever failed before is no longer what the room shows.
+    else this.failure = undefined;
     let outcome: LoadOutcome;
     try {
       outcome = await this.load.run(
@@ -146,24 +189,38 @@ export class RoomFeed {
         },
       );
     } catch (e) {
+      // Ended because a newer load made it pointless: nothing failed, and its caller has no error.
+      const superseded = mine.signal.aborted && !host.closed;
       runInAction(() => {
         if (inPlace) this.refreshing = false;
-        // The lots stay as they were; the room says since when (a room never loaded shows none).
-        if (!host.closed && this.staleSince === undefined && this.lastLoadedAt !== undefined)
-          this.staleSince = this.lastLoadedAt;
+        if (!superseded && !host.closed) this.failed(e instanceof AppException ? 'transport' : 'unreadable');
       });
+      if (superseded) return;
       throw e;
     }
     runInAction(() => {
       if (inPlace && outcome !== 'dropped') this.refreshing = false;
-      // An unreadable reply: the time it brought cannot be trusted.
-      if (outcome === 'unreadable') host.clock.stop();
+      if (outcome === 'unreadable') {
+        // The time it brought cannot be trusted.
+        host.clock.stop();
+        this.failed('unreadable');
+      }
     });
+  }
+
+  /**
+   * A load that failed: told in place of the lots when there are none, else by the bar over the
+   * lots kept, which says since when (a room never loaded has no such time).
+   */
+  private failed(why: FeedFailure): void {
+    this.failure = why;
+    if (this.staleSince === undefined && this.lastLoadedAt !== undefined) this.staleSince = this.lastLoadedAt;
   }
 
   private apply(reply: AuctionRoomModel, mode: LoadMode, origin: ReloadOrigin): void {
     if (reply.scroll !== undefined) this.scrollMessage = reply.scroll;
     this.staleSince = undefined;
+    this.failure = undefined;
     if (reply.stime !== undefined && reply.stime !== '') this.lastLoadedAt = reply.stime;
     const refusal = reply.liveAuction?.[0]?.errPerMsg;
     if (refusal !== undefined) {

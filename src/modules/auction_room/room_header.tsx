@@ -60,7 +60,8 @@ function BidSummary({ c }: { c: AuctionRoomController }) {
 
 /** The lots on screen are from an earlier load: the latest ones could not reach the house. */
 const StaleBar = observer(function StaleBar({ c }: { c: AuctionRoomController }) {
-  if (c.staleSince === undefined) return null;
+  // Over lots kept from an earlier load; with none, the failure stands in their place.
+  if (c.staleSince === undefined || c.roomLots.length === 0) return null;
   return (
     <div className="room-stale" role="status">
       {c.feed.staleText}
@@ -184,7 +185,7 @@ const RoomActions = observer(function RoomActions({
         </span>
       )}
       {app.nav.isUncovered(route) && (
-        <RefreshCountdown onDone={() => void c.refresh('auto')} hidden={c.working || c.lotsLoading} />
+        <RefreshCountdown onDone={() => c.refreshLots('auto')} hidden={c.working || c.lotsLoading} />
       )}
       {showBidNow && (
         <button
