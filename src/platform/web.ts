@@ -162,8 +162,13 @@ export const fetchHttp: HttpPort = {
           headers: req.contentType ? { 'Content-Type': req.contentType } : undefined,
           credentials: 'omit',
           cache: 'no-store',
+          // A redirect is never followed (the Android client does not follow one either): the
+          // token in a GET's query or a re-posted sign-in form would go to another address.
+          redirect: 'manual',
           signal,
         });
+        // The browser hides a redirect's status and body: it ends as a 302 with nothing in it.
+        if (res.type === 'opaqueredirect') return { status: 302, headers: {}, body: new Uint8Array(0) };
         const headers: Record<string, string> = {};
         res.headers.forEach((v, k) => (headers[k.toLowerCase()] = v));
         const declared = /^\d+$/.test(headers['content-length'] ?? '')
