@@ -1,6 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { siteUrl } from '../../config';
-import { FetchDataException } from '../../network/app_exception';
 import { startScriptedPeer, type ScriptedPeer } from '../loginPage/account_test_support';
 import { signedInApp, startTestHouse, type TestHouse } from '../../core/test_house';
 import type { TestTimers } from '../../core/test_timers';
@@ -103,7 +102,8 @@ describe('opening the user dashboard', () => {
     const deadBase = dead.baseUrl;
     await dead.close();
     const c = dashboard('buyer1', { base: deadBase });
-    await expect(c.notificationData()).rejects.toThrow(FetchDataException);
+    await c.notificationData();
+    expect(c.listFailure).toBe('transport');
     expect(c.isNoticeLoading).toBe(true);
     expect(c.calendar.isUpcomingLoading).toBe(false);
     timers.advance(10_000);

@@ -7,7 +7,7 @@ import { BuildText } from '../../common';
 import type { LiveAuction } from '../../model/calendar_live_model';
 import type { Auction } from '../../model/calendar_up_model';
 import { formatDateTime, patterns } from '../../utils/date_time';
-import { CalendarSection, LabelledRow, ShadedBox } from '../calendar_common/calendar_parts';
+import { CalendarSection, LabelledRow, ShadedBox, type ListFailure } from '../calendar_common/calendar_parts';
 import { PdfIcon, PresentationIcon, SpreadsheetIcon } from '../../common/area_icons';
 import type { Calendar } from '../calendar_common/calendar';
 import './user_calendar.css';
@@ -132,13 +132,16 @@ export function UserLiveCard({
 export const UserCalendar = observer(function UserCalendar({
   c,
   liveNameLines,
+  failed,
 }: {
   c: UserCalendarPart;
   liveNameLines: number;
+  failed?: ListFailure;
 }) {
   return (
     <CalendarSection
       c={c}
+      failed={failed}
       upcomingCard={(e, i) => <UserUpcomingCard key={i} c={c} event={e} />}
       liveCard={(e, i) => (
         <UserLiveCard key={i} event={e} nameLines={liveNameLines} onView={() => c.enterLiveEvent(e)} />
