@@ -163,12 +163,12 @@ export const fetchHttp: HttpPort = {
           credentials: 'omit',
           cache: 'no-store',
           // A redirect is never followed (the Android client does not follow one either): the
-          // token in a GET's query or a re-posted sign-in form would go to another address.
-          redirect: 'manual',
+          // token in a GET's query or a re-posted sign-in form would go to another address. It
+          // fails as a lost connection: the browser hides a redirect's body, and an empty 302
+          // would read as an empty answer (a taken bid, a sign-in with no reply).
+          redirect: 'error',
           signal,
         });
-        // The browser hides a redirect's status and body: it ends as a 302 with nothing in it.
-        if (res.type === 'opaqueredirect') return { status: 302, headers: {}, body: new Uint8Array(0) };
         const headers: Record<string, string> = {};
         res.headers.forEach((v, k) => (headers[k.toLowerCase()] = v));
         const declared = /^\d+$/.test(headers['content-length'] ?? '')
