@@ -126,17 +126,19 @@ describe('web HTTP port: deadlines and aborts', () => {
 });
 
 describe('web HTTP port: redirects', () => {
+  // Node's fetch hands a redirect over as it came, as the Android client does; Chromium's is
+  // opaque, and fails as a lost connection (a browser test covers it).
   it.each([
-    ['a 302 of a GET', 'GET', '/moved'],
-    ['a 307 of a POST, which would re-post the form', 'POST', '/moved-307'],
-  ] as const)('%s is not followed: it fails as a lost connection', async (_, method, path) => {
-    const r = await outcome({
+    ['a 302 of a GET', 'GET', '/moved', 302],
+    ['a 307 of a POST, which would re-post the form', 'POST', '/moved-307', 307],
+  ] as const)('%s is not followed', async (_, method, path, status) => {
+    const reply = await fetchHttp.request({
       method,
       url: base + path + '?token=secret',
       body: method === 'POST' ? 'username=a&password=b' : undefined,
       contentType: method === 'POST' ? 'application/x-www-form-urlencoded' : undefined,
     });
-    expect(r.error).toBeInstanceOf(ConnectionError);
+    expect(reply.status).toBe(status);
     expect(seen).toEqual([path + '?token=secret']);
   });
 });
