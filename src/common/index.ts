@@ -44,4 +44,4 @@ export {
 export * from './icons';
 export { insetsCss, type Insets } from './insets';
 export { LoadingPicture, fetchWithProgress, type LoadingPictureProps } from './picture';
-export { LOAD_FAILURE_TEXT, LoadFailed } from './load_failed';
+export { LoadFailed } from './load_failed';

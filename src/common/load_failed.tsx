@@ -1,15 +1,10 @@
 // What a screen shows where a load's result would stand when the load failed: what happened, and
 // a way to load again. A reply that really holds nothing keeps the screen's own empty text.
 
-import type { LoadFailure } from '../core/load';
+import { LOAD_FAILURE_TEXT, type LoadFailure } from '../core/load';
 import { fontColor } from '../utils/baseUtils/colors';
 import { BuildButtonRec } from './build_button_rec';
 import { BuildText } from './build_text';
-
-export const LOAD_FAILURE_TEXT: Readonly<Record<LoadFailure, string>> = {
-  transport: 'Cannot reach the server',
-  unreadable: "The server's reply could not be read",
-};
 
 export function LoadFailed({ failure, onRetry }: { failure: LoadFailure; onRetry: () => void }) {
   return (

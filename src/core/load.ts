@@ -8,6 +8,7 @@ import { FetchDataException } from '../network/app_exception';
 import { RequestError } from '../network/api_controller';
 import type { JsonObject } from '../network/json';
 import { isBlankBody, NO_REPLY, readReply, type JsonReply } from '../network/reply';
+import type { MessageService } from './messages';
 import type { Timer, Timers } from './timers';
 
 /** How long a load may keep its screen busy when no reply ends it. */
@@ -31,6 +32,21 @@ export function failureOf(error: unknown): LoadFailure {
 }
 
 const NO_CONNECTION = 'No Internet Connection';
+
+/** The texts of a failed load, told where its result would stand. */
+export const LOAD_FAILURE_TEXT: Readonly<Record<LoadFailure, string>> = {
+  transport: 'Cannot reach the server',
+  unreadable: "The server's reply could not be read",
+};
+
+/**
+ * A failed exchange as a short message tells it: the transport's own message ("No Internet
+ * Connection", a status code, a request not sent), or that the reply could not be read.
+ */
+export function failureMessage(failure: LoadFailure, error: unknown): string {
+  if (error instanceof FetchDataException || error instanceof RequestError) return error.message;
+  return LOAD_FAILURE_TEXT[failure];
+}
 
 export interface LoadStep<T> {
   /** Sends the request; the signal aborts it when the screen is discarded. */
@@ -66,6 +82,11 @@ export interface LoadPolicy {
   failures?: 'throw' | 'hold';
   /** Runs (inside an action) for a held failure of a run that may still apply. */
   onFailure?: (failure: LoadFailure, error: unknown) => void;
+  /**
+   * A transport failure or a body that is no JSON object also ends the flag, whatever `endBusy`
+   * says otherwise (as 'settled' does): a form whose failure is told is not left behind a layer.
+   */
+  failureEndsBusy?: boolean;
   /** Checked when the reply comes: false drops it (the selection it was asked for has changed). */
   stillWanted?: () => boolean;
   /** Runs (inside an action) when a reply has come, before it is read: what any reply changes. */
@@ -84,7 +105,23 @@ export interface LoadPolicy {
   blankBody?: 'fails' | 'none' | 'empty' | 'unreadable';
 }
 
+/**
+ * The policy of a form's send: a failure is held, ends the busy flag and is told at the bottom
+ * (the form keeps what was typed, and may be sent again).
+ */
+export function toldFailures(app: {
+  messages: Pick<MessageService, 'error'>;
+}): Pick<LoadPolicy, 'failures' | 'onFailure' | 'failureEndsBusy'> {
+  return {
+    failures: 'hold',
+    failureEndsBusy: true,
+    onFailure: (failure, error) => app.messages.error('Error', failureMessage(failure, error)),
+  };
+}
+
 const BLANK: JsonObject = Object.freeze({});
+
+const endsAtFailure = (policy: LoadPolicy) => policy.endBusy === 'settled' || policy.failureEndsBusy === true;
 
 /** A reply that came but cannot be read, on its way out of the step: thrown as its own error. */
 class HeldUnreadable {
@@ -187,7 +224,7 @@ export class Load {
       // Left to the caller, as the screen's transport failure; nothing of a discarded screen is,
       // nor a failure already reported by the timeout.
       if (this.closed || run.timedOut()) return 'dropped';
-      if (policy.endBusy === 'settled' && isLatest()) runInAction(() => (this.busy = false));
+      if (endsAtFailure(policy) && isLatest()) runInAction(() => (this.busy = false));
       throw e;
     } finally {
       run.replied();
@@ -197,7 +234,7 @@ export class Load {
     if (isBlankBody(reply)) reply = blankReply(reply, policy.blankBody ?? 'fails');
     if (reply.kind === 'unreadable') {
       // A body that is no JSON object fails the load as the transport's own failures do.
-      if (policy.endBusy === 'settled') runInAction(() => (this.busy = false));
+      if (endsAtFailure(policy)) runInAction(() => (this.busy = false));
       throw new HeldUnreadable(reply.error);
     }
     const endsAtReply = policy.endBusy !== 'applied';

@@ -1,4 +1,4 @@
-import { Load } from '../../core/load';
+import { Load, toldFailures } from '../../core/load';
 import type { Controller } from '../../core/navigator';
 import type { ControllerContext } from '../../core/services';
 import { showAlertDialog } from '../../common/alert_dialog';
@@ -58,8 +58,14 @@ export class LoginController implements Controller {
         apply: (outcome) => this.act(outcome),
       },
       // Every reply applies in the order it comes, as the Part has it. A blank body is no reply:
-      // the sign-in ends without a message, as for an absent one.
-      { what: 'sign-in', latestOnly: false, blankBody: 'none' },
+      // the sign-in ends without a message, as for an absent one. A failure ends the overlay and
+      // is told.
+      {
+        what: 'sign-in',
+        latestOnly: false,
+        blankBody: 'none',
+        ...toldFailures(this.ctx.app),
+      },
     );
   }
 
@@ -125,11 +131,13 @@ export class LoginController implements Controller {
       // Only while this screen is still the one shown: the user may have gone home meanwhile.
       if (app.nav.top.key === this.ctx.route.key) app.nav.offNamed(routeOf('login_page'));
     };
-    // No guard: a sign-out that never answers keeps the overlay until the user leaves.
+    // No guard: a sign-out that never answers keeps the overlay until the user leaves; one that
+    // fails ends it, and is told.
     await this.load.run(signOutStep(app, request, signedOut), {
       what: 'sign-out',
       latestOnly: false,
       guard: false,
+      ...toldFailures(app),
     });
   }
 
