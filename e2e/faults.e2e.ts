@@ -125,7 +125,12 @@ type Ending =
    */
   | 'deadline'
   /** A bid whose outcome is not known: said so, the amount and tick kept, the lots reloaded. */
-  | 'unknown';
+  | 'unknown'
+  /**
+   * The failure told, as the screen tells it (`tell`), with no other message; at the deadline
+   * when `atDeadline` (busy until the guard before that).
+   */
+  | { told: string; atDeadline?: boolean };
 
 interface ScreenUnderFault {
   name: string;
@@ -137,7 +142,26 @@ interface ScreenUnderFault {
   idle(page: Page): Promise<void>;
   /** A readable reply, sent as Latin-1 without charset, and late (as UTF-8) for the delayed case. */
   latin1: { body: string; check(page: Page): Promise<void> };
+  /** How the screen tells a failure whose text is given, and what "Try again" (if any) then shows. */
+  tell?(page: Page, text: string): Promise<void>;
   endings: Record<Fault, Ending>;
+}
+
+const NO_CONNECTION = 'No Internet Connection';
+const CANNOT_REACH = 'Cannot reach the server';
+const UNREADABLE = "The server's reply could not be read";
+
+/** A list's failure, told in the list's place with "Try again", which loads it from the house. */
+async function toldInPlace(page: Page, text: string, loaded: Locator): Promise<void> {
+  const told = top(page).getByRole('alert').filter({ hasText: text });
+  await told.waitFor();
+  await expectNoMessage(page);
+  // Still told once the guard has had its time.
+  await page.clock.runFor(10_100);
+  await told.waitFor();
+  await told.getByRole('button', { name: 'Try again' }).click();
+  await expect.poll(async () => (await loaded.count()) > 0, { timeout: 10_000 }).toBe(true);
+  await expect(told.count()).resolves.toBe(0);
 }
 
 const TRANSPORT_FAILURES = {
@@ -172,8 +196,20 @@ const signIn: ScreenUnderFault = {
     body: '{"status":false,"message":"Contraseña inválida, señor Müller"}',
     check: (page) => expectMessage(page, 'Error', 'Contraseña inválida, señor Müller'),
   },
+  // At the bottom, the overlay ended with it, the form as it was typed.
+  async tell(page, text) {
+    await expectMessage(page, 'Error', text);
+    await page.locator('.loading-overlay').waitFor({ state: 'hidden' });
+    await this.idle(page);
+    await expect(shownMessages(page)).resolves.toEqual([`Error|${text}`]);
+  },
   endings: {
-    ...TRANSPORT_FAILURES,
+    'no connection': { told: NO_CONNECTION },
+    'reset connection': { told: NO_CONNECTION },
+    '500': { told: UNREADABLE },
+    'HTML error page': { told: UNREADABLE },
+    'never-ending reply': { told: NO_CONNECTION, atDeadline: true },
+    'oversized body': { told: NO_CONNECTION },
     '404 with a body': 'failed',
     '500 with "authentication": "fail"': 'signed out',
     'Latin-1 body without charset': 'shown',
@@ -206,13 +242,20 @@ const publicCalendar: ScreenUnderFault = {
       await expect(card.textContent()).resolves.toContain('Jan 05, 2024, 3:07 PM');
     },
   },
+  tell: (page, text) => toldInPlace(page, text, page.locator('.calendar-card')),
   endings: {
-    ...TRANSPORT_FAILURES,
+    'no connection': { told: CANNOT_REACH },
+    'reset connection': { told: CANNOT_REACH },
+    '500': { told: UNREADABLE },
+    'HTML error page': { told: UNREADABLE },
+    'never-ending reply': { told: CANNOT_REACH, atDeadline: true },
+    'oversized body': { told: CANNOT_REACH },
     '404 with a body': 'failed',
     '500 with "authentication": "fail"': 'signed out',
     'Latin-1 body without charset': 'shown',
     '"null"': 'nothing',
-    'empty body': 'nothing',
+    // A blank body is no record: unreadable, not an empty list.
+    'empty body': { told: UNREADABLE },
     'reply delayed past the 10-second guard': 'late',
   },
 };
@@ -378,13 +421,19 @@ const history: ScreenUnderFault = {
       await expect(card.textContent()).resolves.toContain('Año 2019');
     },
   },
+  tell: (page, text) => toldInPlace(page, text, top(page).locator('.history-card')),
   endings: {
-    ...TRANSPORT_FAILURES,
+    'no connection': { told: CANNOT_REACH },
+    'reset connection': { told: CANNOT_REACH },
+    '500': { told: UNREADABLE },
+    'HTML error page': { told: UNREADABLE },
+    'never-ending reply': { told: CANNOT_REACH, atDeadline: true },
+    'oversized body': { told: CANNOT_REACH },
     '404 with a body': 'failed',
     '500 with "authentication": "fail"': 'signed out',
     'Latin-1 body without charset': 'shown',
     '"null"': 'nothing',
-    'empty body': 'nothing',
+    'empty body': { told: UNREADABLE },
     'reply delayed past the 10-second guard': 'late',
   },
 };
@@ -417,6 +466,19 @@ async function run(s: ScreenUnderFault, fault: Fault): Promise<void> {
   const waits = fault === 'never-ending reply' || fault === 'reply delayed past the 10-second guard';
   if (!waits) await finished;
 
+  if (typeof ending === 'object') {
+    if (ending.atDeadline) {
+      // Nothing told before the deadline; the busy state is ended by its guard meanwhile. (The
+      // request may have left while the screen's code was still loading, the clock stepping.)
+      await page.clock.runFor(10_100);
+      await s.busy(page).waitFor({ state: 'hidden' });
+      await expectNoMessage(page);
+      await page.clock.runFor(REQUEST_DEADLINE_MS - 10_000);
+      await finished;
+    }
+    await s.tell!(page, ending.told);
+    return;
+  }
   switch (ending) {
     case 'guard':
       await expect(s.busy(page).isVisible()).resolves.toBe(true);
