@@ -112,6 +112,30 @@ describe('opening the user dashboard', () => {
   });
 });
 
+describe('a failed notice feed, told under the calendar', () => {
+  it('is the list\'s failure until a list loads; "Try again" runs the feed and then the list', async () => {
+    const c = dashboard();
+    th.script('notification.php', 'drop');
+    await c.notificationData();
+    expect(c.listFailure).toBe('transport');
+    expect(requests()).toEqual(['notification.php']);
+    th.unscript('notification.php');
+    c.retryList();
+    await vi.waitFor(() => expect(c.calendar.upcomingEvents.length).toBeGreaterThan(0));
+    expect(c.listFailure).toBeUndefined();
+    expect(requests().slice(1, 3)).toEqual(['notification.php', 'Calendar_scrap.php token bidder']);
+  });
+
+  it('gives way to a list loaded by a category tap', async () => {
+    const c = dashboard();
+    th.script('notification.php', 'drop');
+    await c.notificationData();
+    th.unscript('notification.php');
+    c.calendar.selectDisposal('E_Automobile');
+    expect(c.listFailure).toBeUndefined();
+  });
+});
+
 describe('the server clock', () => {
   it('counts on from "stime" by one second per tick, across midnight', async () => {
     houseTimeIs('2024-01-05 23:59:59');
