@@ -6,7 +6,7 @@ import { siteUrl, storeAppId } from '../../config';
 import { fields, type Fields } from '../../network/api_controller';
 import { LoginReply, loginOutcome, type LoginOutcome, type LoginSession } from '../../model/login_model';
 import { appColor } from '../../utils/baseUtils/colors';
-import { routeOf } from '../../utils/constants';
+import { launch, routeOf } from '../../utils/constants';
 import type { GlobalDetails } from '../../utils/global_details';
 import { signOutStep } from './sign_out';
 
@@ -114,7 +114,7 @@ export class LoginController implements Controller {
       'Alert',
       message,
       () => {
-        void platform.browser.openStorePage(storeAppId);
+        launch(platform.browser.openStorePage(storeAppId));
         nav.back();
       },
       'Update',

@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import { BuildText } from '../../common';
 import type { LiveAuction } from '../../model/calendar_live_model';
 import type { Auction } from '../../model/calendar_up_model';
+import { launch } from '../../utils/constants';
 import { formatDateTime, patterns } from '../../utils/date_time';
 import { CalendarSection, LabelledRow, ShadedBox, type ListFailure } from '../calendar_common/calendar_parts';
 import { PdfIcon, PresentationIcon, SpreadsheetIcon } from '../../common/area_icons';
@@ -57,7 +58,7 @@ export const UserUpcomingCard = observer(function UserUpcomingCard({
   c: UserCalendarPart;
   event: Auction;
 }) {
-  const open = (path: string) => () => void c.openDocument(path);
+  const open = (path: string) => () => launch(c.openDocument(path));
   const seller = c.isSeller;
   return (
     <article className="calendar-card user-card" data-card="upcoming">
