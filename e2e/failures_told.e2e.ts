@@ -100,7 +100,7 @@ async function walk(page: Page, signedIn: boolean): Promise<void> {
       .click();
   }
   await calendarLists(page);
-  await visit(page, signedIn ? 'Notifications' : 'Notifications');
+  await visit(page, 'Notifications');
   await tab(page, 'Events');
   await calendarLists(page);
   await tab(page, 'Procurement');

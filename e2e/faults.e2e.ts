@@ -440,11 +440,21 @@ const history: ScreenUnderFault = {
 
 const SCREENS = [signIn, publicCalendar, roomLoad, bid, history];
 
-/** Ends the busy state by its guard: still busy well inside the ten seconds, gone after them. */
-async function expectGuardEnds(page: Page, s: ScreenUnderFault): Promise<void> {
-  await page.clock.runFor(5_000);
-  await expect(s.busy(page).isVisible()).resolves.toBe(true);
-  await page.clock.runFor(5_100);
+/**
+ * Ends the busy state by its guard: still busy well inside the ten seconds, gone after them. The
+ * seconds count from when the request left: a screen whose code was still loading then had the
+ * clock stepped while the test waited for it to show.
+ */
+async function expectGuardEnds(page: Page, s: ScreenUnderFault, askedAt: number): Promise<void> {
+  const now = () => page.evaluate(() => Date.now());
+  const from = Number.isNaN(askedAt) ? await now() : askedAt;
+  const since = async () => (await now()) - from;
+  const early = 5_000 - (await since());
+  if (early > 0) {
+    await page.clock.runFor(early);
+    await expect(s.busy(page).isVisible()).resolves.toBe(true);
+  }
+  await page.clock.runFor(Math.max(0, 10_100 - (await since())));
   await s.busy(page).waitFor({ state: 'hidden' });
 }
 
@@ -483,7 +493,7 @@ async function run(s: ScreenUnderFault, fault: Fault): Promise<void> {
     case 'guard':
       await expect(s.busy(page).isVisible()).resolves.toBe(true);
       await expectNoMessage(page);
-      await expectGuardEnds(page, s);
+      await expectGuardEnds(page, s, await scripted.askedAt);
       await s.idle(page);
       await expectNoMessage(page);
       break;
@@ -494,7 +504,7 @@ async function run(s: ScreenUnderFault, fault: Fault): Promise<void> {
       break;
     case 'failed, then guard':
       await expectMessage(page, 'Failed', NOT_FOUND_TEXT);
-      await expectGuardEnds(page, s);
+      await expectGuardEnds(page, s, await scripted.askedAt);
       await s.idle(page);
       break;
     case 'signed out':
@@ -536,7 +546,7 @@ async function run(s: ScreenUnderFault, fault: Fault): Promise<void> {
       break;
     case 'deadline':
       await expect(s.busy(page).isVisible()).resolves.toBe(true);
-      await expectGuardEnds(page, s);
+      await expectGuardEnds(page, s, await scripted.askedAt);
       await s.idle(page);
       // Given up at the deadline, counted from when the request left (the guard's ten seconds ago).
       await page.clock.runFor(REQUEST_DEADLINE_MS - 10_000);
