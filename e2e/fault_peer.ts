@@ -104,6 +104,8 @@ export async function startFaultPeer(): Promise<FaultPeer> {
 export interface ScriptedFault {
   /** Resolves when the script has been asked. */
   asked: Promise<void>;
+  /** The page's clock (ms) when the script was asked: its guard counts from then. */
+  askedAt: Promise<number>;
   /** For the delayed reply: sends it. */
   release(): void;
 }
@@ -121,6 +123,8 @@ export async function scriptFault(
 ): Promise<ScriptedFault> {
   let asked!: () => void;
   const wasAsked = new Promise<void>((resolve) => (asked = resolve));
+  let askedAt!: (ms: number) => void;
+  const whenAsked = new Promise<number>((resolve) => (askedAt = resolve));
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
   const json = 'application/json; charset=utf-8';
@@ -128,6 +132,7 @@ export async function scriptFault(
     `**/app/${script}*`,
     async (route: Route) => {
       asked();
+      askedAt(await page.evaluate(() => Date.now()).catch(() => Number.NaN));
       const path = new URL(route.request().url()).pathname;
       switch (fault) {
         case 'no connection':
@@ -175,5 +180,5 @@ export async function scriptFault(
     },
     { times: 1 },
   );
-  return { asked: wasAsked, release };
+  return { asked: wasAsked, askedAt: whenAsked, release };
 }

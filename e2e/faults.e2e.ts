@@ -128,15 +128,14 @@ type Ending =
   | 'unknown'
   /** The same, and the late reply that shows the bid taken reloads the lots once more. */
   | 'unknown, then taken'
-  /** A load that failed: told at once in place of what it would have shown, with "Try again". */
-  | 'told'
-  /** No reply within the deadline: busy until the guard, then told as a lost connection at the deadline. */
-  | 'deadline, then told';
+  /**
+   * The failure told, as the screen tells it (`tell`), with no other message; at the deadline
+   * when `atDeadline` (busy until the guard before that).
+   */
+  | { told: string; atDeadline?: boolean };
 
 interface ScreenUnderFault {
   name: string;
-  /** What a failed load shows in place of its result ('told'), by the failure's kind. */
-  failure?: (page: Page, text: string) => Promise<void>;
   script: string;
   /** Opens the app and makes the request; the page's clock is paused by then. */
   open(page: Page): Promise<void>;
@@ -145,26 +144,29 @@ interface ScreenUnderFault {
   idle(page: Page): Promise<void>;
   /** A readable reply, sent as Latin-1 without charset, and late (as UTF-8) for the delayed case. */
   latin1: { body: string; check(page: Page): Promise<void> };
+  /** How the screen tells a failure whose text is given, and what "Try again" (if any) then shows. */
+  tell?(page: Page, text: string): Promise<void>;
   endings: Record<Fault, Ending>;
 }
 
-const TRANSPORT_FAILURES = {
-  'no connection': 'guard',
-  'reset connection': 'guard',
-  '500': 'guard',
-  'HTML error page': 'guard',
-  'never-ending reply': 'deadline',
-  'oversized body': 'guard',
-} as const;
+const NO_CONNECTION = 'No Internet Connection';
+const CANNOT_REACH = 'Cannot reach the server';
+const UNREADABLE = "The server's reply could not be read";
+
+/** A list's failure, told in the list's place with "Try again", which loads it from the house. */
+async function toldInPlace(page: Page, text: string, loaded: Locator): Promise<void> {
+  const told = top(page).getByRole('alert').filter({ hasText: text });
+  await told.waitFor();
+  await expectNoMessage(page);
+  // Still told once the guard has had its time.
+  await page.clock.runFor(10_100);
+  await told.waitFor();
+  await told.getByRole('button', { name: 'Try again' }).click();
+  await expect.poll(async () => (await loaded.count()) > 0, { timeout: 10_000 }).toBe(true);
+  await expect(told.count()).resolves.toBe(0);
+}
 
 const REQUEST_DEADLINE_MS = 30_000;
-/** What a failed load says, by the fault; any other fails in transport ("Cannot reach the server"). */
-const FAILURE_TEXTS: Partial<Record<Fault, string>> = {
-  // A body that is no JSON object, whatever its status, cannot be read.
-  '500': "The server's reply could not be read",
-  'HTML error page': "The server's reply could not be read",
-  'empty body': "The server's reply could not be read",
-};
 const BID_OUTCOME_UNKNOWN =
   'No reply from the server: the bid may not have been placed. The room is being reloaded to show where you stand.';
 
@@ -187,8 +189,20 @@ const signIn: ScreenUnderFault = {
     body: '{"status":false,"message":"Contraseña inválida, señor Müller"}',
     check: (page) => expectMessage(page, 'Error', 'Contraseña inválida, señor Müller'),
   },
+  // At the bottom, the overlay ended with it, the form as it was typed.
+  async tell(page, text) {
+    await expectMessage(page, 'Error', text);
+    await page.locator('.loading-overlay').waitFor({ state: 'hidden' });
+    await this.idle(page);
+    await expect(shownMessages(page)).resolves.toEqual([`Error|${text}`]);
+  },
   endings: {
-    ...TRANSPORT_FAILURES,
+    'no connection': { told: NO_CONNECTION },
+    'reset connection': { told: NO_CONNECTION },
+    '500': { told: UNREADABLE },
+    'HTML error page': { told: UNREADABLE },
+    'never-ending reply': { told: NO_CONNECTION, atDeadline: true },
+    'oversized body': { told: NO_CONNECTION },
     '404 with a body': 'failed',
     '500 with "authentication": "fail"': 'signed out',
     'Latin-1 body without charset': 'shown',
@@ -221,13 +235,20 @@ const publicCalendar: ScreenUnderFault = {
       await expect(card.textContent()).resolves.toContain('Jan 05, 2024, 3:07 PM');
     },
   },
+  tell: (page, text) => toldInPlace(page, text, page.locator('.calendar-card')),
   endings: {
-    ...TRANSPORT_FAILURES,
+    'no connection': { told: CANNOT_REACH },
+    'reset connection': { told: CANNOT_REACH },
+    '500': { told: UNREADABLE },
+    'HTML error page': { told: UNREADABLE },
+    'never-ending reply': { told: CANNOT_REACH, atDeadline: true },
+    'oversized body': { told: CANNOT_REACH },
     '404 with a body': 'failed',
     '500 with "authentication": "fail"': 'signed out',
     'Latin-1 body without charset': 'shown',
     '"null"': 'nothing',
-    'empty body': 'nothing',
+    // A blank body is no record: unreadable, not an empty list.
+    'empty body': { told: UNREADABLE },
     'reply delayed past the 10-second guard': 'late',
   },
 };
@@ -245,13 +266,18 @@ const roomLoad: ScreenUnderFault = {
   },
   busy: (page) => room(page).getByRole('progressbar'),
   idle: (page) => room(page).getByText('No Opened auction data', { exact: true }).waitFor(),
-  async failure(page, text) {
-    const told = room(page).locator('.room-failure');
+  async tell(page, text) {
+    // Told in place of the lots at once; the room's own 30-second refresh tries again by itself, so
+    // "Try again" is pressed before it comes.
+    const told = room(page).getByRole('alert').filter({ hasText: text });
     await told.waitFor();
-    await expect(told.textContent()).resolves.toContain(text);
-    await expect(told.getByRole('button', { name: 'Try again' }).isVisible()).resolves.toBe(true);
+    await expectNoMessage(page);
     await expect(room(page).getByText('No Opened auction data', { exact: true }).count()).resolves.toBe(0);
+    await told.getByRole('button', { name: 'Try again' }).click();
+    await room(page).locator('.lot-card').first().waitFor();
+    await expect(told.count()).resolves.toBe(0);
   },
+
   latin1: {
     body: JSON.stringify({
       authentication: 'success',
@@ -281,17 +307,17 @@ const roomLoad: ScreenUnderFault = {
   },
   endings: {
     // A failure is told where the lots would stand, never as a room without lots.
-    'no connection': 'told',
-    'reset connection': 'told',
-    '500': 'told',
-    'HTML error page': 'told',
-    'never-ending reply': 'deadline, then told',
-    'oversized body': 'told',
+    'no connection': { told: CANNOT_REACH },
+    'reset connection': { told: CANNOT_REACH },
+    '500': { told: UNREADABLE },
+    'HTML error page': { told: UNREADABLE },
+    'never-ending reply': { told: CANNOT_REACH, atDeadline: true },
+    'oversized body': { told: CANNOT_REACH },
     '404 with a body': 'failed, then guard',
     '500 with "authentication": "fail"': 'signed out',
     'Latin-1 body without charset': 'shown',
     '"null"': 'guard',
-    'empty body': 'told',
+    'empty body': { told: UNREADABLE },
     'reply delayed past the 10-second guard': 'late',
   },
 };
@@ -406,24 +432,40 @@ const history: ScreenUnderFault = {
       await expect(card.textContent()).resolves.toContain('Año 2019');
     },
   },
+  tell: (page, text) => toldInPlace(page, text, top(page).locator('.history-card')),
   endings: {
-    ...TRANSPORT_FAILURES,
+    'no connection': { told: CANNOT_REACH },
+    'reset connection': { told: CANNOT_REACH },
+    '500': { told: UNREADABLE },
+    'HTML error page': { told: UNREADABLE },
+    'never-ending reply': { told: CANNOT_REACH, atDeadline: true },
+    'oversized body': { told: CANNOT_REACH },
     '404 with a body': 'failed',
     '500 with "authentication": "fail"': 'signed out',
     'Latin-1 body without charset': 'shown',
     '"null"': 'nothing',
-    'empty body': 'nothing',
+    'empty body': { told: UNREADABLE },
     'reply delayed past the 10-second guard': 'late',
   },
 };
 
 const SCREENS = [signIn, publicCalendar, roomLoad, bid, history];
 
-/** Ends the busy state by its guard: still busy well inside the ten seconds, gone after them. */
-async function expectGuardEnds(page: Page, s: ScreenUnderFault): Promise<void> {
-  await page.clock.runFor(5_000);
-  await expect(s.busy(page).isVisible()).resolves.toBe(true);
-  await page.clock.runFor(5_100);
+/**
+ * Ends the busy state by its guard: still busy well inside the ten seconds, gone after them. The
+ * seconds count from when the request left: a screen whose code was still loading then had the
+ * clock stepped while the test waited for it to show.
+ */
+async function expectGuardEnds(page: Page, s: ScreenUnderFault, askedAt: number): Promise<void> {
+  const now = () => page.evaluate(() => Date.now());
+  const from = Number.isNaN(askedAt) ? await now() : askedAt;
+  const since = async () => (await now()) - from;
+  const early = 5_000 - (await since());
+  if (early > 0) {
+    await page.clock.runFor(early);
+    await expect(s.busy(page).isVisible()).resolves.toBe(true);
+  }
+  await page.clock.runFor(Math.max(0, 10_100 - (await since())));
   await s.busy(page).waitFor({ state: 'hidden' });
 }
 
@@ -445,11 +487,24 @@ async function run(s: ScreenUnderFault, fault: Fault): Promise<void> {
   const waits = fault === 'never-ending reply' || fault === 'reply delayed past the 10-second guard';
   if (!waits) await finished;
 
+  if (typeof ending === 'object') {
+    if (ending.atDeadline) {
+      // Nothing told before the deadline; the busy state is ended by its guard meanwhile. (The
+      // request may have left while the screen's code was still loading, the clock stepping.)
+      await page.clock.runFor(10_100);
+      await s.busy(page).waitFor({ state: 'hidden' });
+      await expectNoMessage(page);
+      await page.clock.runFor(REQUEST_DEADLINE_MS - 10_000);
+      await finished;
+    }
+    await s.tell!(page, ending.told);
+    return;
+  }
   switch (ending) {
     case 'guard':
       await expect(s.busy(page).isVisible()).resolves.toBe(true);
       await expectNoMessage(page);
-      await expectGuardEnds(page, s);
+      await expectGuardEnds(page, s, await scripted.askedAt);
       await s.idle(page);
       await expectNoMessage(page);
       break;
@@ -460,7 +515,7 @@ async function run(s: ScreenUnderFault, fault: Fault): Promise<void> {
       break;
     case 'failed, then guard':
       await expectMessage(page, 'Failed', NOT_FOUND_TEXT);
-      await expectGuardEnds(page, s);
+      await expectGuardEnds(page, s, await scripted.askedAt);
       await s.idle(page);
       break;
     case 'signed out':
@@ -502,25 +557,12 @@ async function run(s: ScreenUnderFault, fault: Fault): Promise<void> {
       break;
     case 'deadline':
       await expect(s.busy(page).isVisible()).resolves.toBe(true);
-      await expectGuardEnds(page, s);
+      await expectGuardEnds(page, s, await scripted.askedAt);
       await s.idle(page);
       // Given up at the deadline, counted from when the request left (the guard's ten seconds ago).
       await page.clock.runFor(REQUEST_DEADLINE_MS - 10_000);
       await finished;
       await s.idle(page);
-      await expectNoMessage(page);
-      break;
-    case 'told':
-      await s.failure!(page, FAILURE_TEXTS[fault] ?? 'Cannot reach the server');
-      await expectNoMessage(page);
-      break;
-    case 'deadline, then told':
-      await expect(s.busy(page).isVisible()).resolves.toBe(true);
-      await expectGuardEnds(page, s);
-      await s.idle(page);
-      await page.clock.runFor(REQUEST_DEADLINE_MS - 10_000);
-      await finished;
-      await s.failure!(page, 'Cannot reach the server');
       await expectNoMessage(page);
       break;
     case 'unknown, then taken': {

@@ -182,7 +182,7 @@ describe("the seller's closed auctions", () => {
 describe('lot replies the house would not give', () => {
   const json = (body: string) => ({ status: 200, contentType: 'application/json; charset=utf-8', body });
 
-  it('shows the first of two lots, a bid without its bidder, and nothing of an unreadable reply', async () => {
+  it('shows the first of two lots, a bid without its bidder, and tells an unreadable reply', async () => {
     const page = await signedIn('seller1');
     await quickLink(page, 'Closed Auctions');
     const card = screenOf(page, 'SellerClosedAuction').locator('.history-card').first();
@@ -217,7 +217,9 @@ describe('lot replies the house would not give', () => {
     await page.route('**/app/item_details.php?*', (r) => r.fulfill(json('{"details":[{"quantity":5}]}')));
     await card.locator('.history-card__shaded button').click();
     const detail = screenOf(page, 'ProductDetail');
-    await detail.getByText('No Bid History', { exact: true }).waitFor();
+    // Told as what it is, not as a lot with no bids.
+    await detail.getByText("The server's reply could not be read", { exact: true }).waitFor();
+    expect(await detail.getByText('No Bid History', { exact: true }).count()).toBe(0);
     expect(await detail.locator('.info-row').count()).toBe(0);
   });
 });

@@ -74,7 +74,7 @@ describe('a room whose loads fail', () => {
       await toLiveList(page, 'buyer1', 'buyer123');
       await fail(page);
       await enterLiveEvent(page, ev.communityName);
-      const failure = room(page).locator('.room-failure');
+      const failure = room(page).locator('.load-failed');
       await failure.waitFor();
       await expect(failure.textContent()).resolves.toContain(text);
       await expect(room(page).getByText('No Opened auction data').count()).resolves.toBe(0);
@@ -110,6 +110,36 @@ describe('a room whose loads fail', () => {
     await page.unroute('**/app/LotPermit.php*');
     await room(page).getByRole('button', { name: 'Refresh lots' }).click();
     await bar.waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+  });
+
+  it('with the house gone, every control of the room tells its failure and throws nothing', async () => {
+    const { page, errors } = await watchedPage();
+    const ev = liveEvent('scrap', '147');
+    await toLiveList(page, 'buyer2', 'buyer223');
+    await enterLiveEvent(page, ev.communityName);
+    const card = room(page)
+      .locator('.lot-card')
+      .filter({ has: page.getByRole('checkbox', { name: 'Tick to bid' }) });
+    await card.first().waitFor();
+    await page.route('**/app/*.php*', (r) => r.abort('connectionrefused'));
+    await card.first().getByRole('checkbox', { name: 'Tick to bid' }).click();
+    await room(page).getByRole('button', { name: 'Bid Now' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+    await page
+      .getByText('No reply from the server: the bid may not have been placed.', { exact: false })
+      .waitFor();
+    await room(page).getByRole('button', { name: 'Refresh lots' }).click();
+    await room(page).getByRole('button', { name: 'Refresh', exact: true }).click();
+    await room(page).locator('.room-stale').waitFor();
+    await room(page).getByRole('tab', { name: 'Closed Auction' }).click();
+    const failure = room(page).locator('.load-failed');
+    await failure.waitFor();
+    await failure.getByRole('button', { name: 'Try again' }).click();
+    await failure.waitFor();
+    await room(page).getByRole('tab', { name: 'Opened Auction' }).click();
+    await failure.waitFor();
+    await page.waitForTimeout(500);
     expect(errors).toEqual([]);
   });
 });

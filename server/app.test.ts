@@ -1,5 +1,7 @@
+import { connect } from 'node:net';
 import { afterAll, describe, expect, it } from 'vitest';
-import { createServer, type HouseServer, type ServerOptions } from './app';
+import { createServer, jsonDepth, MAX_JSON_DEPTH, type HouseServer, type ServerOptions } from './app';
+import { MAX_ENQUIRIES, MAX_REGISTRATIONS } from './state';
 import { DEMO_ACCOUNTS, OTHER_DEVICE } from './demo';
 import { OLD_VERSION_MESSAGE } from './scripts/account';
 
@@ -606,6 +608,92 @@ describe('transport', () => {
         expect(peer.server.house.enquiries.at(-1)?.fields.reasonToContact).toBe(text);
       }
     });
+  });
+
+  describe('malformed requests are refused with a 4xx, quickly, and the house keeps serving', () => {
+    const nested = (n: number) => '['.repeat(n) + ']'.repeat(n);
+    it.each([
+      ['JSON nested 10,000 deep', 'POST', 'applogin.php', nested(10_000), 400],
+      ['JSON nested in a member, 10,000 deep', 'POST', 'enquiry.php', `{"a":${nested(10_000)}}`, 400],
+      [`JSON nested ${MAX_JSON_DEPTH + 1} deep`, 'POST', 'notification.php', nested(MAX_JSON_DEPTH + 1), 400],
+      ['a double-encoded document path', 'GET', '../documents/%25E0', undefined, 404],
+      ['a malformed document path', 'GET', '../documents/%E0', undefined, 400],
+    ] as const)('%s: %i', async (_name, method, script, body, status) => {
+      const peer = await startPeer();
+      const res = await fetch(new URL(script, peer.base), {
+        method,
+        headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+        body,
+      });
+      expect(res.status).toBe(status);
+      expect((await peer.get('notification.php')).status).toBe(200);
+    });
+
+    it(`takes JSON nested ${MAX_JSON_DEPTH} deep, and counts brackets inside texts as text`, async () => {
+      expect(jsonDepth('{"a":"[[[[{{{{","b":[{"c":"\\"}]}')).toBe(3);
+      const peer = await startPeer();
+      const res = await fetch(peer.base + 'notification.php', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: nested(MAX_JSON_DEPTH),
+      });
+      expect(res.status).toBe(200);
+    });
+
+    it('closes a request whose body stops after 3 of 100 declared bytes, within seconds', async () => {
+      const peer = await startPeer({ idleRequestMs: 1_000 });
+      const { hostname, port } = new URL(peer.base);
+      const t0 = Date.now();
+      const seen = await new Promise<string>((resolve) => {
+        let got = '';
+        const s = connect(Number(port), hostname, () =>
+          s.write(
+            'POST /app/applogin.php HTTP/1.1\r\nHost: h\r\n' +
+              'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\nabc',
+          ),
+        );
+        s.on('data', (d) => (got += String(d)));
+        s.on('close', () => resolve(got));
+      });
+      expect(Date.now() - t0).toBeLessThan(5_000);
+      // Closed, or answered with a 4xx on its way out: never a reply of the script.
+      expect(seen === '' || /^HTTP\/1\.1 4\d\d/.test(seen)).toBe(true);
+    });
+  });
+
+  it('keeps the latest enquiries and takes a bounded number of registrations', async () => {
+    const peer = await startPeer();
+    const house = peer.server.house;
+    const enquiry = {
+      Interested: 'E-Scrap',
+      reasonToContact: 'Buying',
+      profile: 'Trader',
+      contactPersonName: 'Meera Iyer',
+      contactNumber: '9000000001',
+      companyname: 'Iyer Metals',
+      city: 'Chennai',
+      email: 'meera@example.in',
+    };
+    for (let i = 0; i < MAX_ENQUIRIES; i++) house.enquiries.push({ at: 0, fields: { n: String(i) } });
+    await peer.post('enquiry.php', { ...enquiry, city: 'last' });
+    expect(house.enquiries).toHaveLength(MAX_ENQUIRIES);
+    expect(house.enquiries.at(-1)?.fields.city).toBe('last');
+
+    const reg = (n: number) => ({
+      role: '1',
+      first: 'Meera',
+      email: `meera${n}@example.in`,
+      reg_username: `meera_${n}`,
+      reg_password: 'meera123',
+    });
+    house.registrations = MAX_REGISTRATIONS - 1;
+    expect((await peer.post('reg.php', reg(1))).json).toMatchObject({ result: 'Success' });
+    const users = house.users.length;
+    expect((await peer.post('reg.php', reg(2))).json).toEqual({
+      result: 'Failed',
+      status: 'Registrations are closed for now',
+    });
+    expect(house.users).toHaveLength(users);
   });
 
   it('a registered buyer can sign in and is then a duplicate', async () => {

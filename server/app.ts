@@ -55,7 +55,31 @@ export interface ServerOptions {
   minAppVersion?: string;
   /** Adds a live forward and a live procurement event of this many lots each (default none). */
   roomLots?: number;
+  /** A request whose bytes stop coming for this long has its connection closed (default 5 s). */
+  idleRequestMs?: number;
 }
+
+/** The deepest nesting a JSON body may have; deeper ones are refused with 400 before parsing. */
+export const MAX_JSON_DEPTH = 64;
+
+/** How deep a JSON text nests its arrays and objects, counted without parsing it. */
+export function jsonDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) deepest = Math.max(deepest, ++depth);
+    else if (c === 0x5d || c === 0x7d) depth--;
+  }
+  return deepest;
+}
+
+const badRequest = (message: string) => Object.assign(new Error(message), { statusCode: 400 });
 
 export interface HouseServer {
   app: FastifyInstance;
@@ -85,7 +109,8 @@ export async function createServer(opts: ServerOptions = {}): Promise<HouseServe
     roomLots: opts.roomLots,
     wallClock: opts.utcOffsetMinutes === undefined ? undefined : fixedWallClock(opts.utcOffsetMinutes),
   });
-  const app = Fastify({ logger: opts.logger ?? false });
+  // A body that stops coming holds no connection for long (the default is to wait for ever).
+  const app = Fastify({ logger: opts.logger ?? false, connectionTimeout: opts.idleRequestMs ?? 5_000 });
   app.decorate('house', house);
 
   await app.register(cors, {
@@ -93,6 +118,15 @@ export async function createServer(opts: ServerOptions = {}): Promise<HouseServe
     methods: ['GET', 'POST', 'HEAD', 'OPTIONS'],
   });
   await app.register(formbody);
+  // The JSON parser recurses: a body nested thousands deep would overflow its stack (HTTP 500).
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    const text = String(body);
+    if (jsonDepth(text) > MAX_JSON_DEPTH)
+      return done(badRequest(`JSON nested deeper than ${MAX_JSON_DEPTH} levels`), undefined);
+    parseJson(req, text, done);
+  });
   // A POST that names no content type still has its form fields read.
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
@@ -109,8 +143,9 @@ export async function createServer(opts: ServerOptions = {}): Promise<HouseServe
     app.get(url, (_req, reply) => reply.type(file.type).send(file.body));
   }
   app.get('/documents/*', (req, reply) => {
+    // The router has decoded the path once already: "%2520" names "%20", not " ".
     const rest = (req.params as { '*': string })['*'];
-    const file = eventDocument(house, decodeURIComponent(rest));
+    const file = eventDocument(house, rest);
     if (!file)
       return reply.code(404).type('application/json; charset=utf-8').send({ status: 'Document not found' });
     return reply.type(file.type).send(file.body);

@@ -147,6 +147,11 @@ export interface Lot {
   step: number;
 }
 
+/** Enquiries the house keeps; a further one replaces the oldest. */
+export const MAX_ENQUIRIES = 1_000;
+/** Registrations the house takes after its start; further ones are refused. */
+export const MAX_REGISTRATIONS = 1_000;
+
 export interface Bid {
   /** Running number over the house, in the order the bids were placed. */
   seq: number;
@@ -213,7 +218,10 @@ export class House {
   readonly users: User[] = [];
   readonly sessions = new Map<string, Session>(); // by token
   readonly events: AuctionEvent[] = [];
+  /** The latest enquiries, at most MAX_ENQUIRIES (the oldest goes first). */
   readonly enquiries: Enquiry[] = [];
+  /** Users registered through "reg.php" since the start, at most MAX_REGISTRATIONS. */
+  registrations = 0;
   readonly outbox: MailSent[] = [];
   /** Events a user may enter: user name (lower case) → community numbers refused to him. */
   readonly refusals = new Map<string, Set<number>>();

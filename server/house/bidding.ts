@@ -1,8 +1,11 @@
 // The house's bidding rules. A forward bid must reach the current bid plus the lot's increment (the
 // opening price while nobody has bid); a reverse bid must go below the current bid by the lot's
-// decrement (below the opening price while nobody has bid). An auto bid places the least amount
-// that leads and then, whenever another bidder takes the lead, answers with one step more, up to
-// the amount the user typed (the furthest of his auto bids on the lot).
+// decrement (below the opening price while nobody has bid). An auto bid sets a ceiling (the furthest
+// amount the user typed on the lot) and the house bids for him up to it, as proxy bidding does: after
+// any bid the contest is settled at once. The furthest ceiling leads, at one step past the next
+// furthest (or past the standing bid), capped by its own ceiling; equal ceilings go to the one set
+// first. Two rows are written, those a bidder would see: the runner-up's bid as far as it could go
+// and still be passed by a step, then the winner's; never one row per step.
 
 import type { Bid, House, Lot, User } from '../state';
 
@@ -29,13 +32,11 @@ export function moneyText(amount: number): string {
 
 const isReverse = (lot: Lot) => lot.category === 'procurement';
 
-/** Most auto-bid answers one bid may set off (two auto bidders outbidding each other). */
-const MAX_AUTO_ANSWERS = 500;
-
 export class BiddingEngine {
-  /** Auto-bid ceilings: lot id → bidder → the amount he typed. */
-  private readonly ceilings = new Map<number, Map<string, number>>();
-  private answering = false;
+  /** Auto-bid ceilings: lot id → bidder → the amount he typed, and when it was set (ties go to the first). */
+  private readonly ceilings = new Map<number, Map<string, { amount: number; seq: number }>>();
+  private ceilingSeq = 0;
+  private settling = false;
 
   constructor(private readonly house: House) {
     house.bidListeners.push((bid) => this.answer(bid));
@@ -53,7 +54,7 @@ export class BiddingEngine {
   }
 
   ceilingOf(lotId: number, bidder: string): number | undefined {
-    return this.ceilings.get(lotId)?.get(bidder);
+    return this.ceilings.get(lotId)?.get(bidder)?.amount;
   }
 
   /** One bid of a user on one lot, judged by the rules; the seller and closed lots are refused. */
@@ -78,38 +79,66 @@ export class BiddingEngine {
     if (!ceilings) this.ceilings.set(lot.id, (ceilings = new Map()));
     // A later auto bid may raise the bidder's limit, never lower it: a second, smaller auto bid
     // (a late retry, another device) must not undo the limit he set first.
-    const standing = ceilings.get(user.username);
+    const standing = ceilings.get(user.username)?.amount;
     if (standing === undefined || (isReverse(lot) ? amount < standing : amount > standing))
-      ceilings.set(user.username, amount);
+      ceilings.set(user.username, { amount, seq: this.ceilingSeq++ });
     const lead = this.house.leadingBid(lot.id);
     if (lead?.bidder === user.username)
       return { lotId: lot.id, accepted: true, message: 'Auto bid set', amount: lead.amount };
-    const placed = this.house.placeBid(lot.id, user.username, this.nextValid(lot), { auto: true });
-    return { lotId: lot.id, accepted: true, message: 'Auto bid set', amount: placed.amount };
+    const before = this.house.lastBidOf(lot.id, user.username);
+    this.settle(lot);
+    const mine = this.house.lastBidOf(lot.id, user.username);
+    return {
+      lotId: lot.id,
+      accepted: true,
+      message: 'Auto bid set',
+      amount: mine !== before ? mine?.amount : undefined,
+    };
   }
 
-  /** After any bid: auto bidders who no longer lead answer one step at a time, within their ceilings. */
+  /** After any bid: the auto bidders' contest on the lot, settled at once. */
   private answer(bid: Bid): void {
-    if (this.answering) return;
-    this.answering = true;
+    const lot = this.house.lot(bid.lotId);
+    if (lot) this.settle(lot, bid.at);
+  }
+
+  private settle(lot: Lot, at?: number): void {
+    if (this.settling) return;
+    const ceilings = this.ceilings.get(lot.id);
+    if (!ceilings || this.house.lotState(lot, at) !== 'live') return;
+    this.settling = true;
     try {
-      const lot = this.house.lot(bid.lotId);
-      const ceilings = this.ceilings.get(bid.lotId);
-      if (!lot || !ceilings) return;
-      for (let n = 0; n < MAX_AUTO_ANSWERS; n++) {
-        if (this.house.lotState(lot, bid.at) !== 'live') return;
-        const lead = this.house.leadingBid(lot.id);
-        const next = this.nextValid(lot);
-        // The earliest registered bidder who can still answer goes first.
-        const answerer = [...ceilings].find(
-          ([name, ceiling]) =>
-            name !== lead?.bidder && (isReverse(lot) ? next >= ceiling && next > 0 : next <= ceiling),
-        );
-        if (!answerer) return;
-        this.house.placeBid(lot.id, answerer[0], next, { auto: true, at: bid.at });
+      // Amounts in "further" terms: larger is further for a forward lot, smaller for a reverse one.
+      const sign = isReverse(lot) ? -1 : 1;
+      const lead = this.house.leadingBid(lot.id);
+      const next = this.nextValid(lot);
+      const ranked = [...ceilings]
+        .map(([name, c]) => ({ name, far: sign * c.amount, seq: c.seq }))
+        .sort((a, b) => b.far - a.far || a.seq - b.seq);
+      const winner = ranked[0];
+      if (!winner) return;
+      const runnerUp = ranked[1];
+      // What the winner must pass: the runner-up's ceiling, or the standing bid of another.
+      const standing = lead && lead.bidder !== winner.name ? sign * lead.amount : -Infinity;
+      const toPass = Math.max(runnerUp?.far ?? -Infinity, standing);
+      const winnerLeads = lead?.bidder === winner.name;
+      if (winnerLeads && toPass < sign * next) return;
+      if (!winnerLeads && winner.far < sign * next) return;
+      const step = lot.step;
+      // The runner-up goes as far as his ceiling lets him and the winner can still pass by a step.
+      if (runnerUp) {
+        const reach = Math.min(runnerUp.far, winner.far - step);
+        if (reach >= sign * next && sign * reach > 0)
+          this.house.placeBid(lot.id, runnerUp.name, sign * reach, { auto: true, at });
       }
+      const now = this.house.leadingBid(lot.id);
+      if (now?.bidder === winner.name) return;
+      const least = sign * this.nextValid(lot);
+      const amount = Math.min(winner.far, Math.max(least, toPass + step));
+      if (amount < least || sign * amount <= 0) return;
+      this.house.placeBid(lot.id, winner.name, sign * amount, { auto: true, at });
     } finally {
-      this.answering = false;
+      this.settling = false;
     }
   }
 }

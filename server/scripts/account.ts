@@ -1,7 +1,7 @@
 // Account scripts: sign-in with the version check, sign-out, the password scripts, the profile
 // and the buyer registration with its duplicate check.
 
-import type { House, User } from '../state';
+import { MAX_REGISTRATIONS, type House, type User } from '../state';
 import { AUTH_FAIL, authenticate, script, type Fields, type ScriptsModule } from './common';
 
 /** The refusal text the app recognises to offer its update dialog. */
@@ -162,9 +162,11 @@ function register(house: House, f: Fields) {
   if (!Number.isInteger(role) || role < 1 || role > 6) return failed('Please select category');
   if ((f.email ?? '').trim() === '' || (f.first ?? '').trim() === '')
     return failed('Please Enter required details');
+  if (house.registrations >= MAX_REGISTRATIONS) return failed('Registrations are closed for now');
   if (house.userByName(username)) return failed('Already exist this username!');
   if (house.users.some((u) => same(f.email, u.email))) return failed('Already exist this email!');
   const t = (k: string) => f[k] ?? '';
+  house.registrations++;
   house.addUser({
     username,
     password,

@@ -201,15 +201,71 @@ describe('bidding engine', () => {
     expect(lead(lot)).toMatchObject({ bidder: 'rk_infra' });
   });
 
-  it('two auto bidders outbid each other a step at a time until the lower ceiling is reached', () => {
+  it('two auto bidders: the further ceiling leads at once, one step past the other', () => {
     const ev = live('automobile', '163');
     const lot = openLots(ev)[1];
     const engine = biddingEngineOf(house);
     const first = engine.nextValid(lot);
     engine.bid(house.userByName('buyer2')!, lot, String(first + 10 * lot.step), true);
     engine.bid(house.userByName('buyer3')!, lot, String(first + 4 * lot.step), true);
-    expect(lead(lot)).toMatchObject({ bidder: 'buyer2', amount: first + 4 * lot.step });
+    expect(lead(lot)).toMatchObject({ bidder: 'buyer2', amount: first + 5 * lot.step });
   });
+});
+
+describe('a contest of auto bids', () => {
+  // Each auto bid is one request; the rows are those a bidder sees, not one per step.
+  it.each([
+    {
+      side: 'forward',
+      script: 'BP.php',
+      ev: () => live('scrap', '147'),
+      sign: 1,
+      far: 100_000,
+      near: 99_999,
+    },
+    {
+      side: 'reverse',
+      script: 'Bid_procure.php',
+      ev: () => live('procurement', '188'),
+      sign: -1,
+      far: 40,
+      near: 39,
+    },
+    // Equal ceilings: the first set leads, at its ceiling, the other a step short of it.
+    { side: 'forward, a tie', script: 'BP.php', ev: () => live('scrap', '147'), sign: 1, far: 50, near: 50 },
+  ] as const)(
+    '$side: ceilings $far and $near steps out settle in one request each',
+    async ({ script, ev, sign, far, near }) => {
+      const event = ev();
+      const lot = openLots(event).at(-2)!;
+      const engine = biddingEngineOf(house);
+      const base = engine.nextValid(lot);
+      const rowsBefore = house.bidsOf(lot.id).length;
+      const ceiling2 = base + sign * far * lot.step;
+      const ceiling3 = base + sign * near * lot.step;
+      const first = await bid(script, session('buyer2'), event, [
+        { lot, amount: String(ceiling2), auto: true },
+      ]);
+      expect(first.result).toEqual([expect.objectContaining({ status: 'accepted' })]);
+      expect(lead(lot)).toMatchObject({ bidder: 'buyer2', amount: base });
+      const second = await bid(script, session('buyer3'), event, [
+        { lot, amount: String(ceiling3), auto: true },
+      ]);
+      expect(second.result).toEqual([expect.objectContaining({ status: 'accepted' })]);
+      const leading = far === near ? ceiling2 : ceiling3 + sign * lot.step;
+      expect(lead(lot)).toMatchObject({ bidder: 'buyer2', amount: leading, auto: true });
+      const rows = house.bidsOf(lot.id).slice(rowsBefore);
+      expect(rows.map((r) => [r.bidder, r.amount])).toEqual([
+        ['buyer2', base],
+        ['buyer3', far === near ? ceiling3 - sign * lot.step : ceiling3],
+        ['buyer2', leading],
+      ]);
+      // A plain bid past buyer2's ceiling ends the contest with no answer.
+      house.placeBid(lot.id, 'om_traders', ceiling2 + sign * lot.step);
+      expect(lead(lot)).toMatchObject({ bidder: 'om_traders' });
+      expect(house.bidsOf(lot.id).length - rowsBefore).toBe(4);
+    },
+  );
 });
 
 describe('what one bid may name', () => {

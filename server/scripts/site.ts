@@ -1,5 +1,6 @@
 // The house's notices and enquiries: "notification.php" and "enquiry.php".
 
+import { MAX_ENQUIRIES } from '../state';
 import { script, type ScriptsModule } from './common';
 
 const ENQUIRY_FIELDS = [
@@ -29,6 +30,7 @@ export const siteScripts: ScriptsModule = (app, house) => {
       at: house.now(),
       fields: Object.fromEntries(ENQUIRY_FIELDS.map((k) => [k, f[k] ?? ''])),
     });
+    if (house.enquiries.length > MAX_ENQUIRIES) house.enquiries.shift();
     return { status: 'Thank you for your enquiry. Our team will contact you shortly.' };
   });
 };

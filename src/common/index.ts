@@ -44,3 +44,4 @@ export {
 export * from './icons';
 export { insetsCss, type Insets } from './insets';
 export { LoadingPicture, fetchWithProgress, type LoadingPictureProps } from './picture';
+export { LoadFailed } from './load_failed';

@@ -3,6 +3,8 @@ import type { JsonObject } from '../network/json';
 import { decodeObject } from '../network/json';
 import type { JsonReply } from '../network/reply';
 import { unreadable } from '../network/reply';
+import { RequestError } from '../network/api_controller';
+import { FetchDataException } from '../network/app_exception';
 import { Load, type LoadPolicy } from './load';
 import { TestTimers } from './test_timers';
 
@@ -152,5 +154,60 @@ describe('a blank body', () => {
     expect(await run.catch(() => 'throws')).toBe(outcome);
     expect(load.busy).toBe(stillBusy);
     expect(seen).toEqual(applied);
+  });
+});
+
+describe('a failure held for the screen', () => {
+  type P = ReturnType<typeof pending>;
+  it.each([
+    [
+      'no connection',
+      (p: P) => p.reject(new FetchDataException('No Internet Connection')),
+      'transport',
+      'log',
+    ],
+    ['a request not sent', (p: P) => p.reject(new RequestError('Error en el POST -x')), 'transport', 'log'],
+    [
+      'a status error',
+      (p: P) => p.reject(new FetchDataException('Error occured while communication with server')),
+      'unreadable',
+      'log',
+    ],
+    ['an HTML page', (p: P) => p.resolve(unreadable(new SyntaxError('bad'), '<html>')), 'unreadable', 'log'],
+    ['a record the reader refuses', (p: P) => p.resolve(ok('{"n":1}')), 'unreadable', 'throw'],
+  ] as const)('%s: told as %s, thrown to no one', async (_name, answer, failure, onUnreadable) => {
+    const told: string[] = [];
+    const { load, start } = setUp({ failures: 'hold', onUnreadable, onFailure: (f) => told.push(f) });
+    const p = start();
+    answer(p);
+    expect(await p.run).toBe(failure === 'transport' ? 'failed' : 'unreadable');
+    expect(told).toEqual([failure]);
+    expect(load.failure).toBe(failure);
+    // The next run starts with no failure told; its reply applies.
+    const next = start();
+    expect(load.failure).toBeUndefined();
+    next.resolve(ok('{"n":"x"}'));
+    expect(await next.run).toBe('applied');
+  });
+
+  it('is kept for a reply the reader refuses while it is only logged, and for the latest run only', async () => {
+    const { load, start } = setUp({ onUnreadable: 'log' });
+    const a = start();
+    const b = start();
+    a.reject(new FetchDataException('No Internet Connection'));
+    await a.run.catch(() => {});
+    expect(load.failure).toBeUndefined();
+    b.resolve(ok('{"n":1}'));
+    expect(await b.run).toBe('unreadable');
+    expect(load.failure).toBe('unreadable');
+  });
+
+  it('is dropped with a screen that is gone', async () => {
+    const { load, start } = setUp({ failures: 'hold' });
+    const p = start();
+    load.close();
+    p.reject(new FetchDataException('No Internet Connection'));
+    expect(await p.run).toBe('dropped');
+    expect(load.failure).toBeUndefined();
   });
 });

@@ -1,17 +1,52 @@
 // The one load step of every screen: it owns the busy flag and its guard, lets only the latest
 // load apply where a screen asks for that, applies nothing after the screen is discarded (whose
 // requests it aborts), and reads each reply with the record's reader before applying it in one
-// action.
+// action. It keeps how the latest load failed, so a screen can say so where its result would stand.
 
 import { makeObservable, observable, runInAction } from 'mobx';
+import { FetchDataException } from '../network/app_exception';
+import { RequestError } from '../network/api_controller';
 import type { JsonObject } from '../network/json';
 import { isBlankBody, NO_REPLY, readReply, type JsonReply } from '../network/reply';
+import type { MessageService } from './messages';
 import type { Timer, Timers } from './timers';
 
 /** How long a load may keep its screen busy when no reply ends it. */
 export const BUSY_GUARD_MS = 10_000;
 
-export type LoadOutcome = 'applied' | 'no reply' | 'unreadable' | 'dropped';
+/** 'failed': a held transport failure (see `LoadPolicy.failures`). */
+export type LoadOutcome = 'applied' | 'no reply' | 'unreadable' | 'dropped' | 'failed';
+
+/**
+ * How a load failed: the house was not reached or the request not sent ('transport'), or it
+ * answered with something that cannot be read or used (a body that is no record, a status error).
+ */
+export type LoadFailure = 'transport' | 'unreadable';
+
+/** What a thrown error of a request says about the exchange. */
+export function failureOf(error: unknown): LoadFailure {
+  if (error instanceof RequestError) return 'transport';
+  if (error instanceof FetchDataException)
+    return error.message === NO_CONNECTION ? 'transport' : 'unreadable';
+  return 'unreadable';
+}
+
+const NO_CONNECTION = 'No Internet Connection';
+
+/** The texts of a failed load, told where its result would stand. */
+export const LOAD_FAILURE_TEXT: Readonly<Record<LoadFailure, string>> = {
+  transport: 'Cannot reach the server',
+  unreadable: "The server's reply could not be read",
+};
+
+/**
+ * A failed exchange as a short message tells it: the transport's own message ("No Internet
+ * Connection", a status code, a request not sent), or that the reply could not be read.
+ */
+export function failureMessage(failure: LoadFailure, error: unknown): string {
+  if (error instanceof FetchDataException || error instanceof RequestError) return error.message;
+  return LOAD_FAILURE_TEXT[failure];
+}
 
 export interface LoadStep<T> {
   /** Sends the request; the signal aborts it when the screen is discarded. */
@@ -38,6 +73,20 @@ export interface LoadPolicy {
   endBusy?: 'reply' | 'applied' | 'settled';
   /** An unreadable reply is thrown to the caller (default) or written to the console. */
   onUnreadable?: 'throw' | 'log';
+  /**
+   * What the run does with a failure that would be thrown (a transport failure, a body that is no
+   * JSON object, a reply thrown by `onUnreadable`): throw it to the caller (default), or hold it
+   * ('hold'): the run then ends as 'failed' (the house not reached) or 'unreadable', hands it to
+   * `onFailure` and leaves it in `failure`.
+   */
+  failures?: 'throw' | 'hold';
+  /** Runs (inside an action) for a held failure of a run that may still apply. */
+  onFailure?: (failure: LoadFailure, error: unknown) => void;
+  /**
+   * A transport failure or a body that is no JSON object also ends the flag, whatever `endBusy`
+   * says otherwise (as 'settled' does): a form whose failure is told is not left behind a layer.
+   */
+  failureEndsBusy?: boolean;
   /** Checked when the reply comes: false drops it (the selection it was asked for has changed). */
   stillWanted?: () => boolean;
   /** Runs (inside an action) when a reply has come, before it is read: what any reply changes. */
@@ -56,11 +105,34 @@ export interface LoadPolicy {
   blankBody?: 'fails' | 'none' | 'empty' | 'unreadable';
 }
 
+/**
+ * The policy of a form's send: a failure is held, ends the busy flag and is told at the bottom
+ * (the form keeps what was typed, and may be sent again).
+ */
+export function toldFailures(app: {
+  messages: Pick<MessageService, 'error'>;
+}): Pick<LoadPolicy, 'failures' | 'onFailure' | 'failureEndsBusy'> {
+  return {
+    failures: 'hold',
+    failureEndsBusy: true,
+    onFailure: (failure, error) => app.messages.error('Error', failureMessage(failure, error)),
+  };
+}
+
 const BLANK: JsonObject = Object.freeze({});
+
+const endsAtFailure = (policy: LoadPolicy) => policy.endBusy === 'settled' || policy.failureEndsBusy === true;
+
+/** A reply that came but cannot be read, on its way out of the step: thrown as its own error. */
+class HeldUnreadable {
+  constructor(readonly error: unknown) {}
+}
 
 export class Load {
   /** A run shows that it is loading; ended by its reply or by its guard. */
   busy = false;
+  /** How the latest run failed, until another run starts; undefined when it did not. */
+  failure: LoadFailure | undefined = undefined;
   private seq = 0;
   private closed = false;
   private readonly guards = new Set<Timer>();
@@ -74,6 +146,7 @@ export class Load {
   ) {
     makeObservable<Load, 'seq' | 'closed' | 'guards' | 'inFlight' | 'latestGuard'>(this, {
       busy: observable,
+      failure: observable,
       seq: false,
       closed: false,
       guards: false,
@@ -98,6 +171,7 @@ export class Load {
     const id = ++this.seq;
     // The run's reply may still apply, and its guard may still end the flag.
     const isLatest = () => !latestOnly || id === this.seq;
+    if (this.failure !== undefined) runInAction(() => (this.failure = undefined));
     let replied = false;
     let timedOut = false;
     if (policy.showBusy ?? true) {
@@ -117,6 +191,15 @@ export class Load {
         replied: () => (replied = true),
         timedOut: () => timedOut,
       });
+    } catch (e) {
+      // Only failures the run may still tell reach here: a discarded screen's, a late one's, or
+      // an older run's (where only the latest applies) end as dropped inside the step.
+      const failure = e instanceof HeldUnreadable ? 'unreadable' : failureOf(e);
+      const error = e instanceof HeldUnreadable ? e.error : e;
+      if (id === this.seq || !latestOnly) runInAction(() => (this.failure = failure));
+      if ((policy.failures ?? 'throw') === 'throw') throw error;
+      runInAction(() => policy.onFailure?.(failure, error));
+      return failure === 'transport' ? 'failed' : 'unreadable';
     } finally {
       // A guard left with nothing to end would only wake an idle screen ten seconds later.
       if (guard?.active && !(this.busy && isLatest())) {
@@ -141,7 +224,7 @@ export class Load {
       // Left to the caller, as the screen's transport failure; nothing of a discarded screen is,
       // nor a failure already reported by the timeout.
       if (this.closed || run.timedOut()) return 'dropped';
-      if (policy.endBusy === 'settled' && isLatest()) runInAction(() => (this.busy = false));
+      if (endsAtFailure(policy) && isLatest()) runInAction(() => (this.busy = false));
       throw e;
     } finally {
       run.replied();
@@ -151,8 +234,8 @@ export class Load {
     if (isBlankBody(reply)) reply = blankReply(reply, policy.blankBody ?? 'fails');
     if (reply.kind === 'unreadable') {
       // A body that is no JSON object fails the load as the transport's own failures do.
-      if (policy.endBusy === 'settled') runInAction(() => (this.busy = false));
-      throw reply.error;
+      if (endsAtFailure(policy)) runInAction(() => (this.busy = false));
+      throw new HeldUnreadable(reply.error);
     }
     const endsAtReply = policy.endBusy !== 'applied';
     if (reply.kind === 'none') {
@@ -169,8 +252,9 @@ export class Load {
       return step.read(json);
     });
     if (read.kind === 'unreadable') {
-      if ((policy.onUnreadable ?? 'throw') === 'throw') throw read.error;
+      if ((policy.onUnreadable ?? 'throw') === 'throw') throw new HeldUnreadable(read.error);
       console.log(`Unreadable ${policy.what} reply ->`, read.reason);
+      runInAction(() => (this.failure = 'unreadable'));
       return 'unreadable';
     }
     if (read.kind === 'none') return 'no reply';

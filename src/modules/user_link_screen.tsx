@@ -3,7 +3,7 @@ import { useApp } from '../core/react_context';
 import type { AppServices } from '../core/services';
 import { ArrowForwardIcon, BuildText, OpenLinkIcon } from '../common';
 import { siteUrl } from '../config';
-import { openBrowser, routeOf } from '../utils/constants';
+import { launch, openBrowser, routeOf } from '../utils/constants';
 import { fontColor } from '../utils/baseUtils/colors';
 import { InfoPage, type QuestionModel } from './info_page';
 
@@ -28,7 +28,7 @@ export function openUsefulLink(
   link: QuestionModel,
 ): void {
   if (link.body !== '') {
-    void openBrowser(app.platform.browser, link.body);
+    launch(openBrowser(app.platform.browser, link.body));
   } else if (link.heading === 'Balvo Procurements') {
     // The new shell opens on its Procurement tab, and this page is not left behind it.
     app.shell.openOnProcurement();

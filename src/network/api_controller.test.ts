@@ -562,13 +562,21 @@ describe('a verdict belongs to the session that sent the request', () => {
 });
 
 describe('limits of the diagnostics and of a request', () => {
-  it('writes at most 2,000 characters of a body, with its length', async () => {
-    const body = `{"news":"${'x'.repeat(5000)}"}`;
+  it.each([
+    ['a line of exactly 2,000 characters', 1979, false],
+    ['one character over', 1980, true],
+    ['a huge body', 5000, true],
+  ])('writes a body line of at most 2,000 characters in all: %s', async (_name, pad, cut) => {
+    const body = `{"news":"${'x'.repeat(pad)}"}`;
     script.set('/app/notification.php', json(200, body));
     const { api, logs } = makeApp();
     await api.notificationAPICall();
     const line = logs.find((l) => l.startsWith('API res-> '))!;
-    expect(line).toBe(`API res-> ${body.slice(0, 2000)}… (${body.length} characters)`);
+    expect(line.length).toBeLessThanOrEqual(2000);
+    if (cut) {
+      const tail = `… (${body.length} characters)`;
+      expect(line).toBe(`API res-> ${body}`.slice(0, 2000 - tail.length) + tail);
+    } else expect(line).toBe(`API res-> ${body}`);
   });
 
   it('fails a request its caller aborts as a lost connection', async () => {

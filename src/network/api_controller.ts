@@ -27,12 +27,19 @@ export interface CallOptions {
   signal?: AbortSignal;
 }
 
-/** How much of a reply body the diagnostics write: enough to read, never a whole huge body. */
-export const LOGGED_BODY_CHARS = 2_000;
+/** The longest body line the diagnostics write, all in: enough to read, never a whole huge body. */
+export const LOGGED_LINE_CHARS = 2_000;
 
-function logged(text: string): string {
-  if (text.length <= LOGGED_BODY_CHARS) return text;
-  return `${text.slice(0, LOGGED_BODY_CHARS)}… (${text.length} characters)`;
+const BODY_PREFIX = 'API res-> ';
+
+function bodyLine(text: string): string {
+  const line = BODY_PREFIX + text;
+  if (line.length <= LOGGED_LINE_CHARS) return line;
+  const tail = `… (${text.length} characters)`;
+  let cut = LOGGED_LINE_CHARS - tail.length;
+  // Half a surrogate pair would print as a broken letter.
+  if (/[\uD800-\uDBFF]/.test(line[cut - 1] ?? '')) cut -= 1;
+  return line.slice(0, cut) + tail;
 }
 
 export interface ReplyOptions {
@@ -126,7 +133,7 @@ export class ApiController {
     } catch (e) {
       return unreadable(e, '');
     }
-    if (options.logBody !== false) this.deps.log(`API res-> ${logged(text)}`);
+    if (options.logBody !== false) this.deps.log(bodyLine(text));
 
     // The session verdict comes first, whatever the status.
     let value: JsonObject | undefined;

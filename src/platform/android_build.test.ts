@@ -246,6 +246,44 @@ describe('the committed Android project', () => {
     );
   });
 
+  // A plugin installed but left out of the native project is missing on the phone only: its calls
+  // reject there while the web build works.
+  const pkg = JSON.parse(read('package.json')) as {
+    dependencies: Record<string, string>;
+    devDependencies: Record<string, string>;
+  };
+  const plugins = Object.keys(pkg.dependencies).filter(
+    (name) =>
+      (JSON.parse(read(`node_modules/${name}/package.json`)) as { capacitor?: { android?: unknown } })
+        .capacitor?.android !== undefined,
+  );
+
+  it('lists every Capacitor plugin of the app in the synced project', () => {
+    expect(plugins).toContain('@capacitor/haptics');
+    const settings = read('android/capacitor.settings.gradle');
+    const build = read('android/app/capacitor.build.gradle');
+    for (const name of plugins) {
+      const project = name.replace(/^@/, '').replace(/\//g, '-');
+      expect(settings, name).toContain(
+        `project(':${project}').projectDir = new File('../node_modules/${name}/android')`,
+      );
+      expect(build, name).toContain(`implementation project(':${project}')`);
+    }
+  });
+
+  it('pins the Capacitor runtime, its Android library and its tools to one version', () => {
+    const versions = [
+      pkg.dependencies['@capacitor/core'],
+      pkg.dependencies['@capacitor/android'],
+      pkg.devDependencies['@capacitor/cli'],
+    ];
+    expect(versions[0]).toMatch(/^8\.\d+\.\d+$/);
+    expect(new Set(versions).size).toBe(1);
+    const lock = JSON.parse(read('package-lock.json')) as { packages: Record<string, { version: string }> };
+    for (const name of ['core', 'android', 'cli'])
+      expect(lock.packages[`node_modules/@capacitor/${name}`].version, name).toBe(versions[0]);
+  });
+
   it('declares the store scheme for the launcher', () => {
     expect(manifest).toMatch(/<queries>[\s\S]*android:scheme="market"[\s\S]*<\/queries>/);
   });

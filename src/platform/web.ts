@@ -162,8 +162,14 @@ export const fetchHttp: HttpPort = {
           headers: req.contentType ? { 'Content-Type': req.contentType } : undefined,
           credentials: 'omit',
           cache: 'no-store',
+          // A redirect is never followed (the Android client does not follow one either): the
+          // token in a GET's query or a re-posted sign-in form would go to another address.
+          redirect: 'manual',
           signal,
         });
+        // The browser hides a redirect's status and body. It fails as a lost connection: an empty
+        // 302 would read as an empty answer (a taken bid, a sign-in with no reply).
+        if (res.type === 'opaqueredirect') throw new ConnectionError('A redirect, not followed');
         const headers: Record<string, string> = {};
         res.headers.forEach((v, k) => (headers[k.toLowerCase()] = v));
         const declared = /^\d+$/.test(headers['content-length'] ?? '')

@@ -33,6 +33,8 @@ const routes: Record<string, Handler> = {
     res.writeHead(200, { 'content-type': 'application/json', 'content-length': String(MAX_REPLY_BYTES + 1) });
     res.write('{');
   },
+  '/moved': (_req, res) => res.writeHead(302, { location: '/ok' }).end('{"moved":true}'),
+  '/moved-307': (_req, res) => res.writeHead(307, { location: '/ok' }).end(),
   '/cut': (_req, res) => {
     res.writeHead(200, { 'content-type': 'application/json', 'content-length': '100' });
     res.write('{"a":');
@@ -47,7 +49,7 @@ function listen(s: Server): Promise<number> {
 beforeAll(async () => {
   server = createServer((req, res) => {
     seen.push(req.url ?? '');
-    (routes[req.url ?? ''] ?? ((_q, r: ServerResponse) => r.writeHead(404).end()))(req, res);
+    (routes[(req.url ?? '').split('?')[0]] ?? ((_q, r: ServerResponse) => r.writeHead(404).end()))(req, res);
   });
   server.on('connection', (s) => {
     sockets.add(s);
@@ -120,6 +122,24 @@ describe('web HTTP port: deadlines and aborts', () => {
   ])('%s is a connection error', async (_, url) => {
     const r = await outcome({ method: 'GET', url: url() });
     expect(r.error).toBeInstanceOf(ConnectionError);
+  });
+});
+
+describe('web HTTP port: redirects', () => {
+  // Node's fetch hands a redirect over as it came, as the Android client does; Chromium's is
+  // opaque, and fails as a lost connection (a browser test covers it).
+  it.each([
+    ['a 302 of a GET', 'GET', '/moved', 302],
+    ['a 307 of a POST, which would re-post the form', 'POST', '/moved-307', 307],
+  ] as const)('%s is not followed', async (_, method, path, status) => {
+    const reply = await fetchHttp.request({
+      method,
+      url: base + path + '?token=secret',
+      body: method === 'POST' ? 'username=a&password=b' : undefined,
+      contentType: method === 'POST' ? 'application/x-www-form-urlencoded' : undefined,
+    });
+    expect(reply.status).toBe(status);
+    expect(seen).toEqual([path + '?token=secret']);
   });
 });
 

@@ -272,7 +272,8 @@ describe('a controller whose next reply is unreadable keeps what it shows', () =
     await fc.assert(
       fc.asyncProperty(unreadable('BidHistory'), async (reply) => {
         bodies.set('bid_history.php', reply);
-        await expect(c.historyData()).rejects.toThrow();
+        await c.historyData();
+        expect(c.failure).toBe('unreadable');
         expect(shown(c, fields)).toBe(before);
       }),
       { numRuns: RUNS },
@@ -341,7 +342,8 @@ describe.each([
     await fc.assert(
       fc.asyncProperty(unreadable(record), async (reply) => {
         bodies.set(script, reply);
-        await expect(c.historyData('991')).rejects.toThrow();
+        await c.historyData('991');
+        expect(c.failure).toBe('unreadable');
         expect(shown(c, fields)).toBe(before);
       }),
       { numRuns: RUNS },
@@ -366,7 +368,8 @@ describe('lists of a history or a seller', () => {
     await fc.assert(
       fc.asyncProperty(unreadable('BidHistoryProcurement'), async (reply) => {
         bodies.set('procure_bid_history.php', reply);
-        await expect(c.historyData()).rejects.toThrow();
+        await c.historyData();
+        expect(c.failure).toBe('unreadable');
         expect(shown(c, fields)).toBe(before);
       }),
       { numRuns: RUNS },
@@ -390,7 +393,8 @@ describe('lists of a history or a seller', () => {
     await fc.assert(
       fc.asyncProperty(unreadable('SellerClosedDataModel'), async (reply) => {
         bodies.set('closedhis.php', reply);
-        await expect(c.historyData(f)).rejects.toThrow();
+        await c.historyData(f);
+        expect(c.failure).toBe('unreadable');
         expect(shown(c, fieldsShown)).toBe(before);
       }),
       { numRuns: RUNS },

@@ -77,6 +77,11 @@ export async function openBrowser(browser: BrowserPort, url: string): Promise<vo
   if (!opened) throw new Error(`Could not launch ${url}`);
 }
 
+/** A tap's launch: a page that no handler opens ends in one console line, not an unhandled rejection. */
+export function launch(opening: Promise<unknown>): void {
+  opening.catch((e: unknown) => console.log('Launch failed ->', e instanceof Error ? e.message : String(e)));
+}
+
 export function screenSize(): { width: number; height: number } {
   return { width: window.innerWidth, height: window.innerHeight };
 }

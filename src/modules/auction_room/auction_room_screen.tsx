@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useApp, useController, useRoute } from '../../core/react_context';
-import { BackArrowIcon, ErrorIcon, ProgressSpinner } from '../../common';
+import { BackArrowIcon, ErrorIcon, LoadFailed, ProgressSpinner } from '../../common';
 import type { AuctionType } from '../../utils/constants';
 import { AuctionRoomController } from './auction_room_controller';
 import { buildLiveProcurementWidget, buildLiveScrapWidget, TickerContext } from './lot_card';
@@ -11,7 +11,6 @@ import { wallMillisOf } from './room_lots';
 import { NewsPanel } from './news_panel';
 import { RoomTicker } from './room_ticker';
 import { RoomHeader } from './room_header';
-import { FAILURE_TEXTS } from './room_feed';
 import './auction_room.css';
 
 /**
@@ -65,15 +64,7 @@ const RoomLots = observer(function RoomLots({ c }: { c: AuctionRoomController })
   // The failure as soon as it is known: the busy state may stand until its guard, with nothing to wait for.
   if (lots.length === 0 && c.feed.failure !== undefined) {
     // A failed load is told where its lots would stand, never as a room without lots.
-    content = (
-      <div className="room-empty room-failure" role="alert">
-        <ErrorIcon size={48} />
-        <p className="room-failure__text">{FAILURE_TEXTS[c.feed.failure]}</p>
-        <button type="button" className="room-failure__retry" onClick={c.tryAgain}>
-          Try again
-        </button>
-      </div>
-    );
+    content = <LoadFailed failure={c.feed.failure} onRetry={c.tryAgain} />;
   } else if (c.lotsLoading) {
     content = (
       <div className="room-empty">

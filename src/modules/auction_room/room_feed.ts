@@ -4,10 +4,9 @@
 
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import type { ControllerContext } from '../../core/services';
-import { Load, type LoadOutcome } from '../../core/load';
+import { failureOf, Load, LOAD_FAILURE_TEXT, type LoadFailure, type LoadOutcome } from '../../core/load';
 import type { JsonObject } from '../../network/json';
 import type { JsonReply } from '../../network/reply';
-import { AppException } from '../../network/app_exception';
 import { AuctionRoomModel, type Aution, type ProcurementAuction } from '../../model/auction_room_model';
 import type { LiveAuction } from '../../model/calendar_live_model';
 import type { AuctionType } from '../../utils/constants';
@@ -41,15 +40,6 @@ export type ReloadOrigin = 'user' | 'auto';
  */
 export type LoadMode = 'full' | 'keep' | 'fresh';
 
-/** Why the last load of the lots failed: the house could not be reached, or its reply not read. */
-export type FeedFailure = 'transport' | 'unreadable';
-
-/** Said in place of the lots when a load failed and there are none to show. */
-export const FAILURE_TEXTS: Record<FeedFailure, string> = {
-  transport: 'Cannot reach the server',
-  unreadable: "The server's reply could not be read",
-};
-
 /** What the feed asks of the room it feeds. */
 export interface FeedHost {
   readonly ctx: ControllerContext;
@@ -82,7 +72,7 @@ export class RoomFeed {
   /** The server time of the last load that brought the room, while later loads fail. */
   staleSince: string | undefined = undefined;
   /** How the last load failed, until a reply is applied or the lots are loaded afresh. */
-  failure: FeedFailure | undefined = undefined;
+  failure: LoadFailure | undefined = undefined;
   /** The server time of the last load that brought the room. */
   private lastLoadedAt?: string;
   /** Only the latest load applies. */
@@ -124,7 +114,7 @@ export class RoomFeed {
     const since = this.staleSince;
     const at = since ? parseDateTime(since, patterns.serverTime) : undefined;
     const when = at ? ` of ${at.format(patterns.roomClock)}` : '';
-    const why = FAILURE_TEXTS[this.failure ?? 'transport'];
+    const why = LOAD_FAILURE_TEXT[this.failure ?? 'transport'];
     return `${why}: the lots shown are as${when || ' of the last load'} (server time).`;
   }
 
@@ -193,7 +183,7 @@ export class RoomFeed {
       const superseded = mine.signal.aborted && !host.closed;
       runInAction(() => {
         if (inPlace) this.refreshing = false;
-        if (!superseded && !host.closed) this.failed(e instanceof AppException ? 'transport' : 'unreadable');
+        if (!superseded && !host.closed) this.failed(failureOf(e));
       });
       if (superseded) return;
       throw e;
@@ -212,7 +202,7 @@ export class RoomFeed {
    * A load that failed: told in place of the lots when there are none, else by the bar over the
    * lots kept, which says since when (a room never loaded has no such time).
    */
-  private failed(why: FeedFailure): void {
+  private failed(why: LoadFailure): void {
     this.failure = why;
     if (this.staleSince === undefined && this.lastLoadedAt !== undefined) this.staleSince = this.lastLoadedAt;
   }

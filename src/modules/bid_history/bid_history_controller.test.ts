@@ -3,7 +3,6 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Controller } from '../../core/navigator';
 import type { ControllerContext } from '../../core/services';
-import { FetchDataException } from '../../network/app_exception';
 import { asFloatText, textForm } from '../../network/json';
 import { BidHistoryProcurementController } from '../bid_history_procurement/bid_history_procurement_controller';
 import { lotsIn, openController, settled, withTestHouse, type OpenOptions } from '../../core/test_house';
@@ -112,7 +111,8 @@ describe('replies the house would not give', () => {
     await c.historyData();
     expect(c.closedList).toHaveLength(1);
     body = reply;
-    await expect(c.historyData()).rejects.toThrow();
+    await c.historyData();
+    expect(c.failure).toBe('unreadable');
     expect(c.isLoading).toBe(stillBusy);
     expect(c.closedList).toHaveLength(1);
     expect(c.liveList).toHaveLength(1);
@@ -124,7 +124,8 @@ describe('replies the house would not give', () => {
     status = 200;
     body = '{"data":[{"Lot":"7"}],"live_data":[]}';
     const { c } = open(BidHistoryProcurementController, { baseUrl, init: false });
-    await expect(c.historyData()).rejects.toThrow();
+    await c.historyData();
+    expect(c.failure).toBe('unreadable');
     expect(c.closedList).toEqual([]);
   });
 
@@ -160,7 +161,9 @@ describe('replies the house would not give', () => {
     status = 500;
     body = '{}';
     const { c, timers } = open(BidHistoryController, { baseUrl, init: false });
-    await expect(c.historyData()).rejects.toBeInstanceOf(FetchDataException);
+    // A status error: the house answered, with nothing usable.
+    await c.historyData();
+    expect(c.failure).toBe('unreadable');
     expect(c.isLoading).toBe(true);
     timers.advance(9_999);
     expect(c.isLoading).toBe(true);

@@ -29,7 +29,7 @@ export const BidHistoryDetail = observer(function BidHistoryDetail() {
   if (outcome === undefined) {
     return (
       <HistoryScreen name="BidHistoryDetail" title="Bid History">
-        <EmptyState loading={c.isLoading} text="No Bid History " />
+        <EmptyState loading={c.isLoading} text="No Bid History " failure={c.failure} onRetry={c.retry} />
       </HistoryScreen>
     );
   }

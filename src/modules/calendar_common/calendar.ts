@@ -4,7 +4,7 @@
 
 import { makeAutoObservable, observableRef } from 'mobx';
 import { documentBaseUrl } from '../../config';
-import { Load, type LoadOutcome } from '../../core/load';
+import { Load, type LoadFailure, type LoadOutcome } from '../../core/load';
 import type { Controller } from '../../core/navigator';
 import type { AppServices, ControllerContext } from '../../core/services';
 import { openBrowser, routeOf, type DisposalName, type EventName } from '../../utils/constants';
@@ -15,6 +15,8 @@ export interface CalendarOptions {
   liveOnly?: boolean;
   /** Runs after each upcoming reply that was applied. */
   afterUpcoming?: () => void;
+  /** Runs as each load of a list starts. */
+  beforeLoad?: () => void;
 }
 
 export class Calendar<U, L> {
@@ -60,6 +62,17 @@ export class Calendar<U, L> {
   /** A live load runs while the live list was empty. */
   get isLiveLoading(): boolean {
     return this.live.busy;
+  }
+
+  /** How the latest load of the selected list failed; undefined when it did not. */
+  get selectedFailure(): LoadFailure | undefined {
+    return this.selectedEvent === 'Live' ? this.live.failure : this.upcoming.failure;
+  }
+
+  /** "Try again": the selected list's load once more. */
+  retry(): void {
+    if (this.selectedEvent === 'Live') void this.liveScrapData();
+    else void this.upcomingScrapData();
   }
 
   /** Ends the loads' guards; a reply still on its way is dropped. */
@@ -133,8 +146,8 @@ export class Calendar<U, L> {
 
   /**
    * One list's load: the indicator only while the list is empty, only the latest load of the list
-   * applies, and only while its category is still selected. A transport failure is left to the
-   * caller with the list kept and the indicator left to its guard.
+   * applies, and only while its category is still selected. A failure is held for the screen with
+   * the list kept and the indicator left to its guard.
    */
   private loadList<E>(
     load: Load,
@@ -144,6 +157,7 @@ export class Calendar<U, L> {
     apply: (change: FeedChange<E>) => void,
   ): Promise<LoadOutcome> {
     const category = this.selectedDisposal;
+    this.options.beforeLoad?.();
     return load.run(
       { request: feed.operation(this.app, category), read: feed.read, apply },
       {
@@ -151,6 +165,7 @@ export class Calendar<U, L> {
         blankBody: 'unreadable',
         showBusy: list.length === 0,
         onUnreadable: 'log',
+        failures: 'hold',
         stillWanted: () => this.selectedDisposal === category,
       },
     );

@@ -1,6 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { makeTestApp, type TestApp } from '../../core/test_app';
-import { FetchDataException } from '../../network/app_exception';
 import type { Category } from '../../../server/state';
 import { DashboardController } from '../dashboardPage/dashboard_controller';
 import { EventController } from '../eventPage/event_controller';
@@ -145,12 +144,13 @@ describe('the feed load step', () => {
     expect(codes(c.calendar.liveEvents)).toEqual(houseCodes('scrap', 'live'));
   });
 
-  it('lets a transport failure out, with the list kept and the indicator left to its guard', async () => {
+  it('holds a transport failure for the screen, with the list kept and the indicator left to its guard', async () => {
     const dead = await startTestHouse();
     const deadBase = dead.baseUrl;
     await dead.close();
     const c = controller(EventController, deadBase);
-    await expect(c.calendar.upcomingScrapData()).rejects.toThrow(FetchDataException);
+    expect(await c.calendar.upcomingScrapData()).toBe('failed');
+    expect(c.calendar.selectedFailure).toBe('transport');
     expect(c.calendar.isUpcomingLoading).toBe(true);
     timers.advance(10_000);
     expect(c.calendar.isUpcomingLoading).toBe(false);

@@ -3,7 +3,8 @@
 
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { BuildText, ProgressSpinner } from '../../common';
+import { BuildText, LoadFailed, ProgressSpinner } from '../../common';
+import type { LoadFailure } from '../../core/load';
 import { appColor, fontColor, whiteColor } from '../../utils/baseUtils/colors';
 import { categoryLabel, disposalName, type DisposalName, type EventName } from '../../utils/constants';
 import type { Calendar } from './calendar';
@@ -73,22 +74,36 @@ export const ListSwitch = observer(function ListSwitch({ c }: { c: Switches }) {
   );
 });
 
-/** The selected list: its cards, or the indicator while it loads empty, or its empty-list text. */
+/** A failure told in the list's place, and what "Try again" does; the calendar's own by default. */
+export interface ListFailure {
+  failure: LoadFailure | undefined;
+  retry: () => void;
+}
+
+/**
+ * The selected list: its cards, or how its load failed, or the indicator while it loads empty, or
+ * its empty-list text.
+ */
 export const CalendarEntries = observer(function CalendarEntries<U, L>({
   c,
   upcomingCard,
   liveCard,
+  failed,
 }: {
   c: Calendar<U, L>;
   upcomingCard: (event: U, index: number) => ReactNode;
   liveCard: (event: L, index: number) => ReactNode;
+  failed?: ListFailure;
 }) {
   const live = c.selectedEvent === 'Live';
   const count = live ? c.liveEvents.length : c.upcomingEvents.length;
   const loading = live ? c.isLiveLoading : c.isUpcomingLoading;
+  const failure = failed ? failed.failure : c.selectedFailure;
   let body: ReactNode;
   if (count > 0) {
     body = live ? c.liveEvents.map(liveCard) : c.upcomingEvents.map(upcomingCard);
+  } else if (failure !== undefined) {
+    body = <LoadFailed failure={failure} onRetry={failed ? failed.retry : c.retry} />;
   } else if (loading) {
     body = (
       <div className="calendar-progress">
@@ -117,6 +132,7 @@ export const CalendarSection = observer(function CalendarSection<U, L>(props: {
   c: Calendar<U, L>;
   upcomingCard: (event: U, index: number) => ReactNode;
   liveCard: (event: L, index: number) => ReactNode;
+  failed?: ListFailure;
 }) {
   return (
     <section className="calendar" aria-label="Calendar">

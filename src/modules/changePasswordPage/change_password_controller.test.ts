@@ -1,7 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { makeTestApp, type TestApp } from '../../core/test_app';
-import { FetchDataException } from '../../network/app_exception';
-import { BUSY_GUARD_MS } from '../../core/load';
 import {
   ChangePasswordController,
   changePasswordFields,
@@ -86,17 +84,13 @@ describe('the password change against the house', () => {
     expect(app.messages.current?.text).toBe(PASSWORD_UPDATED);
   });
 
-  it('clears the overlay 10 seconds after a transport error', async () => {
+  it('tells a transport error and clears the overlay with it', async () => {
     const dead = await startHouse();
     await dead.close();
     const c = changeScreen(dead.baseUrl, { token: 'T', userName: 'u', sessionId: 'S' });
-    await expect(
-      c.loadChangePasswordData(changePasswordFields(app.prefs, 'a', 'bbbbbb', 'bbbbbb')),
-    ).rejects.toBeInstanceOf(FetchDataException);
-    timers.advance(BUSY_GUARD_MS - 1);
-    expect(c.isLoading).toBe(true);
-    timers.advance(1);
+    await c.loadChangePasswordData(changePasswordFields(app.prefs, 'a', 'bbbbbb', 'bbbbbb'));
     expect(c.isLoading).toBe(false);
+    expect(app.messages.current).toMatchObject({ title: 'Error', text: 'No Internet Connection' });
   });
 
   it('flips each eye on its own', () => {

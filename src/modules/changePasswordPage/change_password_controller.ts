@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { Load } from '../../core/load';
+import { Load, toldFailures } from '../../core/load';
 import type { Controller } from '../../core/navigator';
 import type { ControllerContext } from '../../core/services';
 import { recordCodec, text, type RecordOf } from '../../model/record_codec';
@@ -88,8 +88,9 @@ export class ChangePasswordController implements Controller {
         read: ChangeReply.fromJson,
         apply: (reply) => this.act(reply),
       },
-      // The overlay ends once a reply is read; an absent or unreadable one leaves it to the guard.
-      { what: 'password change', latestOnly: false, endBusy: 'applied' },
+      // The overlay ends once a reply is read, or with a failure, which is told; an absent or
+      // unreadable one leaves it to the guard.
+      { what: 'password change', latestOnly: false, endBusy: 'applied', ...toldFailures(this.ctx.app) },
     );
   }
 

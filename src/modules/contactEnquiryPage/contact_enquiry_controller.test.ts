@@ -86,10 +86,13 @@ describe('sending an enquiry', () => {
     expect(app.nav.top.name).toBe('/contact_enquiry_page');
   });
 
-  it('changes nothing when the reply is not JSON', async () => {
+  it('stays on the form when the reply is not JSON, and says so', async () => {
     const { app, c } = open(`${oddUrl}html/`);
-    await expect(c.loadContactEnquiryData(enquiryFields(enquiry))).rejects.toThrow(SyntaxError);
+    await c.loadContactEnquiryData(enquiryFields(enquiry));
     expect(app.nav.top.name).toBe('/contact_enquiry_page');
-    expect(app.messages.current).toBeNull();
+    expect(app.messages.current).toMatchObject({
+      title: 'Error',
+      text: "The server's reply could not be read",
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { Load } from '../../core/load';
+import { Load, toldFailures } from '../../core/load';
 import type { Controller } from '../../core/navigator';
 import type { ControllerContext } from '../../core/services';
 import { recordCodec, text } from '../../model/record_codec';
@@ -46,9 +46,15 @@ export class ForgotPasswordController implements Controller {
           }
         },
       },
-      // No guard, and the overlay ends only with a reply that could be read: otherwise it stays
-      // until the user leaves.
-      { what: 'password recovery', latestOnly: false, guard: false, endBusy: 'applied' },
+      // No guard, and the overlay ends only with a reply that could be read, or with a failure,
+      // which is told: otherwise it stays until the user leaves.
+      {
+        what: 'password recovery',
+        latestOnly: false,
+        guard: false,
+        endBusy: 'applied',
+        ...toldFailures(app),
+      },
     );
   }
 }

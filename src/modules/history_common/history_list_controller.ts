@@ -1,3 +1,4 @@
+import type { LoadFailure } from '../../core/load';
 import { actionBound, computed, makeObservable, observable, observableRef } from 'mobx';
 import type { Controller } from '../../core/navigator';
 import type { ControllerContext } from '../../core/services';
@@ -52,6 +53,14 @@ export class HistoryListController<Live, Closed> implements Controller {
   get isLoading(): boolean {
     return this.loader.busy;
   }
+
+  /** How the latest load failed; told where its result would stand. */
+  get failure(): LoadFailure | undefined {
+    return this.loader.failure;
+  }
+
+  /** "Try again": the latest load once more (bound: the screen hands it to a button). */
+  readonly retry = (): void => this.loader.retry();
 
   onInit(): void {
     void this.historyData();

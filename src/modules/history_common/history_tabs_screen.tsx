@@ -32,7 +32,7 @@ function HistoryTabsScreenView<Live, Closed>({
       <div data-area="live">
         {live && c.liveList.length > 0
           ? c.liveList.map((entry, i) => <BuildHistoryCard key={i} {...liveCard(entry, userName)} />)
-          : live && <EmptyState loading={false} text={c.liveMessage} />}
+          : live && c.failure === undefined && <EmptyState loading={false} text={c.liveMessage} />}
       </div>
       <div data-area="closed">
         {!live && c.closedList.length > 0 ? (
@@ -47,7 +47,12 @@ function HistoryTabsScreenView<Live, Closed>({
             );
           })
         ) : (
-          <EmptyState loading={c.isLoading} text={live ? undefined : c.closedMessage} />
+          <EmptyState
+            loading={c.isLoading}
+            text={live ? undefined : c.closedMessage}
+            failure={c.failure}
+            onRetry={c.retry}
+          />
         )}
       </div>
     </HistoryScreen>

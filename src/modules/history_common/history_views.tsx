@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { AppHeader, ArrowForwardIcon, BuildText, ProgressSpinner } from '../../common';
+import { AppHeader, ArrowForwardIcon, BuildText, LoadFailed, ProgressSpinner } from '../../common';
+import type { LoadFailure } from '../../core/load';
 import { useApp } from '../../core/react_context';
 import { appColor, fontColor, greyColor } from '../../utils/baseUtils/colors';
 import type { AuctionTypeHis } from '../../utils/constants';
@@ -25,8 +26,22 @@ export function HistoryScreen({
   );
 }
 
-/** What a list shows with nothing in it: a progress indicator while loading, else its grey text. */
-export function EmptyState({ loading, text }: { loading: boolean; text?: string }) {
+/**
+ * What a list shows with nothing in it: how its load failed, a progress indicator while loading,
+ * else its grey text.
+ */
+export function EmptyState({
+  loading,
+  text,
+  failure,
+  onRetry,
+}: {
+  loading: boolean;
+  text?: string;
+  failure?: LoadFailure;
+  onRetry?: () => void;
+}) {
+  if (failure !== undefined && onRetry) return <LoadFailed failure={failure} onRetry={onRetry} />;
   if (!loading && (text === undefined || text.trim() === '')) return null;
   return (
     <div className="history-empty">

@@ -1,7 +1,7 @@
 import { fields, type Fields } from '../../network/api_controller';
 import type { JsonReply } from '../../network/reply';
 import type { JsonObject } from '../../network/json';
-import { Load, type LoadOutcome } from '../../core/load';
+import { Load, type LoadFailure, type LoadOutcome } from '../../core/load';
 import type { ControllerContext } from '../../core/services';
 
 /**
@@ -10,6 +10,8 @@ import type { ControllerContext } from '../../core/services';
  */
 export class SessionLoad {
   private readonly load: Load;
+  /** The latest load, for "Try again". */
+  private last?: () => Promise<LoadOutcome>;
 
   constructor(private readonly ctx: ControllerContext) {
     this.load = new Load(ctx.app.timers);
@@ -17,6 +19,16 @@ export class SessionLoad {
 
   get busy(): boolean {
     return this.load.busy;
+  }
+
+  /** How the latest load failed, told where its result would stand. */
+  get failure(): LoadFailure | undefined {
+    return this.load.failure;
+  }
+
+  /** "Try again": the latest load once more, with the fields it was sent with. */
+  retry(): void {
+    void this.last?.();
   }
 
   /** "E_Procurement" selected: the procurement scripts and records apply. */
@@ -34,15 +46,19 @@ export class SessionLoad {
     return this.ctx.app.prefs.getString('sessionId');
   }
 
-  /** One load: an unreadable reply is thrown to the caller, as any other failure of the load. */
+  /** One load: any failure of it is held, and told by `failure`, rather than thrown. */
   run<T>(
     what: string,
     request: (signal: AbortSignal) => Promise<JsonReply>,
     read: (json: JsonObject) => T,
     apply: (value: T) => void,
   ): Promise<LoadOutcome> {
+    this.last = () => this.run(what, request, read, apply);
     // A blank body is read, and refused, as a record: the flag ends at the reply.
-    return this.load.run({ request, read, apply }, { what, latestOnly: false, blankBody: 'unreadable' });
+    return this.load.run(
+      { request, read, apply },
+      { what, latestOnly: false, blankBody: 'unreadable', failures: 'hold' },
+    );
   }
 
   close(): void {

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useApp, useController } from '../../core/react_context';
-import { AppHeader, ProgressSpinner } from '../../common';
+import { AppHeader, LoadFailed, ProgressSpinner } from '../../common';
 import { CategorySwitch, emptyListText } from '../calendar_common/calendar_parts';
 import { UserLiveCard } from '../user_calendar_common/user_calendar';
 import { LiveAuctionController } from './live_auction_controller';
@@ -18,6 +18,8 @@ export const LiveAuctionScreen = observer(function LiveAuctionScreen() {
     body = calendar.liveEvents.map((event, i) => (
       <UserLiveCard key={i} event={event} nameLines={5} onView={() => calendar.enterLiveEvent(event)} />
     ));
+  } else if (calendar.selectedFailure !== undefined) {
+    body = <LoadFailed failure={calendar.selectedFailure} onRetry={calendar.retry} />;
   } else if (c.isLoading) {
     body = (
       <div className="live-auction__empty">

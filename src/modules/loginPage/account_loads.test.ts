@@ -18,7 +18,6 @@ import { ForgotPasswordController } from '../forgotPasswordPage/forgot_password_
 import { RegistrationController } from '../registrationPage/registration_controller';
 import { SettingController } from '../settingPage/setting_controller';
 import { ViewProfileController } from '../viewProfilePage/view_profile_controller';
-import { FetchDataException } from '../../network/app_exception';
 import { DEAD_URL, startScriptedPeer, until, type ScriptedPeer } from './account_test_support';
 import { LoginController, loginFields } from './login_controller';
 
@@ -32,8 +31,6 @@ const SESSION = { token: 'T', sessionId: 'S', loginId: 'L', userName: 'u' };
 
 interface Row {
   route: string;
-  /** Its busy flag has the ten-second guard. */
-  guarded?: boolean;
   script: string;
   /** What the house would have answered: applied, it would show or change something. */
   reply: string;
@@ -46,7 +43,6 @@ const ROWS: Array<[string, Row]> = [
     'the sign-in',
     {
       route: '/login_page',
-      guarded: true,
       script: 'applogin.php',
       reply: '{"status":true,"Token":"NEW","ID":"N","username":"u","logid":"1","remainder":""}',
       build: (ctx) => new LoginController(ctx),
@@ -67,7 +63,6 @@ const ROWS: Array<[string, Row]> = [
     'the password change',
     {
       route: '/change_password_page',
-      guarded: true,
       script: 'changePass.php',
       reply: '{"authentication":"success","status":"Password Updated Successfully!"}',
       build: (ctx) => new ChangePasswordController(ctx),
@@ -161,15 +156,26 @@ describe('a screen left while its request is on the way', () => {
 const BUSY_ROWS = ROWS.filter(([name]) => name !== "the menu's sign-out" && name !== 'the enquiry');
 
 describe('a request that fails in transport', () => {
-  it.each(BUSY_ROWS)('%s keeps its busy flag on, for the guard where it has one', async (_name, row) => {
-    const timers = new TestTimers();
-    const app = makeTestApp({ baseUrl: DEAD_URL, session: SESSION, timers });
-    const c = row.build(app.routeFor(row.route)) as Controller & { isLoading: boolean };
-    await expect(row.send(c)).rejects.toBeInstanceOf(FetchDataException);
-    expect(c.isLoading).toBe(true);
-    timers.advance(BUSY_GUARD_MS);
-    expect(c.isLoading).toBe(!row.guarded);
-    c.onClose?.();
-    expect(timers.active).toBe(0);
-  });
+  it.each(BUSY_ROWS)(
+    '%s is held: told, and its busy flag ended or left as its screen says',
+    async (name, row) => {
+      const timers = new TestTimers();
+      const app = makeTestApp({ baseUrl: DEAD_URL, session: SESSION, timers });
+      const c = row.build(app.routeFor(row.route)) as Controller & { isLoading: boolean };
+      await expect(row.send(c)).resolves.toBeUndefined();
+      if (name === 'the profile') {
+        // Told in the profile's place; the spinner under it is left as it was.
+        expect((c as ViewProfileController).failure).toBe('transport');
+        expect(app.messages.current).toBeNull();
+        expect(c.isLoading).toBe(true);
+      } else {
+        // A form: told at the bottom with the transport's message, and free to be sent again.
+        expect(app.messages.current).toMatchObject({ title: 'Error', text: 'No Internet Connection' });
+        expect(c.isLoading).toBe(false);
+      }
+      timers.advance(BUSY_GUARD_MS);
+      c.onClose?.();
+      expect(timers.active).toBe(0);
+    },
+  );
 });

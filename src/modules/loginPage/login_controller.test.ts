@@ -1,7 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { makeTestApp, type TestApp } from '../../core/test_app';
-import { FetchDataException } from '../../network/app_exception';
-import { PassResetError } from '../../model/login_model';
 import { GlobalDetails } from '../../utils/global_details';
 import { OLD_VERSION_MESSAGE } from '../../model/login_model';
 import { BUSY_GUARD_MS } from '../../core/load';
@@ -190,20 +188,16 @@ describe('the sign-in against the house', () => {
 });
 
 describe('the 10-second guard', () => {
-  it('clears the overlay after a transport error; it does nothing when the reply came first', async () => {
+  it('is cancelled by a transport error, which ends the overlay and is told', async () => {
     const dead = await startHouse();
     const deadUrl = dead.baseUrl;
     await dead.close();
     const c = loginScreen(deadUrl);
-    await expect(c.loadLoginData(loginFields('buyer1', 'buyer123', g))).rejects.toBeInstanceOf(
-      FetchDataException,
-    );
-    expect(c.isLoading).toBe(true);
-    timers.advance(BUSY_GUARD_MS - 1);
-    expect(c.isLoading).toBe(true);
-    timers.advance(1);
+    await c.loadLoginData(loginFields('buyer1', 'buyer123', g));
     expect(c.isLoading).toBe(false);
-    expect(app.messages.current).toBeNull();
+    expect(app.messages.current).toMatchObject({ title: 'Error', text: 'No Internet Connection' });
+    timers.advance(BUSY_GUARD_MS);
+    expect(c.isLoading).toBe(false);
   });
 
   it('is cancelled when the screen leaves while the reply is on its way', async () => {
@@ -261,20 +255,33 @@ describe('replies the house never gives', () => {
   it('an unreadable "pass_reset" stops the sign-in with nothing stored', async () => {
     peer.replies.set('applogin.php', { body: JSON.stringify({ ...full, pass_reset: 'soon' }) });
     const c = loginScreen(peer.baseUrl);
-    await expect(c.loadLoginData(loginFields('u', 'p', g))).rejects.toBeInstanceOf(PassResetError);
+    await c.loadLoginData(loginFields('u', 'p', g));
     expect(stored()).toEqual({});
     expect(c.isLoading).toBe(false);
+    expect(app.messages.current).toMatchObject({
+      title: 'Error',
+      text: "The server's reply could not be read",
+    });
   });
 
-  it('a body that is not JSON fails the sign-in as the transport does; the overlay waits for the guard', async () => {
-    peer.replies.set('applogin.php', { status: 502, body: '<html><body>Bad Gateway</body></html>' });
+  it.each([
+    [
+      'a body that is not JSON',
+      { status: 502, body: '<html><body>Bad Gateway</body></html>' },
+      "The server's reply could not be read",
+    ],
+    [
+      'a status error',
+      { status: 500, body: '{}' },
+      'Error occured while communication with server with status code : 500',
+    ],
+  ])('%s fails the sign-in, told at once, the overlay ended with it', async (_name, reply, text) => {
+    peer.replies.set('applogin.php', reply);
     const c = loginScreen(peer.baseUrl);
-    await expect(c.loadLoginData(loginFields('u', 'p', g))).rejects.toBeInstanceOf(SyntaxError);
-    expect(c.isLoading).toBe(true);
-    timers.advance(BUSY_GUARD_MS);
+    await c.loadLoginData(loginFields('u', 'p', g));
     expect(c.isLoading).toBe(false);
     expect(stored()).toEqual({});
-    expect(app.messages.current).toBeNull();
+    expect(app.messages.current).toMatchObject({ title: 'Error', text, position: 'bottom' });
   });
 
   it('sends the seven fields in order, the user name with its spaces', async () => {

@@ -1,4 +1,4 @@
-import { Load } from '../../core/load';
+import { Load, toldFailures } from '../../core/load';
 import type { Controller } from '../../core/navigator';
 import type { ControllerContext } from '../../core/services';
 import { showAlertDialog } from '../../common/alert_dialog';
@@ -6,7 +6,7 @@ import { siteUrl, storeAppId } from '../../config';
 import { fields, type Fields } from '../../network/api_controller';
 import { LoginReply, loginOutcome, type LoginOutcome, type LoginSession } from '../../model/login_model';
 import { appColor } from '../../utils/baseUtils/colors';
-import { routeOf } from '../../utils/constants';
+import { launch, routeOf } from '../../utils/constants';
 import type { GlobalDetails } from '../../utils/global_details';
 import { signOutStep } from './sign_out';
 
@@ -58,8 +58,14 @@ export class LoginController implements Controller {
         apply: (outcome) => this.act(outcome),
       },
       // Every reply applies in the order it comes, as the Part has it. A blank body is no reply:
-      // the sign-in ends without a message, as for an absent one.
-      { what: 'sign-in', latestOnly: false, blankBody: 'none' },
+      // the sign-in ends without a message, as for an absent one. A failure ends the overlay and
+      // is told.
+      {
+        what: 'sign-in',
+        latestOnly: false,
+        blankBody: 'none',
+        ...toldFailures(this.ctx.app),
+      },
     );
   }
 
@@ -108,7 +114,7 @@ export class LoginController implements Controller {
       'Alert',
       message,
       () => {
-        void platform.browser.openStorePage(storeAppId);
+        launch(platform.browser.openStorePage(storeAppId));
         nav.back();
       },
       'Update',
@@ -125,11 +131,13 @@ export class LoginController implements Controller {
       // Only while this screen is still the one shown: the user may have gone home meanwhile.
       if (app.nav.top.key === this.ctx.route.key) app.nav.offNamed(routeOf('login_page'));
     };
-    // No guard: a sign-out that never answers keeps the overlay until the user leaves.
+    // No guard: a sign-out that never answers keeps the overlay until the user leaves; one that
+    // fails ends it, and is told.
     await this.load.run(signOutStep(app, request, signedOut), {
       what: 'sign-out',
       latestOnly: false,
       guard: false,
+      ...toldFailures(app),
     });
   }
 

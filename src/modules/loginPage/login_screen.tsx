@@ -13,7 +13,7 @@ import {
   PersonIcon,
 } from '../../common';
 import { appColor, greyColor, whiteColor } from '../../utils/baseUtils/colors';
-import { openBrowser, routeOf } from '../../utils/constants';
+import { launch, openBrowser, routeOf } from '../../utils/constants';
 import logo from '../../assets/images/logo.svg';
 import { LoginController, loginFields, registrationFormUrl } from './login_controller';
 import { AccountForm, FIELD_PADDING, PasswordField } from '../../common/account_parts';
@@ -90,7 +90,7 @@ export const LoginScreen = observer(function LoginScreen() {
         <button
           type="button"
           className="account-link login-screen__form-download"
-          onClick={() => void openBrowser(app.platform.browser, registrationFormUrl())}
+          onClick={() => launch(openBrowser(app.platform.browser, registrationFormUrl()))}
         >
           <BuildText
             text="Registration Form Download"

@@ -9,13 +9,22 @@ import type { Fields } from '../../network/api_controller';
 
 const SignOutReply = recordCodec({ result: ['result', anyValue] });
 
-/** The sign-out as a load step: `signedOut` runs when the house says the session has ended. */
-export function signOutStep(app: AppServices, f: Fields, signedOut: () => void): LoadStep<boolean> {
+/**
+ * The sign-out as a load step: `signedOut` runs when the house says the session has ended,
+ * `notEnded` when it answers anything else.
+ */
+export function signOutStep(
+  app: AppServices,
+  f: Fields,
+  signedOut: () => void,
+  notEnded?: () => void,
+): LoadStep<boolean> {
   return {
     request: (signal) => app.api().logoutApiCall(f, { signal }),
     read: (json) => SignOutReply.fromJson(json).result === 'Success',
     apply: (ended) => {
       if (ended) signedOut();
+      else notEnded?.();
     },
   };
 }

@@ -2,7 +2,7 @@
 // in that order, and the feed's load. The notification page and the user dashboard each hold one.
 
 import { makeAutoObservable } from 'mobx';
-import { Load, type LoadOutcome } from '../../core/load';
+import { Load, type LoadFailure, type LoadOutcome } from '../../core/load';
 import type { AppServices } from '../../core/services';
 import type { RecordCodec } from '../../model/record_codec';
 import type { NotificationFeed } from '../../model/notification_feed_model';
@@ -42,14 +42,20 @@ export class Notice<R extends NotificationFeed = NotificationFeed> {
     return this.feed.busy;
   }
 
+  /** How the latest load failed, to be told where the notice would stand. */
+  get failure(): LoadFailure | undefined {
+    return this.feed.failure;
+  }
+
   /**
-   * Loads the feed. A transport failure or a body the transport refuses is thrown, the busy flag
-   * left to its guard; an unreadable member is written to the console, with what came before it
-   * kept.
+   * Loads the feed. A transport failure or a body the transport refuses ends it as 'failed', the
+   * busy flag left to its guard; an unreadable member is written to the console, with what came
+   * before it kept.
    */
-  load(options: NoticeLoad<R> = {}): Promise<LoadOutcome> {
+  async load(options: NoticeLoad<R> = {}): Promise<LoadOutcome> {
     const api = this.app.api();
-    return this.feed.run(
+    let failed = false;
+    const outcome = await this.feed.run(
       {
         request: (signal) => api.notificationAPICall({ signal }),
         read: (json) => json,
@@ -71,9 +77,12 @@ export class Notice<R extends NotificationFeed = NotificationFeed> {
         latestOnly: this.latestOnly,
         showBusy: options.showBusy,
         onUnreadable: 'log',
+        failures: 'hold',
+        onFailure: () => (failed = true),
         onReply: options.onReply,
       },
     );
+    return failed ? 'failed' : outcome;
   }
 
   close(): void {

@@ -1,6 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { makeTestApp } from '../../core/test_app';
-import { FetchDataException } from '../../network/app_exception';
 import { startTestHouse, type TestHouse } from '../../core/test_house';
 import { TestTimers } from '../../core/test_timers';
 import { NotificationController } from './notification_controller';
@@ -68,7 +67,8 @@ describe('NotificationController', () => {
   it('lets the transport refuse a reply that is not an object, the indicator left to its guard', async () => {
     const { c, timers } = open();
     th.replyOnce('notification.php', '["news"]');
-    await expect(c.notificationData()).rejects.toThrow();
+    await c.notificationData();
+    expect(c.failure).toBe('unreadable');
     expect([c.news, c.isLoading]).toEqual(['', true]);
     timers.advance(10_000);
     expect(c.isLoading).toBe(false);
@@ -78,7 +78,8 @@ describe('NotificationController', () => {
     const dead = await startTestHouse();
     await dead.close();
     const { c, timers } = open(dead.baseUrl);
-    await expect(c.notificationData()).rejects.toThrow(FetchDataException);
+    await c.notificationData();
+    expect(c.failure).toBe('transport');
     expect(c.isLoading).toBe(true);
     timers.advance(10_000);
     expect(c.isLoading).toBe(false);

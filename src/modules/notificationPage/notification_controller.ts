@@ -1,3 +1,4 @@
+import type { LoadFailure } from '../../core/load';
 import type { Controller } from '../../core/navigator';
 import type { ControllerContext } from '../../core/services';
 import { NotificationFeed } from '../../model/notification_feed_model';
@@ -22,6 +23,10 @@ export class NotificationController implements Controller {
 
   get alert(): string {
     return this.notice.alert;
+  }
+
+  get failure(): LoadFailure | undefined {
+    return this.notice.failure;
   }
 
   onInit(): void {

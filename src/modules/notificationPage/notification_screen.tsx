@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useApp, useController } from '../../core/react_context';
-import { AppHeader, BuildText, ProgressSpinner } from '../../common';
+import { AppHeader, BuildText, LoadFailed, ProgressSpinner } from '../../common';
 import { greyColor, redColor } from '../../utils/baseUtils/colors';
 import { NotificationController } from './notification_controller';
 import './notification.css';
@@ -29,12 +29,15 @@ export const NotificationPage = observer(function NotificationPage() {
         )}
         {hasNews && <NoticeBox title="Important News" text={c.news} />}
         {hasNews && c.alert !== '' && <NoticeBox title="Alert" text={c.alert} />}
-        {!hasNews && c.isLoading && (
+        {!hasNews && c.failure !== undefined && (
+          <LoadFailed failure={c.failure} onRetry={() => void c.notificationData()} />
+        )}
+        {!hasNews && c.failure === undefined && c.isLoading && (
           <div className="notification-progress">
             <ProgressSpinner />
           </div>
         )}
-        {!hasNews && !c.isLoading && reminder === undefined && (
+        {!hasNews && c.failure === undefined && !c.isLoading && reminder === undefined && (
           <BuildText
             text="Empty Notification "
             fontColor={greyColor}

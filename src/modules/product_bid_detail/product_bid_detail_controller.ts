@@ -1,3 +1,4 @@
+import type { LoadFailure } from '../../core/load';
 import { makeAutoObservable, observableRef } from 'mobx';
 import type { Controller } from '../../core/navigator';
 import type { ControllerContext } from '../../core/services';
@@ -22,6 +23,14 @@ export class ProductBidDetailController implements Controller {
   get isLoading(): boolean {
     return this.loader.busy;
   }
+
+  /** How the latest load failed; told where its result would stand. */
+  get failure(): LoadFailure | undefined {
+    return this.loader.failure;
+  }
+
+  /** "Try again": the latest load once more (bound: the screen hands it to a button). */
+  readonly retry = (): void => this.loader.retry();
 
   onInit(): void {
     const id = idArgument(this.ctx.route.args);

@@ -41,7 +41,9 @@ export const ProductBidDetail = observer(function ProductBidDetail() {
         </div>
         {bids.map(buildLiveHistoryCard)}
       </div>
-      {bids.length === 0 && <EmptyState loading={c.isLoading} text="No Bid History " />}
+      {bids.length === 0 && (
+        <EmptyState loading={c.isLoading} text="No Bid History " failure={c.failure} onRetry={c.retry} />
+      )}
     </HistoryScreen>
   );
 });

@@ -1,3 +1,4 @@
+import type { LoadFailure } from '../../core/load';
 import { makeAutoObservable, observableRef } from 'mobx';
 import type { Controller } from '../../core/navigator';
 import type { ControllerContext } from '../../core/services';
@@ -32,6 +33,14 @@ export class ProductDetailController implements Controller {
   get isLoading(): boolean {
     return this.loader.busy;
   }
+
+  /** How the latest load failed; told where its result would stand. */
+  get failure(): LoadFailure | undefined {
+    return this.loader.failure;
+  }
+
+  /** "Try again": the latest load once more (bound: the screen hands it to a button). */
+  readonly retry = (): void => this.loader.retry();
 
   onInit(): void {
     const id = idArgument(this.routeArguments);

@@ -64,7 +64,7 @@ export const ProductDetail = observer(function ProductDetail() {
       ) : procurement ? (
         procurementView(procurement)
       ) : (
-        <EmptyState loading={c.isLoading} text="No Bid History " />
+        <EmptyState loading={c.isLoading} text="No Bid History " failure={c.failure} onRetry={c.retry} />
       )}
     </HistoryScreen>
   );

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createServer, type HouseServer } from '../../../server/app';
 import { makeTestApp, type TestApp } from '../../core/test_app';
-import { FetchDataException } from '../../network/app_exception';
 import { CheckExist, checkExistFromJson } from './check_exist_model';
 import { RegistrationController } from './registration_controller';
 import type { RegistrationForm } from './registration_rules';
@@ -119,14 +118,16 @@ describe('the duplicate check against the house', () => {
     expect(c.currentPage).toBe(3);
   });
 
-  it('leaves the page and the loading layer as they were when the house cannot be reached', async () => {
+  it('stays on its page, with what was typed, when the house cannot be reached, and says so', async () => {
     const dead = makeTestApp({ baseUrl: 'http://127.0.0.1:9/app/' });
     const d = new RegistrationController(dead.routeFor('/registration_page'));
-    Object.assign(d, newBuyer(), { currentPage: 2 });
-    await expect(d.onNext()).rejects.toBeInstanceOf(FetchDataException);
+    const buyer = newBuyer();
+    Object.assign(d, buyer, { currentPage: 2 });
+    await d.onNext();
     expect(d.currentPage).toBe(2);
-    expect(d.isLoading).toBe(true);
-    expect(dead.messages.current).toBeNull();
+    expect(d).toMatchObject(buyer);
+    expect(d.isLoading).toBe(false);
+    expect(dead.messages.current?.text).toBe('No Internet Connection');
   });
 });
 
@@ -183,13 +184,14 @@ describe('registration replies the house never gives', () => {
     expect(p.nav.stack.map((e) => e.name)).toEqual(['/initial_page', '/success_page']);
   });
 
-  it('a body that is not JSON fails the registration; the form and its loading layer stay', async () => {
+  it('a body that is not JSON fails the registration, told; the form stays, free to be sent again', async () => {
     peer.replies.set('reg.php', { status: 502, body: '<html>busy</html>' });
     const p = makeTestApp({ baseUrl: peer.baseUrl });
     const d = new RegistrationController(p.routeFor('/registration_page'));
-    await expect(d.registerUserData(new Map([['role', '1']]))).rejects.toBeInstanceOf(SyntaxError);
+    await d.registerUserData(new Map([['role', '1']]));
     expect(p.nav.stack.map((e) => e.name)).toEqual(['/initial_page', '/registration_page']);
-    expect(d.isLoading).toBe(true);
+    expect(d.isLoading).toBe(false);
+    expect(p.messages.current?.text).toBe("The server's reply could not be read");
   });
 });
 

@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { Load } from '../../core/load';
+import { Load, toldFailures } from '../../core/load';
 import type { Controller } from '../../core/navigator';
 import type { AppServices, ControllerContext } from '../../core/services';
 import type { Fields } from '../../network/api_controller';
@@ -142,8 +142,8 @@ export class RegistrationController implements RegistrationForm, Controller {
           else this.currentPage = Math.min(page + 1, LAST_PAGE);
         },
       },
-      // No guard: after a transport failure the loading layer stays until the user leaves.
-      { what: 'duplicate check', latestOnly: false, guard: false },
+      // No guard: a reply or a failure (which is told) ends the loading layer.
+      { what: 'duplicate check', latestOnly: false, guard: false, ...toldFailures(this.app) },
     );
   }
 
@@ -156,7 +156,13 @@ export class RegistrationController implements RegistrationForm, Controller {
         apply: () => this.app.nav.offNamed(routeOf('success_page')),
       },
       // The reply's content is not examined: any reply, a blank one too, means that it went in.
-      { what: 'registration', latestOnly: false, guard: false, blankBody: 'empty' },
+      {
+        what: 'registration',
+        latestOnly: false,
+        guard: false,
+        blankBody: 'empty',
+        ...toldFailures(this.app),
+      },
     );
   }
 }

@@ -16,7 +16,7 @@ import {
 } from '../../common';
 import { siteUrl } from '../../config';
 import type { IndiaStates } from '../../data/india_states';
-import { openBrowser } from '../../utils/constants';
+import { launch, openBrowser } from '../../utils/constants';
 import { appColor, fontColor, fontColorcc, lightGreyColor, whiteColor } from '../../utils/baseUtils/colors';
 import { FormField, FormSelect } from '../../common/form_parts';
 import { CITY_PLACEHOLDER, RegistrationController, type TextFieldName } from './registration_controller';
@@ -327,7 +327,7 @@ const TermsPage = observer(function TermsPage({ c }: { c: RegistrationController
           key={path}
           type="button"
           className="reg-terms__link"
-          onClick={() => void openBrowser(app.platform.browser, siteUrl + path)}
+          onClick={() => launch(openBrowser(app.platform.browser, siteUrl + path))}
         >
           <BuildText text={title} fontSize={14} fontColor={appColor} strickLine="underline" maxLine={3} />
         </button>

@@ -1,3 +1,4 @@
+import type { LoadFailure } from '../../core/load';
 import { makeAutoObservable, observableRef } from 'mobx';
 import { passData, type Controller, type RouteArgs } from '../../core/navigator';
 import type { ControllerContext } from '../../core/services';
@@ -37,6 +38,14 @@ export class SellerClosedAuctionController implements Controller {
   get isLoading(): boolean {
     return this.loader.busy;
   }
+
+  /** How the latest load failed; told where its result would stand. */
+  get failure(): LoadFailure | undefined {
+    return this.loader.failure;
+  }
+
+  /** "Try again": the latest load once more (bound: the screen hands it to a button). */
+  readonly retry = (): void => this.loader.retry();
 
   onClose(): void {
     this.loader.close();

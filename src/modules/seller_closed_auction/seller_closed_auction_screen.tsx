@@ -84,7 +84,7 @@ export const SellerClosedAuction = observer(function SellerClosedAuction() {
           />
         ))
       ) : (
-        <EmptyState loading={c.isLoading} text={message} />
+        <EmptyState loading={c.isLoading} text={message} failure={c.failure} onRetry={c.retry} />
       )}
     </HistoryScreen>
   );

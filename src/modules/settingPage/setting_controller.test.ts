@@ -2,7 +2,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { BUSY_GUARD_MS } from '../../core/load';
 import { makeTestApp, type TestApp } from '../../core/test_app';
 import { TestTimers } from '../../core/test_timers';
-import { LOGOUT_QUESTION, SettingController, SIGNED_OUT_OFFLINE } from './setting_controller';
+import {
+  LOGOUT_QUESTION,
+  SettingController,
+  SIGNED_OUT_HERE,
+  SIGNED_OUT_OFFLINE,
+} from './setting_controller';
 import { rightsNotice } from './setting_screen';
 import {
   DEAD_URL,
@@ -76,7 +81,7 @@ describe('sign-out from the menu', () => {
   it('without a stored "loginId" fails before sending and keeps the user signed in', async () => {
     const { loginId: _dropped, ...session } = signedIn(house, 'buyer1');
     const c = menu(house.baseUrl, session);
-    await expect(c.loadLogOutData()).rejects.toThrow(/logid/);
+    await c.loadLogOutData();
     expect(houseSessionOf('buyer1')).toBeDefined();
     expect(app.prefs.getString('token')).toBe(session.token);
     expect(app.nav.stack.map((e) => e.name)).toEqual(['/initial_page']);
@@ -96,14 +101,24 @@ describe('sign-out replies the house never gives', () => {
   });
   afterAll(() => peer.close());
 
-  it.each([['{"result":"Failed"}'], ['{}'], ['{"result":"success"}']])('%s changes nothing', async (body) => {
-    peer.replies.set('logout.php', { body });
+  it.each([
+    ['{"result":"Failed"}', {}],
+    ['{}', {}],
+    ['{"result":"success"}', {}],
+    ["a captive portal's page", { body: '<html><body>Sign in to the Wi-Fi</body></html>' }],
+    ['a blank body', { body: '' }],
+    ['a 404', { status: 404, body: 'Not Found' }],
+    ['null', { body: 'null' }],
+  ])('%s: signs out on this phone and says the house may still hold the session', async (name, reply) => {
+    peer.replies.set('logout.php', { body: name, ...reply });
     const c = menu(peer.baseUrl, { token: 'T', sessionId: 'S', loginId: 'L', userName: 'u' });
+    app.prefs.setBool('hasAgreeNotification', true);
     await c.loadLogOutData();
     expect(peer.received.get('logout.php')).toBe('appid=S&logid=L');
-    expect(c.isLoading).toBe(false);
-    expect(app.prefs.getString('token')).toBe('T');
-    expect(app.nav.stack).toHaveLength(1);
+    for (const k of ['token', 'sessionId', 'userName', 'loginId', 'hasAgreeNotification'] as const)
+      expect(app.prefs.has(k)).toBe(false);
+    expect(app.messages.current).toMatchObject({ text: SIGNED_OUT_HERE, color: '#056296' });
+    expect(app.nav.stack.map((e) => e.name)).toEqual(['/initial_page']);
   });
 });
 
@@ -141,7 +156,7 @@ describe('sign-out when the house cannot be reached', () => {
   it('a sign-out that cannot be sent keeps the user signed in, and its spinner ends with the guard', async () => {
     const timers = new TestTimers();
     const c = menu(house.baseUrl, { token: 'T', sessionId: 'S', userName: 'u' }, timers);
-    await expect(c.loadLogOutData()).rejects.toThrow(/logid/);
+    await c.loadLogOutData();
     expect(c.isLoading).toBe(true);
     timers.advance(BUSY_GUARD_MS);
     expect(c.isLoading).toBe(false);

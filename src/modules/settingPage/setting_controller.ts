@@ -3,14 +3,14 @@ import { Load } from '../../core/load';
 import type { Controller } from '../../core/navigator';
 import type { ControllerContext } from '../../core/services';
 import { showAlertDialog } from '../../common/alert_dialog';
-import { fields } from '../../network/api_controller';
-import { FetchDataException } from '../../network/app_exception';
+import { fields, RequestError } from '../../network/api_controller';
 import { appColor } from '../../utils/baseUtils/colors';
 import { routeOf } from '../../utils/constants';
 import { signOutStep } from '../loginPage/sign_out';
 
 export const LOGOUT_QUESTION = 'Are you sure want to logout ?';
 export const SIGNED_OUT_OFFLINE = 'Signed out on this phone; the server could not be reached.';
+export const SIGNED_OUT_HERE = 'Signed out on this phone; the server may still hold the session.';
 
 export class SettingController implements Controller {
   /** Fixed when the controller is created, with the shell; it does not turn over at New Year. */
@@ -47,9 +47,11 @@ export class SettingController implements Controller {
   }
 
   /**
-   * Signs out at the house. When the house cannot be reached the phone signs out all the same:
-   * the user asked to, and a menu left waiting on a house that never answers would keep him in.
-   * The guard ends the spinner of a request that could not be sent or read.
+   * Signs out at the house. The phone signs out whatever the house answers: the user asked to, and
+   * a menu left waiting on a house that never answers, or that did not end the session (it ended
+   * elsewhere, a captive portal's page), would keep him in. He is told when the house may still
+   * hold the session. A request that cannot be sent (a value missing) changes nothing. The guard
+   * ends the spinner of a request that could not be sent.
    */
   async loadLogOutData(): Promise<void> {
     const { app } = this.ctx;
@@ -62,14 +64,24 @@ export class SettingController implements Controller {
       app.prefs.clear();
       app.nav.offAllNamed(routeOf('initial_page'));
     };
-    try {
-      await this.load.run(signOutStep(app, request, signedOut), { what: 'sign-out', latestOnly: false });
-    } catch (e) {
-      if (!(e instanceof FetchDataException)) throw e;
-      runInAction(() => {
-        app.messages.show({ title: 'Logout', text: SIGNED_OUT_OFFLINE, color: appColor });
-        signedOut();
-      });
-    }
+    const signedOutHere = (text: string) => {
+      app.messages.show({ title: 'Logout', text, color: appColor });
+      signedOut();
+    };
+    const outcome = await this.load.run(
+      signOutStep(app, request, signedOut, () => signedOutHere(SIGNED_OUT_HERE)),
+      {
+        what: 'sign-out',
+        latestOnly: false,
+        failures: 'hold',
+        onFailure: (failure, error) => {
+          if (error instanceof RequestError) return;
+          signedOutHere(failure === 'transport' ? SIGNED_OUT_OFFLINE : SIGNED_OUT_HERE);
+        },
+      },
+    );
+    // A 404 or a null body: no answer that the session ended. A forced sign-out has already
+    // cleared the session.
+    if (outcome === 'no reply' && app.prefs.has('token')) runInAction(() => signedOutHere(SIGNED_OUT_HERE));
   }
 }

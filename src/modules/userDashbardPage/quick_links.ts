@@ -3,7 +3,7 @@
 import { siteUrl } from '../../config';
 import type { AppServices } from '../../core/services';
 import type { ClosedDatum } from '../../model/closed_datum';
-import { openBrowser, routeOf } from '../../utils/constants';
+import { launch, openBrowser, routeOf } from '../../utils/constants';
 
 /** One quick link card: the path of its picture and its label. */
 export interface CardModel {
@@ -76,9 +76,9 @@ export function openQuickLink(
   } else if (card.name === CLOSED_AUCTIONS) {
     nav.toNamed(routeOf('seller_closed_auction'), [{ passData: closedDatum }]);
   } else if (card.name === FORWARD_GUIDE) {
-    void openBrowser(app.platform.browser, `${siteUrl}app/Forward-Auction.pdf`);
+    launch(openBrowser(app.platform.browser, `${siteUrl}app/Forward-Auction.pdf`));
   } else if (card.name === REVERSE_GUIDE) {
-    void openBrowser(app.platform.browser, `${siteUrl}app/Reverse-Auction.pdf`);
+    launch(openBrowser(app.platform.browser, `${siteUrl}app/Reverse-Auction.pdf`));
   } else if (position === 3) {
     globals.selectedCategory = 'E_Procurement';
     nav.toNamed(routeOf('live_auction_page'), [{ passData: globals.selectedCategory }]);

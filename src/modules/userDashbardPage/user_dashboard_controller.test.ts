@@ -1,6 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { siteUrl } from '../../config';
-import { FetchDataException } from '../../network/app_exception';
 import { startScriptedPeer, type ScriptedPeer } from '../loginPage/account_test_support';
 import { signedInApp, startTestHouse, type TestHouse } from '../../core/test_house';
 import type { TestTimers } from '../../core/test_timers';
@@ -103,12 +102,37 @@ describe('opening the user dashboard', () => {
     const deadBase = dead.baseUrl;
     await dead.close();
     const c = dashboard('buyer1', { base: deadBase });
-    await expect(c.notificationData()).rejects.toThrow(FetchDataException);
+    await c.notificationData();
+    expect(c.listFailure).toBe('transport');
     expect(c.isNoticeLoading).toBe(true);
     expect(c.calendar.isUpcomingLoading).toBe(false);
     timers.advance(10_000);
     expect(c.isNoticeLoading).toBe(false);
     expect([c.serverTime, c.clockTimer]).toEqual(['', undefined]);
+  });
+});
+
+describe('a failed notice feed, told under the calendar', () => {
+  it('is the list\'s failure until a list loads; "Try again" runs the feed and then the list', async () => {
+    const c = dashboard();
+    th.script('notification.php', 'drop');
+    await c.notificationData();
+    expect(c.listFailure).toBe('transport');
+    expect(requests()).toEqual(['notification.php']);
+    th.unscript('notification.php');
+    c.retryList();
+    await vi.waitFor(() => expect(c.calendar.upcomingEvents.length).toBeGreaterThan(0));
+    expect(c.listFailure).toBeUndefined();
+    expect(requests().slice(1, 3)).toEqual(['notification.php', 'Calendar_scrap.php token bidder']);
+  });
+
+  it('gives way to a list loaded by a category tap', async () => {
+    const c = dashboard();
+    th.script('notification.php', 'drop');
+    await c.notificationData();
+    th.unscript('notification.php');
+    c.calendar.selectDisposal('E_Automobile');
+    expect(c.listFailure).toBeUndefined();
   });
 });
 

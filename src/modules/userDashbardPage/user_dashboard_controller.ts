@@ -1,4 +1,5 @@
-import { makeAutoObservable } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
+import type { LoadFailure } from '../../core/load';
 import type { Controller, RouteEntry } from '../../core/navigator';
 import type { ClockSubscription } from '../../core/server_clock';
 import type { AppServices, ControllerContext } from '../../core/services';
@@ -33,6 +34,8 @@ export class UserDashboardController implements Controller {
   serverTime = '';
   /** This screen's hold on the app's server clock; it rests while the shell is covered. */
   clockTimer: ClockSubscription | undefined = undefined;
+  /** The notice's feed failed and no list has loaded since: the calendar never asked the house. */
+  noticeFailure: LoadFailure | undefined = undefined;
 
   private readonly app: AppServices;
   private readonly route: RouteEntry;
@@ -44,6 +47,7 @@ export class UserDashboardController implements Controller {
     this.notice = new Notice(ctx.app, DashboardNotice, true);
     this.calendar = new Calendar(ctx.app, userFeeds, {
       afterUpcoming: () => background(this.sellerCheck.sellerClosedAuctionHasFound(), 'Seller check'),
+      beforeLoad: () => runInAction(() => (this.noticeFailure = undefined)),
     });
     makeAutoObservable<UserDashboardController, 'app' | 'route'>(
       this,
@@ -62,6 +66,17 @@ export class UserDashboardController implements Controller {
 
   get isNoticeLoading(): boolean {
     return this.notice.isLoading;
+  }
+
+  /** How the load behind the calendar's list failed: the list's own, or the notice's before it. */
+  get listFailure(): LoadFailure | undefined {
+    return this.calendar.selectedFailure ?? this.noticeFailure;
+  }
+
+  /** "Try again" under the calendar: the notice's feed (and the list after it), or the list. */
+  retryList(): void {
+    if (this.noticeFailure !== undefined) background(this.notificationData(), 'Notification load');
+    else this.calendar.retry();
   }
 
   get hasSellerClosed(): boolean {
@@ -105,13 +120,15 @@ export class UserDashboardController implements Controller {
    * tab shown again meanwhile) is dropped whole, and the newer one starts the upcoming list itself.
    */
   async notificationData(): Promise<void> {
+    runInAction(() => (this.noticeFailure = undefined));
     const outcome = await this.notice.load({
       // Over a calendar already filled, the notice's feed loads without its progress layer.
       showBusy: this.calendar.upcomingEvents.length === 0,
       onReply: this.stopClock,
       readMore: this.startClock,
     });
-    if (outcome !== 'dropped') background(this.calendar.upcomingScrapData(), 'Upcoming load');
+    if (outcome === 'failed') runInAction(() => (this.noticeFailure = this.notice.failure));
+    else if (outcome !== 'dropped') background(this.calendar.upcomingScrapData(), 'Upcoming load');
   }
 
   /** "stime", when given, sets the app's server clock, and this screen shows it on. */

@@ -172,7 +172,11 @@ export const UserDashboardScreen = observer(function UserDashboardScreen() {
           {isQuickLinksOpen && <QuickLinkGrid c={c} quickLinks={quickLinks} />}
         </section>
         <BuildText as="h2" text="Calendar" fontSize={16} fontWeight={700} style={{ margin: '12px 14px 0' }} />
-        <UserCalendar c={c.calendar} liveNameLines={10} />
+        <UserCalendar
+          c={c.calendar}
+          liveNameLines={10}
+          failed={{ failure: c.listFailure, retry: c.retryList }}
+        />
       </div>
       {notice && <NoticeLayer c={c} />}
     </div>

@@ -6,8 +6,9 @@ import type { ReactNode } from 'react';
 import { BuildText } from '../../common';
 import type { LiveAuction } from '../../model/calendar_live_model';
 import type { Auction } from '../../model/calendar_up_model';
+import { launch } from '../../utils/constants';
 import { formatDateTime, patterns } from '../../utils/date_time';
-import { CalendarSection, LabelledRow, ShadedBox } from '../calendar_common/calendar_parts';
+import { CalendarSection, LabelledRow, ShadedBox, type ListFailure } from '../calendar_common/calendar_parts';
 import { PdfIcon, PresentationIcon, SpreadsheetIcon } from '../../common/area_icons';
 import type { Calendar } from '../calendar_common/calendar';
 import './user_calendar.css';
@@ -57,7 +58,7 @@ export const UserUpcomingCard = observer(function UserUpcomingCard({
   c: UserCalendarPart;
   event: Auction;
 }) {
-  const open = (path: string) => () => void c.openDocument(path);
+  const open = (path: string) => () => launch(c.openDocument(path));
   const seller = c.isSeller;
   return (
     <article className="calendar-card user-card" data-card="upcoming">
@@ -132,13 +133,16 @@ export function UserLiveCard({
 export const UserCalendar = observer(function UserCalendar({
   c,
   liveNameLines,
+  failed,
 }: {
   c: UserCalendarPart;
   liveNameLines: number;
+  failed?: ListFailure;
 }) {
   return (
     <CalendarSection
       c={c}
+      failed={failed}
       upcomingCard={(e, i) => <UserUpcomingCard key={i} c={c} event={e} />}
       liveCard={(e, i) => (
         <UserLiveCard key={i} event={e} nameLines={liveNameLines} onView={() => c.enterLiveEvent(e)} />

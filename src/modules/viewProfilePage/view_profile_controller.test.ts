@@ -87,7 +87,8 @@ describe('profile replies the house never gives', () => {
     peer.replies.set('personal_info.php', { body });
     app = makeTestApp({ baseUrl: peer.baseUrl, session });
     const c = new ViewProfileController({ app, route: app.nav.toNamed('/view_profile_page') });
-    await expect(c.getPersonalInfoData()).rejects.toThrow();
+    await c.getPersonalInfoData();
+    expect(c.failure).toBe('unreadable');
     expect(c.isLoading).toBe(false);
     expect(c.profile).toEqual({});
     expect(app.messages.current).toBeNull();

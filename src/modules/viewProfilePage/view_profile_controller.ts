@@ -1,5 +1,5 @@
 import { makeObservable, observableRef } from 'mobx';
-import { Load } from '../../core/load';
+import { Load, type LoadFailure } from '../../core/load';
 import type { Controller } from '../../core/navigator';
 import type { ControllerContext } from '../../core/services';
 import { fields } from '../../network/api_controller';
@@ -32,6 +32,14 @@ export class ViewProfileController implements Controller {
     return this.load.busy;
   }
 
+  /** How the latest load failed; told where the profile would stand. */
+  get failure(): LoadFailure | undefined {
+    return this.load.failure;
+  }
+
+  /** "Try again" (bound: the screen hands it to a button). */
+  readonly retry = (): void => void this.getPersonalInfoData();
+
   onInit(): void {
     void this.getPersonalInfoData();
   }
@@ -57,8 +65,8 @@ export class ViewProfileController implements Controller {
             app.messages.error('Error', textForm(reply.status));
         },
       },
-      // No guard: after a transport failure the spinner stays until the user leaves.
-      { what: 'profile', latestOnly: false, guard: false },
+      // No guard: a failure is told in the profile's place, with "Try again".
+      { what: 'profile', latestOnly: false, guard: false, failures: 'hold' },
     );
   }
 }

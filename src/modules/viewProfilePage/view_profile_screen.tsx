@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useApp, useController } from '../../core/react_context';
-import { AppHeader, BuildText, ProgressSpinner } from '../../common';
+import { AppHeader, BuildText, LoadFailed, ProgressSpinner } from '../../common';
 import type { Profile } from '../../model/personal_info_model';
 import { ViewProfileController } from './view_profile_controller';
 import '../loginPage/account.css';
@@ -30,7 +30,9 @@ export const ViewProfile = observer(function ViewProfile() {
     <div className="screen account-screen profile-screen" data-screen="ViewProfile">
       <AppHeader title="View Profile" onBack={() => app.nav.back()} tall />
       <div className="account-card profile-screen__card">
-        {c.isLoading ? (
+        {c.failure !== undefined ? (
+          <LoadFailed failure={c.failure} onRetry={c.retry} />
+        ) : c.isLoading ? (
           <div className="profile-screen__loading">
             <ProgressSpinner />
           </div>
