@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { screenshot, startHarness, type Harness } from './support';
+import { screenshot, SPOKEN_COUNTDOWN, spokenSeconds, startHarness, type Harness } from './support';
 import { enterLiveEvent, passNotice, signIn } from './flows';
 import type { AuctionEvent, Lot } from '../server/state';
 
@@ -91,15 +91,16 @@ describe('the live auction room', () => {
     await expect(room(page).locator('.room-title').textContent()).resolves.toBe(ev.communityName);
     const open = openLots(ev);
     await expect(room(page).locator('.lot-card').count()).resolves.toBe(open.length);
+    // What it counts, for assistive technology: the lot and the time left in words.
     await expect(card(page, open[0]).getByRole('timer').getAttribute('aria-label')).resolves.toMatch(
-      /^\d\d:\d\d:\d\d$/,
+      SPOKEN_COUNTDOWN,
     );
     const texts = await room(page).locator('.lot-card__status').allTextContents();
     expect(texts).toContain('You are Winning (STA)');
     expect(texts).toContain('You are Losing');
     expect(texts).toContain('You have not participated!');
     await expect(room(page).locator('.room-header__clock').getAttribute('aria-label')).resolves.toMatch(
-      /^[A-Z][a-z]{2} \d\d, \d{1,2}:\d\d:\d\d [AP]M$/,
+      /^Server time [A-Z][a-z]{2} \d\d, \d{1,2}:\d\d:\d\d [AP]M$/,
     );
     await screenshot(page, 'room-forward-opened');
 
@@ -333,10 +334,7 @@ describe('the room on its clock', () => {
     const lot = openLots(ev)[0];
     await enterRoom(page, 'buyer2', ev);
     const timer = card(page, lot).getByRole('timer');
-    const left = (t: string | null) => {
-      const [hh, mm, ss] = (t ?? '').split(':').map(Number);
-      return hh * 3600 + mm * 60 + ss;
-    };
+    const left = spokenSeconds;
     const first = left(await timer.getAttribute('aria-label'));
     expect(first).toBeGreaterThan(60);
     await runFor(page, 3_000);

@@ -6,7 +6,7 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { screenshot, startHarness, type Harness } from './support';
+import { screenshot, spokenFigures, spokenSeconds, startHarness, type Harness } from './support';
 import { enterLiveEvent, passNotice, signIn } from './flows';
 import type { AuctionEvent, Lot } from '../server/state';
 
@@ -106,7 +106,7 @@ describe('figures on the compositor', () => {
       // Across at least one second boundary.
       expect(new Set(rs.map((r) => r.label)).size).toBeGreaterThan(1);
     };
-    const countdown = (r: Reading) => r.label;
+    const countdown = (r: Reading) => spokenFigures(r.label);
     // The clock's strips are its seconds; the rest is its text.
     const seconds = (r: Reading) => /:(\d\d) [AP]M$/.exec(r.label)?.[1] ?? '';
     check(await readings(page, timer), countdown);
@@ -159,7 +159,7 @@ describe('figures on the compositor', () => {
     const timer = room(page).locator(`[data-lot="${last}"]`).getByRole('timer');
     await timer.scrollIntoViewIfNeeded();
     await expect.poll(async () => (await countdowns()).find((c) => c.lot === last)?.running).toBe(true);
-    for (const r of await readings(page, timer)) expect(r.visible).toBe(r.label);
+    for (const r of await readings(page, timer)) expect(r.visible).toBe(spokenFigures(r.label));
     // And the first card, now far above, stands still.
     const top = (await countdowns())[0];
     expect(top.farOff).toBe(true);
@@ -223,10 +223,7 @@ describe('events of the room, on the paused clock', () => {
       await page.clock.runFor(step);
     }
   }
-  const secondsOf = (t: string | null) => {
-    const [hh, mm, ss] = (t ?? '').split(':').map(Number);
-    return hh * 3600 + mm * 60 + ss;
-  };
+  const secondsOf = spokenSeconds;
 
   it('an idle room wakes once a second, and a lot turns red and ends on its own events', async () => {
     const { page, ev } = await pausedRoom();

@@ -6,7 +6,7 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { screenshot, startHarness, type Harness } from './support';
+import { screenshot, spokenSeconds, startHarness, type Harness } from './support';
 import { enterLiveEvent, passNotice, signIn } from './flows';
 import type { AuctionEvent, Lot } from '../server/state';
 
@@ -215,10 +215,7 @@ describe('steady time', () => {
     await enterRoom(page, 'buyer2', ev);
     const loads = countLoads(page);
     const timer = card(page, openLots(ev)[0]).getByRole('timer');
-    const seconds = (t: string | null) => {
-      const [hh, mm, ss] = (t ?? '').split(':').map(Number);
-      return hh * 3600 + mm * 60 + ss;
-    };
+    const seconds = spokenSeconds;
     const seen: number[] = [];
     while (loads() < 3) {
       seen.push(seconds(await timer.getAttribute('aria-label')));
@@ -327,5 +324,67 @@ describe('a house out of reach', () => {
     await page.unroute('**/app/LotPermit.php*');
     await nextRefresh(page, loads);
     await expect(bar.count()).resolves.toBe(0);
+  });
+});
+
+describe('the room for a screen reader', () => {
+  it('names each card and its controls by the lot, and announces a last minute, an outbid and a bid once each', async () => {
+    const page = await pageOnClock();
+    const ev = liveEvent('scrap', '147');
+    const [soon, led, bidOn] = openLots(ev).slice(5, 8);
+    // One lot of the room ends in 95 seconds; the user leads another.
+    h.house.setLotEnd(soon, Date.now() + 95_000);
+    h.house.placeBid(led.id, 'buyer3', nextBid(led));
+    await enterRoom(page, 'buyer3', ev);
+    const loads = countLoads(page);
+
+    // The card as assistive technology meets it: a group named by its product and lot, each control
+    // named with the lot, the countdown saying what it counts.
+    const c = card(page, soon);
+    await c.getByRole('checkbox', { name: `Tick to bid, ${soon.productName}` }).click();
+    const tree = await c.ariaSnapshot();
+    expect(tree).toContain(`group "${soon.productName}, Lot ${soon.label}"`);
+    expect(tree).toContain(`checkbox "Tick to bid, ${soon.productName}" [checked]`);
+    expect(tree).toContain(`textbox "Bid amount, ${soon.productName}"`);
+    expect(tree).toContain(`checkbox "Use auto bid, ${soon.productName}" [checked]`);
+    expect(tree).toContain(`button "Bid History, ${soon.productName}"`);
+    expect(tree).toMatch(new RegExp(`timer "${soon.productName}: 1 minute \\d+ seconds? left"`));
+    await expect(room(page).locator('.room-header__clock').getAttribute('aria-label')).resolves.toMatch(
+      /^Server time /,
+    );
+
+    const log = room(page).getByRole('log', { name: 'Room announcements' });
+    const said = () => log.locator('p').allTextContents();
+    // Someone else takes the lead of the lot the user led; the next automatic refresh tells it.
+    h.house.placeBid(led.id, 'buyer1', nextBid(led));
+    await nextRefresh(page, loads);
+    await expect
+      .poll(said)
+      .toContainEqual(expect.stringContaining(`Outbid: someone else now leads ${led.productName}`));
+    // The ticked lot enters its last minute.
+    for (let i = 0; i < 40 && !(await said()).some((t) => t.includes('last minute')); i++)
+      await runFor(page, 1000);
+    await expect.poll(said).toContainEqual(`${soon.productName}: last minute`);
+
+    // A bid, and its outcome.
+    const amount = String(nextBid(bidOn));
+    await card(page, bidOn).getByRole('checkbox', { name: 'Tick to bid' }).click();
+    await amountField(page, bidOn).fill(amount);
+    await card(page, bidOn).getByRole('checkbox', { name: 'Use auto bid' }).click();
+    await room(page).getByRole('button', { name: 'Bid Now' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+    await settle(page);
+    // The ticked lot in its last minute was bid on too: the summary, then each lot's line.
+    await expect
+      .poll(said)
+      .toContainEqual(
+        expect.stringMatching(
+          new RegExp(`^2 of 2 bids lead\\. .*${bidOn.productName}: Your bid of ${amount} leads\\.$`),
+        ),
+      );
+    // Each said once.
+    const all = await said();
+    expect(all.filter((t) => t.includes('last minute'))).toHaveLength(1);
+    expect(all.filter((t) => t.startsWith('Outbid'))).toHaveLength(1);
   });
 });

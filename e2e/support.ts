@@ -90,3 +90,19 @@ export async function seedStorage(page: Page, entries: Record<string, string>): 
     for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v);
   }, entries);
 }
+
+/** The seconds a lot's countdown says it has left ("Brass Honey Scrap: 1 minute 2 seconds left"). */
+export function spokenSeconds(label: string | null): number {
+  const n = (word: string) => Number(new RegExp(`(\\d+) ${word}s?\\b`).exec(label ?? '')?.[1] ?? 0);
+  return n('hour') * 3600 + n('minute') * 60 + n('second');
+}
+
+/** The figures (01:02:03) a lot's countdown shows when its accessible text says this. */
+export function spokenFigures(label: string | null): string {
+  const s = spokenSeconds(label);
+  const p2 = (v: number) => String(v).padStart(2, '0');
+  return `${p2(Math.floor(s / 3600))}:${p2(Math.floor(s / 60) % 60)}:${p2(s % 60)}`;
+}
+
+/** What a lot's countdown says: its lot, the time left in words, and "left". */
+export const SPOKEN_COUNTDOWN = /^.+:( \d+ hours?)?( \d+ minutes?)?( \d+ seconds?)? left$/;

@@ -15,6 +15,7 @@ import { RoomBid } from './room_bid';
 import { OutbidWatch } from './outbid_watch';
 import type { BidOutcome, RoomLot, TextInput } from './room_lot';
 import { isHouse152 } from './bid_checks';
+import { RoomAnnouncer } from './room_announcer';
 
 export { MAX_ROOM_LOTS, readRoom, type ReloadOrigin } from './room_feed';
 export { BID_OUTCOME_UNKNOWN, bidSummaryText } from './room_bid';
@@ -51,6 +52,8 @@ export class AuctionRoomController {
   readonly feed: RoomFeed;
   readonly bid: RoomBid;
   readonly clock: RoomClock;
+  /** The room's polite live region. */
+  readonly announcer = new RoomAnnouncer();
   private readonly outbidWatch: OutbidWatch;
   readonly ctx: ControllerContext;
   /** The room has been left: late replies change nothing and tell nothing. */
@@ -62,13 +65,14 @@ export class AuctionRoomController {
     this.clock = new RoomClock(ctx);
     this.feed = new RoomFeed(this);
     this.bid = new RoomBid(this);
-    this.outbidWatch = new OutbidWatch(ctx);
+    this.outbidWatch = new OutbidWatch(ctx, this.announcer);
     makeAutoObservable<AuctionRoomController, 'outbidWatch'>(
       this,
       {
         ctx: false,
         routeArguments: false,
         clock: false,
+        announcer: false,
         feed: false,
         bid: false,
         outbidWatch: false,

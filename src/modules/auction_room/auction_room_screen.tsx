@@ -7,7 +7,8 @@ import type { AuctionType } from '../../utils/constants';
 import { AuctionRoomController } from './auction_room_controller';
 import { buildLiveProcurementWidget, buildLiveScrapWidget, TickerContext } from './lot_card';
 import { LotGroups } from './lot_groups';
-import { wallMillisOf } from './room_lots';
+import { spokenName, wallMillisOf } from './room_lots';
+import type { RoomLot } from './room_lot';
 import { NewsPanel } from './news_panel';
 import { RoomTicker } from './room_ticker';
 import { RoomHeader } from './room_header';
@@ -119,6 +120,17 @@ const RoomLots = observer(function RoomLots({ c }: { c: AuctionRoomController })
   );
 });
 
+/** The room's one polite live region: each announcement is read once, as it is added. */
+const RoomAnnouncements = observer(function RoomAnnouncements({ c }: { c: AuctionRoomController }) {
+  return (
+    <div className="room-announcements" role="log" aria-live="polite" aria-label="Room announcements">
+      {c.announcer.said.map((a) => (
+        <p key={a.id}>{a.text}</p>
+      ))}
+    </div>
+  );
+});
+
 export const AuctionRoomScreen = observer(function AuctionRoomScreen() {
   const app = useApp();
   const route = useRoute();
@@ -170,13 +182,21 @@ export const AuctionRoomScreen = observer(function AuctionRoomScreen() {
       () => [c.roomLots, c.selectedType] as const,
       ([roomLots, type]) => {
         standInIfWanted();
-        // The last minute of every lot, drawn or not, is the ticker's event on the lot.
+        // The last minute and the end of every lot, drawn or not, are the ticker's events on the
+        // lot; a lot of the user's is announced as they come (not as they stand when the lots arrive).
+        let arriving = true;
+        const tell = (lot: RoomLot, news: boolean, what: string) => {
+          if (news && !arriving && lot.followedBy(c.userName))
+            c.announcer.say(`${spokenName(lot.view)}: ${what}`);
+        };
         ticker.watchLastMinutes(
           type === 'Opened'
             ? roomLots.map((l) => (l.view.enddate === undefined ? NaN : wallMillisOf(l.view.enddate)))
             : [],
-          (i) => roomLots[i].enterLastMinute(),
+          (i) => tell(roomLots[i], roomLots[i].enterLastMinute(), 'last minute'),
+          (i) => tell(roomLots[i], roomLots[i].close(), 'bidding has closed'),
         );
+        arriving = false;
         ticker.resync();
       },
       { fireImmediately: true },
@@ -218,6 +238,7 @@ export const AuctionRoomScreen = observer(function AuctionRoomScreen() {
           <RoomLots c={c} />
         </main>
         {c.showNews && <NewsPanel c={c} />}
+        <RoomAnnouncements c={c} />
       </div>
     </TickerContext.Provider>
   );

@@ -8,7 +8,7 @@ import type { LocalDateTime } from '../../utils/date_time';
 import type { AuctionType } from '../../utils/constants';
 import { appColor, lightBlueColor, lightGreyColor, whiteColor } from '../../utils/baseUtils/colors';
 import type { RoomLot } from './room_lot';
-import { countdownText, isBelowOne, secondsLeft, statusLine, wallMillisOf } from './room_lots';
+import { isBelowOne, secondsLeft, spokenCountdown, spokenName, statusLine, wallMillisOf } from './room_lots';
 import type { RoomTicker } from './room_ticker';
 import { COUNTDOWN_PLACES, DigitStrips } from './digit_strips';
 import { hasDecimalPoint, WHOLE_AMOUNTS_ONLY } from './bid_checks';
@@ -33,13 +33,14 @@ const LotTime = observer(function LotTime({ lot }: { lot: RoomLot }) {
   const [ended, setEnded] = useState(() => (leftAt(ticker ? ticker.time.shown() : Date.now()) ?? 0) < 1);
   const endRef = useRef(end);
   endRef.current = end;
+  const spoken = spokenName(view);
 
   useLayoutEffect(() => {
     const at = endRef.current;
     if (ended || !ticker || !ref.current || !at || endMs === undefined) return;
     // The last minute is the ticker's event on the lot (over every lot, drawn or not); here only the end.
-    return ticker.add(ref.current, { end: at, onEnd: () => setEnded(true) });
-  }, [ended, ticker, endMs]);
+    return ticker.add(ref.current, { end: at, onEnd: () => setEnded(true), name: spoken });
+  }, [ended, ticker, endMs, spoken]);
 
   // A lot without an end has no time display at all.
   if (!end) return null;
@@ -52,7 +53,7 @@ const LotTime = observer(function LotTime({ lot }: { lot: RoomLot }) {
         ref={ref}
         className={lot.lastMinute ? 'lot-countdown lot-countdown--last-minute' : 'lot-countdown'}
         role="timer"
-        aria-label={countdownText(left)}
+        aria-label={spokenCountdown(spoken, left)}
       >
         <DigitStrips places={COUNTDOWN_PLACES} separators={[2, 4]} />
       </span>
@@ -66,9 +67,12 @@ const LotTime = observer(function LotTime({ lot }: { lot: RoomLot }) {
 const AmountField = observer(function AmountField({
   lot,
   wholeAmountsOnly,
+  name,
 }: {
   lot: RoomLot;
   wholeAmountsOnly: boolean;
+  /** The lot's name, which the field's own name carries. */
+  name: string;
 }) {
   const input = lot.amount;
   const editable = lot.editable;
@@ -79,7 +83,7 @@ const AmountField = observer(function AmountField({
         value={input.text}
         onChange={lot.setAmount}
         hint="amount"
-        label="Bid amount"
+        label={`Bid amount, ${name}`}
         keyboardType="decimal"
         maxLength={12}
         textAlign="center"
@@ -140,14 +144,27 @@ export const LotCard = memo(
     const stepLabel = view.kind === 'forward' ? 'Bid Increment : ' : 'Bid Decrement : ';
     const openDetail = () => app.nav.toNamed(routeOf('product_detail_page'), [{ passData: idText }]);
     const openBids = () => app.nav.toNamed(routeOf('product_bid_detail_page'), [{ passData: idText }]);
+    // Every card has the same controls: each one's name says which lot it belongs to.
+    const spoken = spokenName(view);
     const historyLink = (
-      <button type="button" className="lot-card__link" onClick={openBids}>
+      <button
+        type="button"
+        className="lot-card__link"
+        onClick={openBids}
+        aria-label={`Bid History, ${spoken}`}
+      >
         Bid History
       </button>
     );
 
     return (
-      <article className="lot-card" style={{ background }} data-lot={idText}>
+      <article
+        className="lot-card"
+        style={{ background }}
+        data-lot={idText}
+        role="group"
+        aria-label={`${spoken}, Lot ${view.lotLabel}`}
+      >
         <div className="lot-card__head">
           <button type="button" className="lot-card__name" onClick={openDetail}>
             {view.name ?? ''}
@@ -198,14 +215,14 @@ export const LotCard = memo(
                 <CheckBox
                   key={`tick-${inputsVersion}`}
                   value={untracked(() => lot.ticked)}
-                  label="Tick to bid"
+                  label={`Tick to bid, ${spoken}`}
                   onChanged={(v) => {
                     lot.setTick(v);
                     lot.setEditable(v);
                   }}
                 />
               </label>
-              <AmountField lot={lot} wholeAmountsOnly={wholeAmountsOnly} />
+              <AmountField lot={lot} wholeAmountsOnly={wholeAmountsOnly} name={spoken} />
               {lot.wholeAmountNote && (
                 <p className="lot-card__note" role="status">
                   {WHOLE_AMOUNTS_ONLY}
@@ -217,7 +234,7 @@ export const LotCard = memo(
                   <CheckBox
                     key={`auto-${inputsVersion}`}
                     value={untracked(() => lot.autoBid)}
-                    label="Use auto bid"
+                    label={`Use auto bid, ${spoken}`}
                     onChanged={lot.setAutoBid}
                   />
                 </label>

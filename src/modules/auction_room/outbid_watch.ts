@@ -6,12 +6,16 @@ import type { ControllerContext } from '../../core/services';
 import type { LotView } from './room_lots';
 import type { RoomLot } from './room_lot';
 import type { ReloadOrigin } from './room_feed';
+import type { RoomAnnouncer } from './room_announcer';
 
 export class OutbidWatch {
   /** The leader each alert was given for, by lot: one alert per change of leader. */
   private readonly alertedLeader = new Map<number, string>();
 
-  constructor(private readonly ctx: ControllerContext) {}
+  constructor(
+    private readonly ctx: ControllerContext,
+    private readonly announcer: RoomAnnouncer,
+  ) {}
 
   /** After a reply of the opened tab: `before` are the faces the lots had, `lots` the lots now. */
   note(before: LotView[], lots: RoomLot[], origin: ReloadOrigin, user: string | undefined): void {
@@ -37,6 +41,7 @@ export class OutbidWatch {
     if (newly.length === 0) return;
     const names = newly.map((v) => `${v.name ?? 'Lot'} (Lot ${v.lotLabel})`).join(', ');
     this.ctx.app.messages.error('Outbid', `Someone else now leads ${names}`, 5);
+    this.announcer.say(`Outbid: someone else now leads ${names}`);
     void this.ctx.app.platform.haptics?.vibrate();
   }
 }

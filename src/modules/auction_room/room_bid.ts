@@ -11,6 +11,8 @@ import { greenColor } from '../../utils/baseUtils/colors';
 import { bidFields, type BidKind, type BidLine, type RoomSession } from './room_requests';
 import type { RoomLot } from './room_lot';
 import type { RoomFeed } from './room_feed';
+import type { RoomAnnouncer } from './room_announcer';
+import { spokenName } from './room_lots';
 import { bidOutcomeText, isBlankAmount, missingAmountText, type SentBid } from './bid_checks';
 
 /** Said when a bid's reply does not come in time or its request fails: it may still have landed. */
@@ -28,6 +30,8 @@ export interface BidHost {
   readonly ctx: ControllerContext;
   readonly liveAuction: LiveAuction;
   readonly closed: boolean;
+  /** Says each bid's outcome. */
+  readonly announcer: RoomAnnouncer;
   /** The lots bid on, and the reloads that follow a bid. */
   readonly feed: Pick<RoomFeed, 'roomLots' | 'runAfterCurrent'>;
   session(): RoomSession;
@@ -201,6 +205,7 @@ export class RoomBid {
     this.taken = undefined;
     let bids = 0;
     let leading = 0;
+    const lines: string[] = [];
     for (const lot of lots) {
       const v = lot.view;
       const sent = v.id === undefined ? undefined : bid.get(v.id);
@@ -208,10 +213,12 @@ export class RoomBid {
       const leads = user !== undefined && user !== '' && v.status === user;
       // What the house took is in its reply (the lot's current bid), never what was typed.
       lot.outcome = { leads, text: bidOutcomeText(sent, leads, v.currentBid) };
+      lines.push(`${spokenName(v)}: ${lot.outcome.text}`);
       bids++;
       if (leads) leading++;
     }
     if (bids === 0) return;
+    this.host.announcer.say(`${bidSummaryText(leading, bids)}. ${lines.join('. ')}.`);
     this.host.ctx.app.messages.show({
       title: 'Bid',
       text: bidSummaryText(leading, bids),

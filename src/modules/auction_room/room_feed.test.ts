@@ -296,3 +296,18 @@ describe('a failed load, told where the lots would stand', () => {
     await new Promise((r) => setTimeout(r, 100));
   });
 });
+
+describe('the connection bar, announced', () => {
+  it('says once when the lots stop being current and once when they are again', async () => {
+    const { c } = await openRoom('buyer1', liveEvent('scrap', '147'));
+    peer.script('LotPermit.php', 'drop');
+    await c.refresh('auto').catch(() => {});
+    await c.refresh('auto').catch(() => {});
+    peer.unscript('LotPermit.php');
+    await c.refresh('auto');
+    expect(c.announcer.said.map((a) => a.text)).toEqual([
+      expect.stringMatching(/^Cannot reach the server: the lots shown are as of /),
+      'The lots are current again.',
+    ]);
+  });
+});

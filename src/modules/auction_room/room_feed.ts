@@ -16,6 +16,7 @@ import { feedFields, type BidKind, type RoomSession } from './room_requests';
 import { RoomLot } from './room_lot';
 import { isHouse152 } from './bid_checks';
 import type { RoomClock } from './room_clock';
+import type { RoomAnnouncer } from './room_announcer';
 
 /** More lots than any event holds: a reply listing more is not a room the app can show. */
 export const MAX_ROOM_LOTS = 5_000;
@@ -49,6 +50,8 @@ export interface FeedHost {
   readonly closed: boolean;
   /** Set from the "stime" of each reply that brings lots; stopped by an unreadable reply. */
   readonly clock: RoomClock;
+  /** Says the connection bar's coming and going. */
+  readonly announcer: RoomAnnouncer;
   session(): RoomSession;
   /** The lots of a reply are in: `before` is the faces they had. */
   lotsApplied(before: LotView[], lots: RoomLot[], origin: ReloadOrigin): void;
@@ -203,12 +206,17 @@ export class RoomFeed {
    * lots kept, which says since when (a room never loaded has no such time).
    */
   private failed(why: LoadFailure): void {
+    const was = this.failure;
     this.failure = why;
     if (this.staleSince === undefined && this.lastLoadedAt !== undefined) this.staleSince = this.lastLoadedAt;
+    if (this.staleSince !== undefined && this.roomLots.length > 0 && was !== why)
+      this.host.announcer.say(this.staleText);
   }
 
   private apply(reply: AuctionRoomModel, mode: LoadMode, origin: ReloadOrigin): void {
     if (reply.scroll !== undefined) this.scrollMessage = reply.scroll;
+    if (this.staleSince !== undefined && this.roomLots.length > 0)
+      this.host.announcer.say('The lots are current again.');
     this.staleSince = undefined;
     this.failure = undefined;
     if (reply.stime !== undefined && reply.stime !== '') this.lastLoadedAt = reply.stime;
@@ -265,8 +273,13 @@ export class RoomFeed {
         next[i] = old;
       } else {
         const lot = new RoomLot(view, !house152);
-        // Inputs start afresh; an outbid mark stays until the user acts on the lot.
-        if (old && mode === 'fresh') lot.outbid = old.outbid;
+        // Inputs start afresh; an outbid mark stays until the user acts on the lot, and its last
+        // minute or its end, once told, is not news again.
+        if (old && mode === 'fresh') {
+          lot.outbid = old.outbid;
+          lot.lastMinute = old.lastMinute;
+          lot.closed = old.closed;
+        }
         next[i] = lot;
       }
     }

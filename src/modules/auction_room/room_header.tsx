@@ -103,7 +103,8 @@ function ServerClock({ c }: { c: AuctionRoomController }) {
         if (head.current) head.current.textContent = around[0];
         if (tail.current) tail.current.textContent = around[1];
       }
-      const text = `${around[0]}${second < 10 ? '0' : ''}${second}${around[1]}`;
+      // Said with what it counts: the house's time, not the phone's.
+      const text = `Server time ${around[0]}${second < 10 ? '0' : ''}${second}${around[1]}`;
       if (text !== label) el.setAttribute('aria-label', (label = text));
       const began = app.serverClock.secondBeganAt() ?? performance.now();
       // Synced when the clock starts or jumps; between, the strips run on their own.

@@ -44,6 +44,8 @@ export class RoomLot {
   outbid = false;
   /** The whole-amount field refused a decimal point: it says so until the lot is let go. */
   wholeAmountNote = false;
+  /** The lot's end has passed, as the room's ticker tells it (not observed: nothing draws it). */
+  closed = false;
   /** Made when a card or a bid first needs it: most lots of a large room are never drawn. */
   private input?: TextInput;
 
@@ -105,8 +107,25 @@ export class RoomLot {
     if (this.outbid) this.outbid = false;
   }
 
-  enterLastMinute(): void {
-    if (!this.lastMinute) this.lastMinute = true;
+  /** The lot's last minute began; true when this is news (it was not in it before). */
+  enterLastMinute(): boolean {
+    if (this.lastMinute) return false;
+    this.lastMinute = true;
+    return true;
+  }
+
+  /** The lot's end passed; true when this is news. */
+  close(): boolean {
+    if (this.closed) return false;
+    this.closed = true;
+    return true;
+  }
+
+  /** The user has something at stake on the lot: he has bid on it, leads it, or has ticked it. */
+  followedBy(user: string | undefined): boolean {
+    return (
+      this.ticked || this.view.ownBid || this.outcome !== undefined || (!!user && this.view.status === user)
+    );
   }
 
   noteWholeAmounts(on: boolean): void {

@@ -28,6 +28,8 @@ export interface LotView {
   status: string | undefined;
   /** The amount field's text when the room loads. */
   prefill: string;
+  /** The user has a bid on the lot ("BidAmount" holds one). */
+  ownBid: boolean;
 }
 
 const present = (v: JsonValue | undefined): v is JsonValue => v !== undefined && v !== null;
@@ -52,6 +54,7 @@ export function forwardView(lot: Aution): LotView {
     seller: lot.seller,
     status: lot.status,
     prefill,
+    ownBid: present(lot.bidAmount) && textForm(lot.bidAmount) !== '0.00',
   };
 }
 
@@ -74,6 +77,7 @@ export function procurementView(lot: ProcurementAuction): LotView {
     seller: lot.seller,
     status: lot.status,
     prefill,
+    ownBid: present(lot.bidAmount),
   };
 }
 
@@ -100,7 +104,8 @@ export function sameView(a: LotView, b: LotView): boolean {
     a.openingPrice === b.openingPrice &&
     a.unit === b.unit &&
     a.seller === b.seller &&
-    a.prefill === b.prefill
+    a.prefill === b.prefill &&
+    a.ownBid === b.ownBid
   );
 }
 
@@ -167,6 +172,21 @@ export function secondsLeft(endMillis: number, nowWallMillis: number): number | 
 }
 
 const p2 = (n: number) => String(n).padStart(2, '0');
+
+const unit = (n: number, word: string) => (n === 0 ? '' : ` ${n} ${word}${n === 1 ? '' : 's'}`);
+
+/** What a lot's countdown says to assistive technology: "Brass Honey Scrap: 1 minute 2 seconds left". */
+export function spokenCountdown(name: string, seconds: number): string {
+  const s = Math.max(0, Math.floor(seconds));
+  const parts =
+    unit(Math.floor(s / 3600), 'hour') + unit(Math.floor(s / 60) % 60, 'minute') + unit(s % 60, 'second');
+  return `${name}:${parts || ' 0 seconds'} left`;
+}
+
+/** How a lot is named to assistive technology: its product, or its lot label. */
+export function spokenName(view: Pick<LotView, 'name' | 'lotLabel'>): string {
+  return view.name?.trim() || `Lot ${view.lotLabel}`;
+}
 
 /** 01:05:09: hours, minutes and seconds of a countdown. */
 export function countdownText(seconds: number): string {

@@ -8,7 +8,7 @@
 import type { LocalDateTime } from '../../utils/date_time';
 import type { Timer, Timers } from '../../core/timers';
 import { COUNTDOWN_PLACES, StripSet, type Figure } from './digit_strips';
-import { countdownText, secondsLeft, wallMillisOf } from './room_lots';
+import { countdownText, secondsLeft, spokenCountdown, wallMillisOf } from './room_lots';
 
 export interface CountdownEntry {
   end: LocalDateTime;
@@ -16,6 +16,8 @@ export interface CountdownEntry {
   onLastMinute?(): void;
   /** Less than one second is left: the countdown gives way. Called once, after which it is dropped. */
   onEnd(): void;
+  /** What the countdown counts: its text is then "<name>: 1 minute 2 seconds left", not the figures. */
+  name?: string;
 }
 
 interface Entry extends CountdownEntry {
@@ -59,7 +61,12 @@ export class RoomTicker {
   /** Other strips of the room (the header clock, the refresh circle), put back on the clock with the countdowns. */
   private readonly resyncs = new Set<() => void>();
   private readonly clock: TickerClock;
-  private lastMinutes?: { ends: number[]; red: (index: number) => void; next: number };
+  private lastMinutes?: {
+    ends: number[];
+    red: (index: number) => void;
+    ended?: (index: number) => void;
+    next: number;
+  };
   private eventTimer?: Timer;
   private paused = false;
   /** Strips watched for being in sight, by the element that holds them. */
@@ -160,11 +167,11 @@ export class RoomTicker {
   }
 
   /**
-   * The lots' ends, drawn or not: `red` is called for each lot as its last minute starts, once, so
-   * that a card drawn later by a scroll shows the colour its lot has by then.
+   * The lots' ends, drawn or not: `red` is called for each lot as its last minute starts, so that a
+   * card drawn later by a scroll shows the colour its lot has by then; `ended` as it ends.
    */
-  watchLastMinutes(ends: number[], red: (index: number) => void): void {
-    this.lastMinutes = { ends, red, next: 0 };
+  watchLastMinutes(ends: number[], red: (index: number) => void, ended?: (index: number) => void): void {
+    this.lastMinutes = { ends, red, ended, next: 0 };
     this.runEvents();
   }
 
@@ -211,7 +218,7 @@ export class RoomTicker {
       return;
     }
     if (left < 60) entry.onLastMinute?.();
-    const text = countdownText(left);
+    const text = entry.name === undefined ? countdownText(left) : spokenCountdown(entry.name, left);
     if (text === entry.shown) return;
     entry.shown = text;
     // An attribute no style depends on: no style, layout or paint work follows.
@@ -234,8 +241,12 @@ export class RoomTicker {
     if (lm) {
       for (let i = 0; i < lm.ends.length; i++) {
         const ms = lm.ends[i] - at;
-        if (ms >= END_MS && ms < LAST_MINUTE_MS) lm.red(i);
-        else if (ms >= LAST_MINUTE_MS) next = Math.min(next, lm.ends[i] - LAST_MINUTE_MS);
+        if (ms >= END_MS && ms < LAST_MINUTE_MS) {
+          lm.red(i);
+          if (lm.ended) next = Math.min(next, lm.ends[i] - END_MS);
+        } else if (ms >= LAST_MINUTE_MS) next = Math.min(next, lm.ends[i] - LAST_MINUTE_MS);
+        // Called on every run once ended (the callee ignores repeats), as `red` is in the last minute.
+        else if (ms < END_MS) lm.ended?.(i);
       }
     }
     for (const [el, entry] of this.entries) {
