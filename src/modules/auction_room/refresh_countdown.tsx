@@ -98,15 +98,9 @@ export function RefreshCountdown({ onDone, hidden = false }: { onDone: () => voi
       el.setAttribute('aria-label', refreshLabel(left));
       if (jumped) sync();
     };
-    const unwatch = ticker.watch(el, figure, sync);
+    const stop = ticker.follow(el, figure, { second: write, resync: sync });
     sync();
-    const stop = ticker.onSecond(write);
-    const stopSync = ticker.onResync(sync);
-    return () => {
-      stop();
-      stopSync();
-      unwatch();
-    };
+    return stop;
   }, [ticker]);
 
   // Shown again after a load: from 30.

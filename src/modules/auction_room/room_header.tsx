@@ -117,15 +117,9 @@ function ServerClock({ c }: { c: AuctionRoomController }) {
       synced = NaN;
       write();
     };
-    const unwatch = ticker.watch(el, strips, again);
+    const stop = ticker.follow(el, strips, { second: write, resync: again });
     write();
-    const stop = ticker.onSecond(write);
-    const stopSync = ticker.onResync(again);
-    return () => {
-      stop();
-      stopSync();
-      unwatch();
-    };
+    return stop;
   }, [app, ticker, c]);
 
   return (

@@ -145,6 +145,23 @@ export class RoomTicker {
     return this.sight;
   }
 
+  /**
+   * A figure of the room other than a lot's countdown (the header clock, the refresh circle) on the
+   * room's clock: its strips run while in sight, `second` writes it on every tick, and `resync`
+   * puts its strips back on the clock whenever they run again or the clock jumps. The returned
+   * function stops all three.
+   */
+  follow(el: Element, strips: Figure, on: { second: () => void; resync: () => void }): () => void {
+    const unwatch = this.watch(el, strips, on.resync);
+    const stopSecond = this.onSecond(on.second);
+    const stopResync = this.onResync(on.resync);
+    return () => {
+      stopSecond();
+      stopResync();
+      unwatch();
+    };
+  }
+
   /** Calls `fn` on every tick, after the countdowns; the returned function stops it. */
   onSecond(fn: () => void): () => void {
     this.seconds.add(fn);
