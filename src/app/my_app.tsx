@@ -1,6 +1,7 @@
 import { Suspense, useEffect, useLayoutEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppContext, RouteContext } from '../core/react_context';
+import { cssColor } from '../utils/baseUtils/colors';
 import { routes } from './routes';
 import type { AppServices } from '../core/services';
 import type { RouteEntry } from '../core/navigator';
@@ -48,7 +49,7 @@ function ShortMessageView({
       className={`short-message ${m.position}`}
       role="status"
       aria-live="polite"
-      style={{ background: m.color }}
+      style={{ background: cssColor(m.color) }}
       onClick={() => app.messages.dismiss(m.id)}
     >
       <div className="short-message-title">{m.title}</div>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { textColorOf, textStyleOf, type TextStyleOptions } from './text_style';
-import { appBrownColor, fontColor, whiteColor } from '../utils/baseUtils/colors';
+import { appBrownColor, cssColor, fontColor, whiteColor } from '../utils/baseUtils/colors';
 
 describe('text colour defaults', () => {
   it.each<[string, TextStyleOptions, string]>([
@@ -12,7 +12,8 @@ describe('text colour defaults', () => {
     ['only a colour', { fontColor: whiteColor }, whiteColor],
   ])('%s', (_what, options, colour) => {
     expect(textColorOf(options)).toBe(colour);
-    expect(textStyleOf(options).color).toBe(colour);
+    // Inline, as a reference to the palette's property, so that it follows the high-contrast mode.
+    expect(textStyleOf(options).color).toBe(cssColor(colour));
   });
 });
 
