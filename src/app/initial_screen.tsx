@@ -68,7 +68,13 @@ export const InitialScreen = observer(function InitialScreen() {
 
   return (
     <div className="initial-screen">
-      <main className="initial-body" data-body={bodyName}>
+      {/* The tab's scrolling body; focusable, so that a keyboard can scroll a tab without controls. */}
+      <main
+        className="initial-body"
+        data-body={bodyName}
+        tabIndex={0}
+        aria-label={c.bottomItems[c.selectedIndex]?.label}
+      >
         <Suspense fallback={<div className="screen-loading" />}>
           {/* A new key per tab and state: changing tabs discards the previous tab's screen. */}
           <Body key={`${c.selectedIndex}-${signedIn}`} />
