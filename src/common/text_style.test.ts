@@ -25,13 +25,13 @@ describe('text style', () => {
       lineHeight: 1.5,
       letterSpacing: 0.6,
       overflow: 'hidden',
-      maxHeight: '1.5em',
+      maxHeight: '1lh',
     });
     expect(s.fontFamily).toMatch(/^'AvenirNext'/);
   });
 
   it.each([
-    [{ maxLine: 3, verticalHeight: 2 }, { maxHeight: '6em' }],
+    [{ maxLine: 3, verticalHeight: 2 }, { maxHeight: '3lh' }],
     [{ maxLine: 2, overflow: 'ellipsis' } as const, { WebkitLineClamp: 2, overflow: 'hidden' }],
   ])('limits lines: %j', (options, expected) => {
     expect(textStyleOf(options)).toMatchObject(expected);

@@ -62,5 +62,6 @@ export function textStyleOf(options: TextStyleOptions): CSSProperties {
     };
   }
   // Lines wrap as usual and whatever falls below the last allowed line is cut off.
-  return { ...style, overflow: 'hidden', maxHeight: `${maxLine * verticalHeight}em` };
+  // In lines (lh), not ems: a minimum font size set by the user enlarges the line but not the em.
+  return { ...style, overflow: 'hidden', maxHeight: `${maxLine}lh` };
 }
