@@ -39,6 +39,8 @@ export interface AxeOptions {
   excusePalette?: boolean;
   /** Elements left out of the run, as CSS selectors; each caller says why beside it. */
   exclude?: string[];
+  /** One rule's findings left out for elements whose target contains one of these selectors. */
+  excludeRule?: Record<string, string[]>;
 }
 
 function luminance(hex: string): number {
@@ -91,6 +93,8 @@ export async function axeViolations(page: Page, screen: string, opts: AxeOptions
     for (const node of v.nodes) {
       const impact = node.impact ?? v.impact;
       if (impact !== 'critical' && impact !== 'serious') continue;
+      const skipped = opts.excludeRule?.[v.id];
+      if (skipped?.some((s) => node.target.some((t) => String(t).includes(s)))) continue;
       const colours = v.id === 'color-contrast' ? contrastColours(node) : undefined;
       if (colours && opts.excusePalette && isPalettePairing(colours.fg, colours.bg)) continue;
       const html = node.html.replace(/\s+/g, ' ').slice(0, 160);
