@@ -108,3 +108,30 @@ describe.each<Condition>(['large-text', 'narrow'])('at %s', (condition) => {
     expect(await problems(page)).toEqual([]);
   });
 });
+
+describe('at the default size', () => {
+  it("keeps the room's phone layout: one header line, one tab row, bidding beside the facts", async () => {
+    const page = await h.newPage();
+    h.house.endSessionsOf(h.house.userByName('buyer1')!);
+    await page.goto(h.origin + '/');
+    await page.locator('.initial-body').waitFor();
+    await openLogin(page);
+    await submitLogin(page, 'buyer1', DEMO_ACCOUNTS.find((a) => a.username === 'buyer1')!.password);
+    await page.getByRole('button', { name: 'Proceed' }).click();
+    await page.getByRole('tab', { name: 'Live Events', exact: true }).click();
+    await page.getByRole('button', { name: 'View', exact: true }).first().click();
+    const room = page.locator('[data-screen="AuctionRoomScreen"]');
+    const card = room
+      .locator('.lot-card')
+      .filter({ has: page.locator('.lot-card__bidding') })
+      .first();
+    await card.waitFor();
+    const box = async (selector: string, within = room) =>
+      (await within.locator(selector).first().boundingBox())!;
+    expect((await box('.room-header')).height).toBe(56);
+    expect((await box('.room-tabs__refresh')).y).toBeLessThan((await box('.room-tab')).y + 10);
+    expect((await box('.lot-countdown', card)).height).toBe(30);
+    expect((await box('.lot-card__inputs', card)).y).toBe((await box('.lot-card__facts', card)).y);
+    expect((await box('.lot-card__amount', card)).height).toBeCloseTo(26 + 1.4 * 14, 1);
+  });
+});
