@@ -2,12 +2,11 @@
 // that end cleanly, history cards that wrap alike, the forms' fields, and a session without one
 // console error or security-policy violation.
 
-import { inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ConsoleMessage, Locator, Page } from 'playwright-core';
 import { DEMO_ACCOUNTS } from '../server/demo';
 import { openApp, signIn } from './flows';
-import { startHarness, type Harness } from './support';
+import { pixel, startHarness, type Harness } from './support';
 
 let h: Harness;
 beforeAll(async () => {
@@ -26,21 +25,6 @@ async function signedIn(page: Page, user: string): Promise<void> {
   h.house.endSessionsOf(h.house.userByName(user)!);
   await signIn(page, h.origin, user, passwordOf(user));
   await page.getByRole('button', { name: 'Proceed' }).click();
-}
-
-/** The colour of one CSS pixel of the page, as "r,g,b". */
-async function pixel(page: Page, x: number, y: number): Promise<string> {
-  const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 } });
-  // A PNG's first pixel comes out of every row filter unchanged: its left and upper neighbours are 0.
-  const chunks: Buffer[] = [];
-  for (let at = 8; at < png.length;) {
-    const length = png.readUInt32BE(at);
-    const type = png.toString('latin1', at + 4, at + 8);
-    if (type === 'IDAT') chunks.push(png.subarray(at + 8, at + 8 + length));
-    at += 12 + length;
-  }
-  const raw = inflateSync(Buffer.concat(chunks));
-  return [raw[1], raw[2], raw[3]].join(',');
 }
 
 const APP_BLUE = '5,98,150';

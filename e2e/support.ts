@@ -1,6 +1,7 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { execSync } from 'node:child_process';
+import { inflateSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { createServer } from '../server/app';
@@ -106,3 +107,18 @@ export function spokenFigures(label: string | null): string {
 
 /** What a lot's countdown says: its lot, the time left in words, and "left". */
 export const SPOKEN_COUNTDOWN = /^.+:( \d+ hours?)?( \d+ minutes?)?( \d+ seconds?)? left$/;
+
+/** The colour of one CSS pixel of the page, as "r,g,b". */
+export async function pixel(page: Page, x: number, y: number): Promise<string> {
+  const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 } });
+  // A PNG's first pixel comes out of every row filter unchanged: its left and upper neighbours are 0.
+  const chunks: Buffer[] = [];
+  for (let at = 8; at < png.length;) {
+    const length = png.readUInt32BE(at);
+    const type = png.toString('latin1', at + 4, at + 8);
+    if (type === 'IDAT') chunks.push(png.subarray(at + 8, at + 8 + length));
+    at += 12 + length;
+  }
+  const raw = inflateSync(Buffer.concat(chunks));
+  return [raw[1], raw[2], raw[3]].join(',');
+}

@@ -269,7 +269,7 @@ describe('upcoming cards', () => {
     await card.waitFor();
     expect(
       await card.getByRole('button').evaluateAll((b) => b.map((e) => e.getAttribute('aria-label'))),
-    ).toEqual(['Catalogue']);
+    ).toEqual(['Catalogue PDF']);
     const text = await card.innerText();
     expect(text).toContain('Jan 05, 2024, 3:07 PM');
     expect(text).toMatch(/Location\s+-\s+Category\s+-/);

@@ -68,7 +68,13 @@ export const InitialScreen = observer(function InitialScreen() {
 
   return (
     <div className="initial-screen">
-      <main className="initial-body" data-body={bodyName}>
+      {/* The tab's scrolling body; focusable, so that a keyboard can scroll a tab without controls. */}
+      <main
+        className="initial-body"
+        data-body={bodyName}
+        tabIndex={0}
+        aria-label={c.bottomItems[c.selectedIndex]?.label}
+      >
         {/*
           A boundary of its own per tab and state, keyed as the tab: a change discards the tab it
           leaves even while the new tab's code is still coming (one shared boundary would keep the

@@ -1,20 +1,23 @@
 import { Suspense, useEffect, useLayoutEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { AppContext, RouteContext } from '../core/react_context';
-import { routes } from './routes';
+import { cssColor } from '../utils/baseUtils/colors';
+import { ownMain, routes } from './routes';
 import type { AppServices } from '../core/services';
 import type { RouteEntry } from '../core/navigator';
+import type { RouteName } from '../core/route_names';
 
 const PageView = observer(function PageView({ entry, visible }: { entry: RouteEntry; visible: boolean }) {
   const Screen = routes.get(entry.name);
+  const Frame = ownMain.has(entry.name as RouteName) ? 'div' : 'main';
   return (
     <RouteContext.Provider value={entry}>
       {/* Lower routes stay mounted, hidden, so an uncovered screen keeps what the user typed. */}
-      <div className="route" data-route={entry.name} hidden={!visible} aria-hidden={!visible}>
+      <Frame className="route" data-route={entry.name} hidden={!visible} aria-hidden={!visible}>
         <Suspense fallback={<div className="screen-loading" />}>
           {Screen ? <Screen /> : <div className="screen">Unknown route {entry.name}</div>}
         </Suspense>
-      </div>
+      </Frame>
     </RouteContext.Provider>
   );
 });
@@ -48,7 +51,7 @@ function ShortMessageView({
       className={`short-message ${m.position}`}
       role="status"
       aria-live="polite"
-      style={{ background: m.color }}
+      style={{ background: cssColor(m.color) }}
       onClick={() => app.messages.dismiss(m.id)}
     >
       <div className="short-message-title">{m.title}</div>

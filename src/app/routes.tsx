@@ -82,3 +82,9 @@ const routeTable: Record<RouteName, Screen> = {
 };
 
 export const routes: ReadonlyMap<string, Screen> = new Map(Object.entries(routeTable));
+
+/**
+ * The screens that mark their own main landmark (the shell around its tab's body, the room around
+ * its lots); every other screen is one, whole, header bar included.
+ */
+export const ownMain: ReadonlySet<RouteName> = new Set(['/initial_page', '/auction_room_page']);

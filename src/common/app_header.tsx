@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { BackArrowIcon } from './icons';
 import { BuildText } from './build_text';
-import { whiteColor } from '../utils/baseUtils/colors';
+import { cssColor, whiteColor } from '../utils/baseUtils/colors';
 
 export interface AppHeaderProps {
   title?: ReactNode;
@@ -57,7 +57,7 @@ export function IconButton({ label, onClick, children, color, className }: IconB
       className={className ? `icon-button ${className}` : 'icon-button'}
       aria-label={label}
       onClick={onClick}
-      style={color ? { color } : undefined}
+      style={color ? { color: cssColor(color) } : undefined}
     >
       {children}
     </button>

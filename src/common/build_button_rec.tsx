@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { cssColor } from '../utils/baseUtils/colors';
 import { insetsCss, type Insets } from './insets';
 
 export interface BuildButtonRecProps {
@@ -23,9 +24,9 @@ export function BuildButtonRec({
   padding = { left: 20, right: 20, top: 10, bottom: 10 },
 }: BuildButtonRecProps) {
   const style = {
-    '--btn-bg': backgroundColor,
-    '--btn-fg': fontColor,
-    '--btn-border': borderColor,
+    '--btn-bg': cssColor(backgroundColor),
+    '--btn-fg': cssColor(fontColor),
+    '--btn-border': cssColor(borderColor),
     padding: `${contentPadding}px 0`,
   } as CSSProperties;
   return (

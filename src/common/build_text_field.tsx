@@ -1,4 +1,5 @@
 import { type ChangeEvent, type CSSProperties, type ReactNode } from 'react';
+import { cssColor } from '../utils/baseUtils/colors';
 import { insetsCss, type Insets } from './insets';
 import { applyEdit, defaultFilter, digitsOnly, type TextFilter } from './text_filters';
 
@@ -103,9 +104,9 @@ export function BuildTextField({
   }
 
   const vars = {
-    '--tf-text': textColor,
-    '--tf-hint': hintColor,
-    '--tf-border': borderColor,
+    '--tf-text': cssColor(textColor),
+    '--tf-hint': cssColor(hintColor),
+    '--tf-border': cssColor(borderColor),
   } as CSSProperties;
   const common = {
     id,

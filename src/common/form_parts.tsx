@@ -5,7 +5,7 @@
 import type { ReactNode } from 'react';
 import { BuildText } from './build_text';
 import { DropDownIcon } from './icons';
-import { fontColor, redColor } from '../utils/baseUtils/colors';
+import { cssColor, fontColor, redColor } from '../utils/baseUtils/colors';
 import './form_parts.css';
 
 export function FormLabel({
@@ -27,7 +27,7 @@ export function FormLabel({
         style={{ display: 'inline' }}
       />
       {required && (
-        <span className="form-label__mark" style={{ color: redColor }} aria-hidden="true">
+        <span className="form-label__mark" style={{ color: cssColor(redColor) }} aria-hidden="true">
           *
         </span>
       )}

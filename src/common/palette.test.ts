@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { argb, palette } from '../utils/baseUtils/colors';
+import { argb, cssColor, highContrastPalette, palette, type ColorName } from '../utils/baseUtils/colors';
 import { tokenCss, tokenProperties } from '../styles/tokens';
 
 const SRC = fileURLToPath(new URL('..', import.meta.url));
@@ -35,8 +35,9 @@ describe('palette', () => {
   });
 
   it('has a CSS variable of the same name and value for every colour', () => {
+    const defaults = tokenCss().split('@media')[0];
     const vars = new Map(
-      Array.from(tokenCss().matchAll(/--([A-Za-z0-9-]+):\s*([^;]+);/g), (m) => [m[1], m[2]]),
+      Array.from(defaults.matchAll(/--([A-Za-z0-9-]+):\s*([^;]+);/g), (m) => [m[1], m[2]]),
     );
     for (const [name, value] of Object.entries(palette)) expect(vars.get(name), name).toBe(value);
   });
@@ -62,6 +63,13 @@ describe('palette', () => {
     expect(unknown).toEqual([]);
   });
 
+  it('maps a palette colour to its property and leaves any other value alone', () => {
+    expect(cssColor(palette.greyColor)).toBe('var(--greyColor)');
+    expect(cssColor(palette.appColor)).toBe('var(--appColor)');
+    expect(cssColor('transparent')).toBe('transparent');
+    expect(cssColor(undefined)).toBeUndefined();
+  });
+
   it('is the only place a colour is written', () => {
     const literal = /#[0-9a-fA-F]{3,8}\b|rgba?\(/;
     const source = path.join(SRC, 'utils/baseUtils/colors.ts');
@@ -76,5 +84,41 @@ describe('palette', () => {
           .map(([line, i]) => `${path.relative(SRC, f)}:${i + 1}: ${line.trim()}`),
       );
     expect(offenders).toEqual([]);
+  });
+});
+
+/** WCAG's contrast ratio of two opaque "#RRGGBB" colours. */
+function contrast(a: string, b: string): number {
+  const lum = (hex: string) => {
+    const [r, g, bl] = [1, 3, 5].map((i) => {
+      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+describe('the high-contrast palette', () => {
+  // White, the faint tints of cards and rows (appColor09 and appColor11 over white), and the light
+  // blue of a fractional lot over white.
+  const backgrounds = ['#FFFFFF', '#F6FAFB', '#EEF4F8', '#BCE2FE'];
+  const entries = Object.entries(highContrastPalette) as [ColorName, string][];
+
+  it.each(entries)(
+    '%s reaches 4.5:1 as text on every light background and under white text',
+    (name, value) => {
+      expect(name in palette).toBe(true);
+      for (const bg of backgrounds)
+        expect(contrast(value, bg), `${name} on ${bg}`).toBeGreaterThanOrEqual(4.5);
+      expect(contrast(value, '#FFFFFF')).toBeGreaterThan(contrast(palette[name], '#FFFFFF'));
+    },
+  );
+
+  it('is written into a prefers-contrast rule after the defaults, each under its own name', () => {
+    const [, media] = tokenCss().split('@media (prefers-contrast: more)');
+    const vars = new Map(Array.from(media.matchAll(/--([A-Za-z0-9-]+):\s*([^;]+);/g), (m) => [m[1], m[2]]));
+    expect(Object.fromEntries(vars)).toEqual(highContrastPalette);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { textColorOf, textStyleOf, type TextStyleOptions } from './text_style';
-import { appBrownColor, fontColor, whiteColor } from '../utils/baseUtils/colors';
+import { appBrownColor, cssColor, fontColor, whiteColor } from '../utils/baseUtils/colors';
 
 describe('text colour defaults', () => {
   it.each<[string, TextStyleOptions, string]>([
@@ -12,7 +12,8 @@ describe('text colour defaults', () => {
     ['only a colour', { fontColor: whiteColor }, whiteColor],
   ])('%s', (_what, options, colour) => {
     expect(textColorOf(options)).toBe(colour);
-    expect(textStyleOf(options).color).toBe(colour);
+    // Inline, as a reference to the palette's property, so that it follows the high-contrast mode.
+    expect(textStyleOf(options).color).toBe(cssColor(colour));
   });
 });
 
@@ -24,13 +25,13 @@ describe('text style', () => {
       lineHeight: 1.5,
       letterSpacing: 0.6,
       overflow: 'hidden',
-      maxHeight: '1.5em',
+      maxHeight: '1lh',
     });
     expect(s.fontFamily).toMatch(/^'AvenirNext'/);
   });
 
   it.each([
-    [{ maxLine: 3, verticalHeight: 2 }, { maxHeight: '6em' }],
+    [{ maxLine: 3, verticalHeight: 2 }, { maxHeight: '3lh' }],
     [{ maxLine: 2, overflow: 'ellipsis' } as const, { WebkitLineClamp: 2, overflow: 'hidden' }],
   ])('limits lines: %j', (options, expected) => {
     expect(textStyleOf(options)).toMatchObject(expected);

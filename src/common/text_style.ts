@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { appBrownColor, fontColor as navy } from '../utils/baseUtils/colors';
+import { appBrownColor, cssColor, fontColor as navy } from '../utils/baseUtils/colors';
 import { fonts, letterSpacing, lineHeight, textSize } from '../styles/tokens';
 
 export type FontWeight = CSSProperties['fontWeight'];
@@ -41,7 +41,7 @@ export function textStyleOf(options: TextStyleOptions): CSSProperties {
   const style: CSSProperties = {
     display: 'block',
     margin: 0,
-    color: textColorOf(options),
+    color: cssColor(textColorOf(options)),
     fontFamily: fontFamily === 'Lato' ? fonts.lato : fonts.main,
     fontSize,
     fontWeight,
@@ -62,5 +62,6 @@ export function textStyleOf(options: TextStyleOptions): CSSProperties {
     };
   }
   // Lines wrap as usual and whatever falls below the last allowed line is cut off.
-  return { ...style, overflow: 'hidden', maxHeight: `${maxLine * verticalHeight}em` };
+  // In lines (lh), not ems: a minimum font size set by the user enlarges the line but not the em.
+  return { ...style, overflow: 'hidden', maxHeight: `${maxLine}lh` };
 }

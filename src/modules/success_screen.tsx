@@ -28,7 +28,8 @@ export function SuccessScreen() {
           </IconButton>
         }
       />
-      <div className="info-panel">
+      {/* The white panel of the other information pages: navy on the blue could hardly be read. */}
+      <div className="info-panel sheet">
         <div className="success-tick" style={{ background: appColor }}>
           <CheckIcon size={64} color={whiteColor} strokeWidth={2.5} />
         </div>

@@ -8,7 +8,7 @@
  * theirs as data. Generating the CSS keeps one copy without a test that compares two.
  */
 
-import { palette } from '../utils/baseUtils/colors';
+import { highContrastPalette, palette } from '../utils/baseUtils/colors';
 
 /** The families the screens ask for; "AvenirNext" is served by a stand-in face (see global.css). */
 export const fonts = {
@@ -63,5 +63,11 @@ export function tokenCss(): string {
   const body = Object.entries(tokenProperties())
     .map(([name, value]) => `  ${name}: ${value};`)
     .join('\n');
-  return `\n/* Design tokens, written by the build from src/styles/tokens.ts. */\n:root {\n${body}\n}\n`;
+  const contrast = Object.entries(highContrastPalette)
+    .map(([name, value]) => `    --${name}: ${value};`)
+    .join('\n');
+  return (
+    `\n/* Design tokens, written by the build from src/styles/tokens.ts. */\n:root {\n${body}\n}\n` +
+    `@media (prefers-contrast: more) {\n  :root {\n${contrast}\n  }\n}\n`
+  );
 }

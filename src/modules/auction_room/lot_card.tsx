@@ -6,7 +6,7 @@ import { BuildTextField, CheckBox, defaultFilter, digitsOnly } from '../../commo
 import { textForm } from '../../network/json';
 import type { LocalDateTime } from '../../utils/date_time';
 import type { AuctionType } from '../../utils/constants';
-import { appColor, lightBlueColor, lightGreyColor, whiteColor } from '../../utils/baseUtils/colors';
+import { appColor, cssColor, lightBlueColor, lightGreyColor, whiteColor } from '../../utils/baseUtils/colors';
 import type { RoomLot } from './room_lot';
 import { isBelowOne, secondsLeft, spokenCountdown, spokenName, statusLine, wallMillisOf } from './room_lots';
 import type { RoomTicker } from './room_ticker';
@@ -178,7 +178,7 @@ export const LotCard = memo(
         </div>
         <div className="lot-card__row">
           <span>Lot: {view.lotLabel}</span>
-          <span className="lot-card__status" style={{ color: status.color }}>
+          <span className="lot-card__status" style={{ color: cssColor(status.color) }}>
             {status.text}
           </span>
         </div>

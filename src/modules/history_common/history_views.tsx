@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { AppHeader, ArrowForwardIcon, BuildText, LoadFailed, ProgressSpinner } from '../../common';
 import type { LoadFailure } from '../../core/load';
 import { useApp } from '../../core/react_context';
-import { appColor, fontColor, greyColor } from '../../utils/baseUtils/colors';
+import { appColor, cssColor, fontColor, greyColor } from '../../utils/baseUtils/colors';
 import type { AuctionTypeHis } from '../../utils/constants';
 import type { StatusText } from './history_status';
 import './history.css';
@@ -163,7 +163,7 @@ export function CardField({
             {label}
             {lead}
           </span>
-          <strong className="card-field__value" style={color ? { color } : undefined}>
+          <strong className="card-field__value" style={color ? { color: cssColor(color) } : undefined}>
             {value.slice(lead.length)}
           </strong>
         </>

@@ -94,6 +94,7 @@ export const LoginScreen = observer(function LoginScreen() {
         >
           <BuildText
             text="Registration Form Download"
+            maxLine={Infinity}
             fontColor={greyColor}
             strickLine="underline"
             textAlign="center"

@@ -6,24 +6,26 @@ import { shown, shownTime } from '../history_common/display';
 import { EmptyState, HistoryScreen } from '../history_common/history_views';
 import { ProductBidDetailController } from './product_bid_detail_controller';
 
-const cell = (text: string, wide: boolean, head = false) => (
-  <BuildText
-    text={text}
-    fontSize={13}
-    fontWeight={head ? 700 : undefined}
-    maxLine={3}
-    style={{ flex: `${wide ? 2 : 1} 1 0`, minWidth: 0 }}
-  />
+const cell = (text: string) => (
+  <td>
+    <BuildText text={text} fontSize={13} maxLine={3} />
+  </td>
+);
+
+const head = (text: string) => (
+  <th scope="col">
+    <BuildText text={text} fontSize={13} fontWeight={700} maxLine={3} />
+  </th>
 );
 
 /** One bid: bidder, amount and time. */
 function buildLiveHistoryCard(bid: Status, i: number) {
   return (
-    <div className="bid-table__row" role="row" key={i}>
-      {cell(bid.bidder ?? '', true)}
-      {cell(`${shown(bid.bidamount)} `, false)}
-      {cell(`${shownTime(bid.time)} `, true)}
-    </div>
+    <tr className="bid-table__row" key={i}>
+      {cell(bid.bidder ?? '')}
+      {cell(`${shown(bid.bidamount)} `)}
+      {cell(`${shownTime(bid.time)} `)}
+    </tr>
   );
 }
 
@@ -33,14 +35,16 @@ export const ProductBidDetail = observer(function ProductBidDetail() {
   const bids = c.productBidDetail.status ?? [];
   return (
     <HistoryScreen name="ProductBidDetail" title="Bid Detail">
-      <div role="table" aria-label="Bids">
-        <div className="bid-table__row bid-table__row--head" role="row">
-          {cell('Bidder', true, true)}
-          {cell('Amount', false, true)}
-          {cell('Date', true, true)}
-        </div>
-        {bids.map(buildLiveHistoryCard)}
-      </div>
+      <table className="bid-table" aria-label="Bids">
+        <thead>
+          <tr className="bid-table__row bid-table__row--head">
+            {head('Bidder')}
+            {head('Amount')}
+            {head('Date')}
+          </tr>
+        </thead>
+        <tbody>{bids.map(buildLiveHistoryCard)}</tbody>
+      </table>
       {bids.length === 0 && (
         <EmptyState loading={c.isLoading} text="No Bid History " failure={c.failure} onRetry={c.retry} />
       )}

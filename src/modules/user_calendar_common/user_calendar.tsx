@@ -41,8 +41,9 @@ function DocumentLink({
 function CardRow({ label, value }: { label: string; value: string }) {
   return (
     <div className="user-card__row">
-      <BuildText text={label} fontWeight={600} style={{ flex: '0 0 96px' }} />
-      <BuildText text={value} maxLine={3} style={{ flex: '1 1 0', minWidth: 0 }} />
+      <BuildText text={label} fontWeight={600} maxLine={Infinity} style={{ flex: '0 0 96px' }} />
+      {/* Under its label when a narrow screen leaves it less than 80 px beside it. */}
+      <BuildText text={value} maxLine={3} style={{ flex: '1 1 80px', minWidth: 0 }} />
     </div>
   );
 }
@@ -93,7 +94,8 @@ export const UserUpcomingCard = observer(function UserUpcomingCard({
       <CardRow label="Category" value={event.category ?? NONE} />
       {!seller && event.catalog !== undefined && (
         <div className="user-card__catalog">
-          <DocumentLink label="Catalogue" onOpen={open(event.catalog)}>
+          {/* The name carries the "PDF" its icon shows, so that a voice command by what is seen finds it. */}
+          <DocumentLink label="Catalogue PDF" onOpen={open(event.catalog)}>
             <PdfIcon />
           </DocumentLink>
         </div>

@@ -113,3 +113,35 @@ export const palette = {
 } as const;
 
 export type ColorName = keyof typeof palette;
+
+/**
+ * The high-contrast mode (the user asks for more contrast): darker shades of the same hues for the
+ * palette's text, badge and status colours, each at least 4.5:1 against white, the cards' faint
+ * tints and the light blue of a fractional lot, and white on each at least as much. Every other
+ * colour keeps its value. The build writes these into a `prefers-contrast: more` rule (tokens.ts).
+ */
+export const highContrastPalette: Partial<Record<ColorName, string>> = {
+  appBrownColor: argb('FF7A4F19'),
+  greyColor: argb('FF616161'),
+  midGreyColor: argb('FF616161'),
+  greenColor: argb('FF1F6A24'),
+  winColor: argb('FF1F6A24'),
+  redColor: argb('FFB71C1C'),
+  alertRedColor: argb('FFB71C1C'),
+};
+
+const nameOfValue = new Map<string, ColorName>(
+  (Object.entries(palette) as [ColorName, string][]).map(([name, value]) => [value, name]),
+);
+
+/**
+ * A colour as a screen sets it inline: a palette colour becomes a reference to its custom property,
+ * so that it follows the high-contrast mode like the style sheets do; any other value stays as it is.
+ */
+export function cssColor(value: string): string;
+export function cssColor(value: string | undefined): string | undefined;
+export function cssColor(value: string | undefined): string | undefined {
+  if (value === undefined) return undefined;
+  const name = nameOfValue.get(value);
+  return name === undefined ? value : `var(--${name})`;
+}
