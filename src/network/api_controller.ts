@@ -33,13 +33,14 @@ export const LOGGED_LINE_CHARS = 2_000;
 const BODY_PREFIX = 'API res-> ';
 
 function bodyLine(text: string): string {
-  const line = BODY_PREFIX + text;
-  if (line.length <= LOGGED_LINE_CHARS) return line;
+  if (BODY_PREFIX.length + text.length <= LOGGED_LINE_CHARS) return BODY_PREFIX + text;
   const tail = `… (${text.length} characters)`;
-  let cut = LOGGED_LINE_CHARS - tail.length;
+  let cut = LOGGED_LINE_CHARS - tail.length - BODY_PREFIX.length;
   // Half a surrogate pair would print as a broken letter.
-  if (/[\uD800-\uDBFF]/.test(line[cut - 1] ?? '')) cut -= 1;
-  return line.slice(0, cut) + tail;
+  if (/[\uD800-\uDBFF]/.test(text[cut - 1] ?? '')) cut -= 1;
+  // Copied, not sliced: a slice keeps the whole body alive for as long as the console keeps the line
+  // (a room reply a reload, with the developer tools attached).
+  return BODY_PREFIX + Array.from(text.slice(0, cut)).join('') + tail;
 }
 
 export interface ReplyOptions {

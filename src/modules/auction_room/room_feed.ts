@@ -158,7 +158,11 @@ export class RoomFeed {
     const mine = new AbortController();
     this.superseded = mine;
     const send = (signal: AbortSignal): Promise<JsonReply> => {
-      const o = { signal: AbortSignal.any([signal, mine.signal]) };
+      // The load step's abort (the room discarded) reaches the request through this run's own.
+      // Not AbortSignal.any: the browser keeps a combined signal, and the reply its request read,
+      // alive for as long as its sources live (a room reply kept per reload).
+      signal.addEventListener('abort', () => mine.abort(), { once: true });
+      const o = { signal: mine.signal };
       if (procurement)
         return opened
           ? api.OpendProcurementAuctionApiCall(request, o)

@@ -3,7 +3,7 @@
 // outcome and outbid mark). A card, its inputs and its alerts read and write this one object, kept
 // by the lot's id across the reloads that keep what the user entered.
 
-import { action, actionBound, makeAutoObservable, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeAutoObservable, makeObservable, observable, observableRef } from 'mobx';
 import type { LotView } from './room_lots';
 
 /** A lot's amount field: the text typed, and the pre-fill it started with. */
@@ -62,12 +62,14 @@ export class RoomLot {
       outcome: observableRef,
       outbid: observable,
       wholeAmountNote: observable,
-      setTick: actionBound,
-      setEditable: actionBound,
-      setAutoBid: actionBound,
-      setAmount: actionBound,
-      enterLastMinute: actionBound,
-      noteWholeAmounts: actionBound,
+      // Actions of the class, not bound to each lot: a bound one is a function per lot.
+      setTick: action,
+      setEditable: action,
+      setAutoBid: action,
+      setAmount: action,
+      enterLastMinute: action,
+      close: action,
+      noteWholeAmounts: action,
       update: action,
     });
   }
