@@ -16,7 +16,10 @@ import {
 import { textForm } from '../../src/network/json';
 import { parseDateTime, patterns, type LocalDateTime } from '../../src/utils/date_time';
 import '../../src/styles/global.css';
+import '../../src/modules/auction_room/digit_strips.css';
 import '../../src/modules/auction_room/auction_room.css';
+import '../../src/modules/auction_room/room_header.css';
+import '../../src/modules/auction_room/lot_card.css';
 import './reference.css';
 
 const params = new URLSearchParams(location.search);

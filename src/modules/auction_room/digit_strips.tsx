@@ -2,6 +2,8 @@
 // values behind a one-digit window, moved by `transform` in `steps()`. The strips are started from the
 // server clock and run on their own while in sight; the main thread repaints nothing when a second passes.
 
+import './digit_strips.css';
+
 /** One digit place: its strip's values in order, and how many seconds each value stays. */
 export interface Place {
   /** The strip's class: its values are the content of its ::before. */

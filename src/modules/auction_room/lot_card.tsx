@@ -13,6 +13,7 @@ import type { RoomTicker } from './room_ticker';
 import { COUNTDOWN_PLACES, DigitStrips } from './digit_strips';
 import { hasDecimalPoint, WHOLE_AMOUNTS_ONLY } from './bid_checks';
 import { routeOf } from '../../utils/constants';
+import './lot_card.css';
 
 export const TickerContext = createContext<RoomTicker | null>(null);
 
@@ -81,7 +82,7 @@ const AmountField = observer(function AmountField({
     <div className="lot-card__amount">
       <BuildTextField
         value={input.text}
-        onChange={lot.setAmount}
+        onChange={(v) => lot.setAmount(v)}
         hint="amount"
         label={`Bid amount, ${name}`}
         keyboardType="decimal"
@@ -235,7 +236,7 @@ export const LotCard = memo(
                     key={`auto-${inputsVersion}`}
                     value={untracked(() => lot.autoBid)}
                     label={`Use auto bid, ${spoken}`}
-                    onChanged={lot.setAutoBid}
+                    onChanged={(v) => lot.setAutoBid(v)}
                   />
                 </label>
               )}

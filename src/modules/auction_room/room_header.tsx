@@ -13,6 +13,7 @@ import { TickerContext } from './lot_card';
 import { CLOCK_SECOND_PLACES, DigitStrips, StripSet } from './digit_strips';
 import { RefreshCountdown } from './refresh_countdown';
 import { amountRemark } from './bid_checks';
+import './room_header.css';
 
 export const NO_ITEMS_SELECTED = 'Please select Auction Items before performing submission!';
 export const CONFIRM_BID = 'Confirm your submission of this Bid';
