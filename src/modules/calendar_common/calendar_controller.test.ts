@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { makeTestApp, type TestApp } from '../../core/test_app';
+import { makeTestApp, type TestApp } from '../../testing/test_app';
 import type { Category } from '../../../server/state';
 import { DashboardController } from '../dashboardPage/dashboard_controller';
 import { EventController } from '../eventPage/event_controller';
-import { startTestHouse, type TestHouse } from '../../core/test_house';
-import { TestTimers } from '../../core/test_timers';
+import { startTestHouse, type TestHouse } from '../../testing/test_house';
+import { TestTimers } from '../../testing/test_timers';
 
 let th: TestHouse;
 let timers: TestTimers;

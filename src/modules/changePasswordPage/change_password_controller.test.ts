@@ -1,19 +1,19 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { makeTestApp, type TestApp } from '../../core/test_app';
+import { makeTestApp, type TestApp } from '../../testing/test_app';
 import {
   ChangePasswordController,
   changePasswordFields,
   PASSWORD_UPDATED,
   passwordProblem,
 } from './change_password_controller';
-import { TestTimers } from '../../core/test_timers';
+import { TestTimers } from '../../testing/test_timers';
 import {
   signedIn,
   startHouse,
   startScriptedPeer,
   type RunningHouse,
   type ScriptedPeer,
-} from '../loginPage/account_test_support';
+} from '../../testing/account_test_support';
 
 describe('the checks before sending', () => {
   it.each([

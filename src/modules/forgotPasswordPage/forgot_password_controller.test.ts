@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { makeTestApp, type TestApp } from '../../core/test_app';
+import { makeTestApp, type TestApp } from '../../testing/test_app';
 import { fields } from '../../network/api_controller';
 import { FORGOT_PASSWORD_SENT, ForgotPasswordController } from './forgot_password_controller';
-import { startHouse, type RunningHouse } from '../loginPage/account_test_support';
+import { startHouse, type RunningHouse } from '../../testing/account_test_support';
 
 let house: RunningHouse;
 let app: TestApp;

@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { makeTestApp, type TestApp } from '../../core/test_app';
+import { makeTestApp, type TestApp } from '../../testing/test_app';
 import { GlobalDetails } from '../../utils/global_details';
 import { OLD_VERSION_MESSAGE } from '../../model/login_model';
 import { BUSY_GUARD_MS } from '../../core/load';
 import { LoginController, loginFields, OTHER_DEVICE_TEXT } from './login_controller';
-import { TestTimers } from '../../core/test_timers';
+import { TestTimers } from '../../testing/test_timers';
 import {
   startHouse,
   startScriptedPeer,
@@ -12,7 +12,7 @@ import {
   until,
   type RunningHouse,
   type ScriptedPeer,
-} from './account_test_support';
+} from '../../testing/account_test_support';
 
 const g = GlobalDetails.getInstance();
 

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { makeTestApp } from '../../core/test_app';
-import { startTestHouse, type TestHouse } from '../../core/test_house';
-import { TestTimers } from '../../core/test_timers';
+import { makeTestApp } from '../../testing/test_app';
+import { startTestHouse, type TestHouse } from '../../testing/test_house';
+import { TestTimers } from '../../testing/test_timers';
 import { NotificationController } from './notification_controller';
 
 let th: TestHouse;

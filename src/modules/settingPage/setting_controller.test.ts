@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { BUSY_GUARD_MS } from '../../core/load';
-import { makeTestApp, type TestApp } from '../../core/test_app';
-import { TestTimers } from '../../core/test_timers';
+import { makeTestApp, type TestApp } from '../../testing/test_app';
+import { TestTimers } from '../../testing/test_timers';
 import {
   LOGOUT_QUESTION,
   SettingController,
@@ -18,7 +18,7 @@ import {
   until,
   type RunningHouse,
   type ScriptedPeer,
-} from '../loginPage/account_test_support';
+} from '../../testing/account_test_support';
 
 let house: RunningHouse;
 let app: TestApp;

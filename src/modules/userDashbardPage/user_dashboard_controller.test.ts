@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { siteUrl } from '../../config';
-import { startScriptedPeer, type ScriptedPeer } from '../loginPage/account_test_support';
-import { signedInApp, startTestHouse, type TestHouse } from '../../core/test_house';
-import type { TestTimers } from '../../core/test_timers';
-import type { TestApp } from '../../core/test_app';
+import { startScriptedPeer, type ScriptedPeer } from '../../testing/account_test_support';
+import { signedInApp, startTestHouse, type TestHouse } from '../../testing/test_house';
+import type { TestTimers } from '../../testing/test_timers';
+import type { TestApp } from '../../testing/test_app';
 import { buildQuickLinks, gridCards, rowsOfThree } from './quick_links';
 import { UserDashboardController } from './user_dashboard_controller';
 

@@ -1,10 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { documentBaseUrl } from '../../config';
 import { LiveAuction } from '../../model/calendar_live_model';
-import type { TestApp } from '../../core/test_app';
+import type { TestApp } from '../../testing/test_app';
 import type { Category } from '../../../server/state';
-import { signedInApp, startTestHouse, type TestHouse } from '../../core/test_house';
-import { startScriptedPeer, type ScriptedPeer } from '../loginPage/account_test_support';
+import { signedInApp, startTestHouse, type TestHouse } from '../../testing/test_house';
+import { startScriptedPeer, type ScriptedPeer } from '../../testing/account_test_support';
 import { UserEventController } from './user_event_controller';
 
 let th: TestHouse;

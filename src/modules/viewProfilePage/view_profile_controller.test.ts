@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { makeTestApp, type TestApp } from '../../core/test_app';
+import { makeTestApp, type TestApp } from '../../testing/test_app';
 import { ViewProfileController } from './view_profile_controller';
 import {
   signedIn,
@@ -8,7 +8,7 @@ import {
   until,
   type RunningHouse,
   type ScriptedPeer,
-} from '../loginPage/account_test_support';
+} from '../../testing/account_test_support';
 
 let house: RunningHouse;
 let app: TestApp;

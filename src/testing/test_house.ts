@@ -8,9 +8,9 @@ import { createServer, type HouseServer } from '../../server/app';
 import type { House, Lot } from '../../server/state';
 import type { DisposalName } from '../utils/constants';
 import { GlobalDetails } from '../utils/global_details';
-import type { Controller, RouteArgs } from './navigator';
-import type { ControllerContext } from './services';
-import type { RouteName } from './route_names';
+import type { Controller, RouteArgs } from '../core/navigator';
+import type { ControllerContext } from '../core/services';
+import type { RouteName } from '../core/route_names';
 import { makeTestApp, type TestApp } from './test_app';
 import { TestTimers } from './test_timers';
 

@@ -4,9 +4,9 @@
 import { createServer as createHttpServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { ReactElement } from 'react';
-import { createServer, type HouseServer } from '../../../server/app';
-import type { AlertDialogProps } from '../../common/alert_dialog';
-import type { AppServices } from '../../core/services';
+import { createServer, type HouseServer } from '../../server/app';
+import type { AlertDialogProps } from '../common/alert_dialog';
+import type { AppServices } from '../core/services';
 
 export interface RunningHouse extends HouseServer {
   baseUrl: string;
