@@ -4,6 +4,7 @@
 import { createServer as createHttpServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { ReactElement } from 'react';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { createServer, type HouseServer } from '../../server/app';
 import type { AlertDialogProps } from '../common/alert_dialog';
 import type { AppServices } from '../core/services';
@@ -37,6 +38,20 @@ export interface ScriptedPeer {
   /** The scripts whose request the app gave up (closed the connection) before the reply. */
   abandoned: Set<string>;
   close(): Promise<void>;
+}
+
+/** The scripted peer for one test file: started before its tests, emptied after each, closed after them. */
+export function withScriptedPeer(): ScriptedPeer {
+  const peer = {} as ScriptedPeer;
+  beforeAll(async () => {
+    Object.assign(peer, await startScriptedPeer());
+  });
+  afterEach(() => {
+    peer.replies.clear();
+    peer.received.clear();
+  });
+  afterAll(() => peer.close());
+  return peer;
 }
 
 export async function startScriptedPeer(): Promise<ScriptedPeer> {
