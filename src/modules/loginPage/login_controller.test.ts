@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { makeTestApp, type TestApp } from '../../testing/test_app';
 import { GlobalDetails } from '../../utils/global_details';
 import { OLD_VERSION_MESSAGE } from '../../model/login_model';
@@ -10,8 +10,8 @@ import {
   startScriptedPeer,
   topAlert,
   until,
-  type RunningHouse,
   type ScriptedPeer,
+  withFreshHouse,
 } from '../../testing/account_test_support';
 
 const g = GlobalDetails.getInstance();
@@ -24,7 +24,7 @@ function setDevice(version = '1.0.5+12') {
   g.modelName = 'T1';
 }
 
-let house: RunningHouse;
+const house = withFreshHouse();
 let timers: TestTimers;
 let app: TestApp;
 
@@ -42,13 +42,9 @@ const stored = () =>
       .map((k) => [k, app.prefs.getString(k)]),
   );
 
-beforeEach(async () => {
-  house = await startHouse();
+beforeEach(() => {
   timers = new TestTimers();
   setDevice();
-});
-afterEach(async () => {
-  await house.close();
 });
 
 describe('the sign-in request', () => {
