@@ -23,6 +23,9 @@ export interface Profile {
   expiry: string;
 }
 
+/** The device tests and benchmarks sign in from where no device fact matters. */
+export const TEST_DEVICE = { deviceId: 'd', version: '1.0.5+12', osVersion: '14', make: 'm', modelName: 'n' };
+
 export interface DemoAccount {
   username: string;
   password: string;
