@@ -12,7 +12,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
 import { parseJson } from '../src/network/json';
 import { readers, type RecordReaders } from './record_read_page';
-import { roomFeeds } from '../src/reliability/room_feeds';
+import { roomFeeds } from '../src/testing/room_feeds';
 
 const LOTS = Number(process.env.BENCH_LOTS ?? 500);
 const WARM_RUNS = 60;

@@ -6,7 +6,7 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openApp, openLogin, passNotice, storedSessionKeys, submitLogin } from './flows';
+import { openApp, openLogin, openWithSession, passNotice, storedSessionKeys, submitLogin } from './flows';
 import {
   FAULTS,
   NOT_FOUND_TEXT,
@@ -75,22 +75,7 @@ async function stepUntil(page: Page, target: Locator): Promise<void> {
 
 /** Signed in with a fresh session of the house, on the user dashboard past its notice. */
 async function openSignedIn(page: Page, user: string): Promise<void> {
-  const s = h.house.openSession(h.house.userByName(user)!, {
-    deviceId: 'fault-phone',
-    version: '1.0.5+12',
-    osVersion: '14',
-    make: 'Test',
-    modelName: 'T1',
-  });
-  await page.addInitScript((v) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('secure.token', v.token);
-    localStorage.setItem('secure.sessionId', v.id);
-    localStorage.setItem('CapacitorStorage.userName', v.userName);
-    localStorage.setItem('CapacitorStorage.loginId', v.loginId);
-  }, s);
-  await page.goto(h.origin + '/');
+  await openWithSession(h, page, user, 'fault-phone');
   await passNotice(page);
 }
 

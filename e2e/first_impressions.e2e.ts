@@ -4,8 +4,7 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ConsoleMessage, Locator, Page } from 'playwright-core';
-import { DEMO_ACCOUNTS } from '../server/demo';
-import { openApp, signIn } from './flows';
+import { openApp, signInPastNotice } from './flows';
 import { pixel, startHarness, type Harness } from './support';
 
 let h: Harness;
@@ -16,16 +15,11 @@ afterAll(async () => {
   await h?.close();
 });
 
-const passwordOf = (user: string) => DEMO_ACCOUNTS.find((a) => a.username === user)!.password;
 const top = (page: Page) => page.locator('.route:not([hidden])').last();
 const screenOf = (page: Page, name: string) => top(page).locator(`[data-screen="${name}"]`);
 
 /** Signed in and past the notice, on the user dashboard. */
-async function signedIn(page: Page, user: string): Promise<void> {
-  h.house.endSessionsOf(h.house.userByName(user)!);
-  await signIn(page, h.origin, user, passwordOf(user));
-  await page.getByRole('button', { name: 'Proceed' }).click();
-}
+const signedIn = (page: Page, user: string) => signInPastNotice(h, page, user);
 
 const APP_BLUE = '5,98,150';
 const WHITE = '255,255,255';

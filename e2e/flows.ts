@@ -1,10 +1,12 @@
 // Steps that browser tests of every area share: opening the app, reaching the sign-in screen and
-// signing in through it, as a user would.
+// signing in through it, as a user would, or opening it on a session the house has just given.
 //
 //   const page = await h.newPage();
 //   await signIn(page, h.origin, 'buyer1', 'buyer123');   // now on the signed-in home shell
 
 import type { Page } from 'playwright-core';
+import { DEMO_ACCOUNTS } from '../server/demo';
+import type { Harness } from './support';
 
 /**
  * Opens the app and waits for the home shell after the two-second splash, on the real clock. A test
@@ -53,6 +55,39 @@ export async function signIn(page: Page, origin: string, user: string, password:
   await openLogin(page);
   await submitLogin(page, user, password);
   await page.locator('[data-body="UserDashboardScreen"]').waitFor();
+}
+
+/**
+ * Signed in through the sign-in screen with the demo account's password and past the notice, on the
+ * user dashboard. One session per user: an earlier test's session would make the house refuse it.
+ */
+export async function signInPastNotice(h: Harness, page: Page, user: string): Promise<void> {
+  h.house.endSessionsOf(h.house.userByName(user)!);
+  await signIn(page, h.origin, user, DEMO_ACCOUNTS.find((a) => a.username === user)!.password);
+  await page.getByRole('button', { name: 'Proceed' }).click();
+}
+
+/**
+ * A fresh session of the house for the user, written into the page's storage as a sign-in leaves it
+ * (once per tab, so a reload keeps what the app did since), and the app opened on it.
+ */
+export async function openWithSession(h: Harness, page: Page, user: string, deviceId: string): Promise<void> {
+  const s = h.house.openSession(h.house.userByName(user)!, {
+    deviceId,
+    version: '1.0.5+12',
+    osVersion: '14',
+    make: 'Test',
+    modelName: 'T1',
+  });
+  await page.addInitScript((v) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('secure.token', v.token);
+    localStorage.setItem('secure.sessionId', v.id);
+    localStorage.setItem('CapacitorStorage.userName', v.userName);
+    localStorage.setItem('CapacitorStorage.loginId', v.loginId);
+  }, s);
+  await page.goto(h.origin + '/');
 }
 
 /** The session keys the app keeps in the page's storage (the device id is not one of them). */

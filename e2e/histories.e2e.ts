@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { DEMO_ACCOUNTS } from '../server/demo';
 import type { Category, Lot } from '../server/state';
-import { signIn } from './flows';
+import { signInPastNotice } from './flows';
 import { screenshot, startHarness, type Harness } from './support';
 
 let h: Harness;
@@ -13,15 +12,10 @@ afterAll(async () => {
   await h?.close();
 });
 
-const passwordOf = (user: string) => DEMO_ACCOUNTS.find((a) => a.username === user)!.password;
-
 /** Signed in and past the notice, on the user dashboard. */
 async function signedIn(user: string): Promise<Page> {
-  // One session per user: an earlier test's session would make the house refuse this sign-in.
-  h.house.endSessionsOf(h.house.userByName(user)!);
   const page = await h.newPage();
-  await signIn(page, h.origin, user, passwordOf(user));
-  await page.getByRole('button', { name: 'Proceed' }).click();
+  await signInPastNotice(h, page, user);
   return page;
 }
 

@@ -7,7 +7,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { JsonReaders } from '../src/network/json_page';
 import { damagedJsonTexts, jsonPageScript, validJsonTexts } from '../src/network/json_test_support';
-import { roomFeeds } from '../src/reliability/room_feeds';
+import { roomFeeds } from '../src/testing/room_feeds';
 import { chromiumPath } from './support';
 
 let browser: Browser;

@@ -5,7 +5,7 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { storedSessionKeys } from './flows';
+import { openWithSession, storedSessionKeys } from './flows';
 import { startHarness, type Harness } from './support';
 
 let h: Harness;
@@ -94,22 +94,7 @@ const home = (page: Page) => page.locator('[data-body="UserDashboardScreen"]');
 async function openSignedIn(user: string): Promise<Page> {
   const page = await h.newPage({ clock: true });
   await countTimers(page);
-  const s = h.house.openSession(h.house.userByName(user)!, {
-    deviceId: 'timer-phone',
-    version: '1.0.5+12',
-    osVersion: '14',
-    make: 'Test',
-    modelName: 'T1',
-  });
-  await page.addInitScript((v) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('secure.token', v.token);
-    localStorage.setItem('secure.sessionId', v.id);
-    localStorage.setItem('CapacitorStorage.userName', v.userName);
-    localStorage.setItem('CapacitorStorage.loginId', v.loginId);
-  }, s);
-  await page.goto(h.origin + '/');
+  await openWithSession(h, page, user, 'timer-phone');
   await page.clock.runFor(2100);
   await stepUntil(page, home(page));
   const proceed = home(page).getByRole('button', { name: 'Proceed' });

@@ -1,6 +1,31 @@
 // The demo accounts of the stand-in auction house: the start script prints them, the tests sign in
 // with them. Profiles are made up; the identity numbers only have the right shapes.
 
+/** What a user's profile holds, as the registration form asks it (the house's users are made from it). */
+export interface Profile {
+  /** Position in the registration form's company types, 1 "Individual" … 6 "Multi-State". */
+  companyType: number;
+  first: string;
+  lastname: string;
+  address: string;
+  city: string;
+  state: string;
+  zip: string;
+  companyName: string;
+  phone: string;
+  mobile: string;
+  email: string;
+  pan: string;
+  aadhaar: string;
+  gst: string;
+  dob: string;
+  /** Registration expiry, "yyyy-MM-dd". */
+  expiry: string;
+}
+
+/** The device tests and benchmarks sign in from where no device fact matters. */
+export const TEST_DEVICE = { deviceId: 'd', version: '1.0.5+12', osVersion: '14', make: 'm', modelName: 'n' };
+
 export interface DemoAccount {
   username: string;
   password: string;
@@ -12,24 +37,7 @@ export interface DemoAccount {
   reminder?: string;
   /** Signed in on another device when the house starts (the "web_log" path). */
   signedInElsewhere?: boolean;
-  profile: {
-    companyType: number;
-    first: string;
-    lastname: string;
-    address: string;
-    city: string;
-    state: string;
-    zip: string;
-    companyName: string;
-    phone: string;
-    mobile: string;
-    email: string;
-    pan: string;
-    aadhaar: string;
-    gst: string;
-    dob: string;
-    expiry: string;
-  };
+  profile: Profile;
 }
 
 export const DEMO_ACCOUNTS: readonly DemoAccount[] = [

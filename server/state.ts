@@ -20,7 +20,7 @@ import {
   MINUTE,
   type WallClock,
 } from './time';
-import { DEMO_ACCOUNTS, OTHER_DEVICE } from './demo';
+import { DEMO_ACCOUNTS, OTHER_DEVICE, type Profile } from './demo';
 
 export type Category = 'scrap' | 'automobile' | 'procurement';
 export const CATEGORIES: readonly Category[] = ['scrap', 'automobile', 'procurement'];
@@ -32,7 +32,7 @@ export const CATEGORY_NAME: Record<Category, string> = {
   procurement: 'E-Procurement',
 };
 
-export interface User {
+export interface User extends Profile {
   /** Profile "id" (a JSON integer). */
   id: number;
   username: string;
@@ -43,24 +43,6 @@ export interface User {
   seller: boolean;
   /** The seller's id as events carry it in "SellerId" (sellers only). */
   sellerId?: string;
-  /** Position in the registration form's company types, 1 "Individual" … 6 "Multi-State". */
-  companyType: number;
-  first: string;
-  lastname: string;
-  address: string;
-  city: string;
-  state: string;
-  zip: string;
-  companyName: string;
-  phone: string;
-  mobile: string;
-  email: string;
-  pan: string;
-  aadhaar: string;
-  gst: string;
-  dob: string;
-  /** Registration expiry, "yyyy-MM-dd". */
-  expiry: string;
   /** The reminder handed out at sign-in ("remainder"); empty when there is none. */
   reminder: string;
   /** False for the house's other bidders, who are users but have no demo password to give out. */

@@ -1,6 +1,8 @@
 // Build settings. Everything here comes from Vite environment variables so that a build can
 // point at any auction house server; nothing names a particular host.
 
+import type { CrashConfig, PlatformSettings } from './platform/ports';
+
 const env = import.meta.env;
 
 function withTrailingSlash(url: string): string {
@@ -33,20 +35,19 @@ export const siteUrl: string = withTrailingSlash(env.VITE_SITE_URL || originOf(b
 export const appVersionSetting: string = env.VITE_APP_VERSION || '1.0.5';
 export const buildNumberSetting: string = env.VITE_BUILD_NUMBER || '12';
 
-export interface CrashConfig {
-  apiKey: string;
-  appId: string;
-  senderId: string;
-  projectId: string;
-  storageBucket: string;
-}
-
 export const crashConfig: CrashConfig = {
   apiKey: env.VITE_CRASH_API_KEY || '',
   appId: env.VITE_CRASH_APP_ID || '',
   senderId: env.VITE_CRASH_SENDER_ID || '',
   projectId: env.VITE_CRASH_PROJECT_ID || '',
   storageBucket: env.VITE_CRASH_STORAGE_BUCKET || '',
+};
+
+/** What start-up hands the platform. */
+export const platformSettings: PlatformSettings = {
+  version: appVersionSetting,
+  buildNumber: buildNumberSetting,
+  crash: crashConfig,
 };
 
 export const storeAppId = 'rar.edaruredavizi';

@@ -6,6 +6,7 @@
 
 import { createServer } from '../app';
 import type { House, Lot } from '../state';
+import { TEST_DEVICE } from '../demo';
 
 const SIZES = (process.env.BENCH_BIDS ?? '0,10000,100000').split(',').map(Number);
 const REQUESTS = 300;
@@ -21,13 +22,7 @@ async function measure(earlier: number, where: Where) {
   fill(house, where === 'same lot' ? [lot] : others, earlier);
 
   const user = house.userByName('buyer3')!;
-  const s = house.openSession(user, {
-    deviceId: 'd',
-    version: '1.0.5+12',
-    osVersion: '14',
-    make: 'm',
-    modelName: 'n',
-  });
+  const s = house.openSession(user, TEST_DEVICE);
   const who = { token: s.token, bidder: user.username, sessid: s.id };
   const bidBody = () => {
     const next = (house.leadingBid(lot.id)?.amount ?? lot.startPrice - lot.step) + lot.step;

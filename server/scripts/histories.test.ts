@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer, type HouseServer } from '../app';
 import type { House, Lot } from '../state';
 import { DAY } from '../time';
+import { TEST_DEVICE } from '../demo';
 
 const START = Date.UTC(2026, 2, 10, 10, 30, 0);
 
@@ -16,13 +17,7 @@ beforeAll(async () => {
 afterAll(() => server.app.close());
 
 function session(name: string) {
-  const s = house.openSession(house.userByName(name)!, {
-    deviceId: 'd',
-    version: '1.0.5+12',
-    osVersion: '14',
-    make: 'm',
-    modelName: 'n',
-  });
+  const s = house.openSession(house.userByName(name)!, TEST_DEVICE);
   return { token: s.token, bidder: name, sessid: s.id };
 }
 

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer, type HouseServer } from '../app';
 import type { AuctionEvent, House, Lot } from '../state';
 import { biddingEngineOf, NOT_PARTICIPATED_CLOSED, NOT_PARTICIPATED_OPEN, NOT_PERMITTED } from './room';
+import { TEST_DEVICE } from '../demo';
 
 const START = Date.UTC(2026, 2, 10, 10, 30, 0);
 
@@ -18,13 +19,7 @@ beforeAll(async () => {
 afterAll(() => server.app.close());
 
 function session(name: string) {
-  const s = house.openSession(house.userByName(name)!, {
-    deviceId: 'd',
-    version: '1.0.5+12',
-    osVersion: '14',
-    make: 'm',
-    modelName: 'n',
-  });
+  const s = house.openSession(house.userByName(name)!, TEST_DEVICE);
   return { token: s.token, bidder: name, sessid: s.id };
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeTestApp } from '../core/test_app';
+import { makeTestApp } from '../testing/test_app';
 import { InitialController } from './initial_controller';
 import { FlashController } from './flash_controller';
 

@@ -59,26 +59,14 @@ export interface PasswordFieldProps {
 }
 
 /** The eye is outlined while the text is hidden and filled while it shows. */
-export function PasswordField({
-  value,
-  onChange,
-  hint,
-  hidden,
-  onToggle,
-  prefixIcons,
-  autoComplete,
-}: PasswordFieldProps) {
+export function PasswordField({ hidden, onToggle, ...field }: PasswordFieldProps) {
   return (
     <BuildTextField
-      value={value}
-      onChange={onChange}
-      hint={hint}
+      {...field}
       obscuretext={hidden}
-      prefixIcons={prefixIcons}
       suffixIcons={<EyeIcon filled={!hidden} />}
       suffixIconClick={onToggle}
-      suffixIconLabel={hidden ? `Show ${hint.toLowerCase()}` : `Hide ${hint.toLowerCase()}`}
-      autoComplete={autoComplete}
+      suffixIconLabel={hidden ? `Show ${field.hint.toLowerCase()}` : `Hide ${field.hint.toLowerCase()}`}
       padding={FIELD_PADDING}
     />
   );

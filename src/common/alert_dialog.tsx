@@ -114,17 +114,6 @@ export function showAlertDialog(
   resCancelBack?: () => void,
   details?: ReactNode,
 ): RouteEntry {
-  return nav.showDialog({
-    render: () => (
-      <AlertDialog
-        withCancel={withCancel}
-        title={title}
-        message={message}
-        onConfirm={onConfirm}
-        okTitle={okTitle}
-        resCancelBack={resCancelBack}
-        details={details}
-      />
-    ),
-  });
+  const props: AlertDialogProps = { withCancel, title, message, onConfirm, okTitle, resCancelBack, details };
+  return nav.showDialog({ render: () => <AlertDialog {...props} /> });
 }

@@ -17,6 +17,8 @@ export {
   type TextFilter,
 } from './text_filters';
 export { BuildButtonRec, type BuildButtonRecProps } from './build_button_rec';
+export { Tabs, type TabsProps } from './tabs';
+export { DetailRow, type DetailRowProps } from './detail_row';
 export {
   AlertDialog,
   ModalDialog,

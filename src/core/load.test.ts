@@ -6,7 +6,7 @@ import { unreadable } from '../network/reply';
 import { RequestError } from '../network/api_controller';
 import { FetchDataException } from '../network/app_exception';
 import { Load, type LoadPolicy } from './load';
-import { TestTimers } from './test_timers';
+import { TestTimers } from '../testing/test_timers';
 
 /** A request whose reply the test hands over when it likes; it records the abort. */
 function pending() {

@@ -1,9 +1,8 @@
 import { makeAutoObservable, observableShallow, runInAction, untracked } from 'mobx';
 import type { ReactNode } from 'react';
-import type { ArgsOf, RouteName } from './route_names';
+import type { ArgsOf, RouteArgs, RouteName } from './route_names';
 
-/** Route arguments: a list of one map whose key "passData" holds what the screen expects. */
-export type RouteArgs = ReadonlyArray<{ passData: unknown }>;
+export type { RouteArgs } from './route_names';
 
 export interface Controller {
   onInit?(): void;

@@ -5,12 +5,14 @@
 import type { JsonValue } from '../network/json';
 import type { ClosedDatum } from '../model/closed_datum';
 import type { DisposalName, PageName } from '../utils/constants';
-import type { RouteArgs } from './navigator';
 
 /** The shell's tab bodies, which are routes too though no page of the enumeration names them. */
 type BodyRoute = '/dashboard_page' | '/user_dashboard_page' | '/user_event_page';
 
 export type RouteName = '/' | `/${PageName}` | BodyRoute;
+
+/** Route arguments: a list of one map whose key "passData" holds what the screen expects. */
+export type RouteArgs = ReadonlyArray<{ passData: unknown }>;
 
 /** What a route's one argument (`passData`) holds; a route not listed here takes none. */
 export interface RoutePassData {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { patterns, type LocalDateTime } from '../utils/date_time';
 import { Navigator } from './navigator';
 import { ServerClock } from './server_clock';
-import { TestTimers } from './test_timers';
+import { TestTimers } from '../testing/test_timers';
 
 function setup() {
   const timers = new TestTimers();

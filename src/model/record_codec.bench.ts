@@ -2,7 +2,7 @@
 // the plain reader against the schema it replaced. npx vitest bench src/model/record_codec.bench.ts
 import { bench, describe } from 'vitest';
 import { parseJson } from '../network/json';
-import { roomFeeds } from '../reliability/room_feeds';
+import { roomFeeds } from '../testing/room_feeds';
 import { schemaOf } from '../reliability/schema_reader';
 import { AuctionRoomModel } from './auction_room_model';
 

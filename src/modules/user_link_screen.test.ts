@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeTestApp } from '../core/test_app';
+import { makeTestApp } from '../testing/test_app';
 import { openUsefulLink, usefulLinks } from './user_link_screen';
 
 describe('the useful links', () => {

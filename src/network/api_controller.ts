@@ -1,4 +1,4 @@
-import { RED } from '../core/messages';
+import { redColor } from '../utils/baseUtils/colors';
 import { ConnectionError, type HttpReply } from '../platform/ports';
 import { FetchDataException } from './app_exception';
 import { decodeObject, type JsonObject } from './json';
@@ -171,7 +171,7 @@ export class ApiController {
     this.deps.messages.show({
       title: 'Error',
       text: 'You are already logged in another Device',
-      color: RED,
+      color: redColor,
       seconds: 5,
       position: 'bottom',
     });

@@ -21,7 +21,7 @@ import {
   SAMPLE_TEXTS,
   thrownBy,
 } from './json_compare';
-import { roomFeeds } from '../reliability/room_feeds';
+import { roomFeeds } from '../testing/room_feeds';
 import { damagedJsonTexts, validJsonTexts } from './json_test_support';
 import {
   decodeWith,

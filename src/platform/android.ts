@@ -2,7 +2,6 @@
 // logic here is tested with fakes; only loadAndroidPlatform touches the real plugins, and the web
 // bundle never loads this module (choose.ts imports it only inside the native shell).
 
-import { appVersionSetting, buildNumberSetting, crashConfig, type CrashConfig } from '../config';
 import { replyTooLarge, withDeadline } from './http_deadline';
 import {
   ConnectionError,
@@ -21,6 +20,9 @@ import {
   type PackageInfoPort,
   type Platform,
   type StatusBarPort,
+  type CrashConfig,
+  type PlatformSettings,
+  unsetPlatformSettings,
 } from './ports';
 import { webHaptics, webPlatform } from './web';
 
@@ -508,15 +510,17 @@ export function androidHttp(plugin: BytesHttpLike): HttpPort {
 
 // The platform ------------------------------------------------------------------------------------
 
-const settingsPackageFacts: PackageFacts = {
-  appName: 'Kesto Mobile',
-  packageName: 'rar.edaruredavizi',
-  version: appVersionSetting,
-  buildNumber: buildNumberSetting,
-};
-
-export function androidPlatform(plugins: AndroidPlugins, config: CrashConfig = crashConfig): Platform {
-  const web = webPlatform();
+export function androidPlatform(
+  plugins: AndroidPlugins,
+  settings: PlatformSettings = unsetPlatformSettings,
+): Platform {
+  const web = webPlatform(settings);
+  const settingsPackageFacts: PackageFacts = {
+    appName: 'Kesto Mobile',
+    packageName: 'rar.edaruredavizi',
+    version: settings.version,
+    buildNumber: settings.buildNumber,
+  };
   return {
     name: 'android',
     preferences: new PreferencesKeyValue(plugins.preferences),
@@ -524,7 +528,7 @@ export function androidPlatform(plugins: AndroidPlugins, config: CrashConfig = c
     device: androidDevice(plugins.device),
     packageInfo: androidPackageInfo(plugins.app, settingsPackageFacts),
     browser: androidBrowser(plugins.appLauncher, plugins.browser),
-    crash: androidCrash(plugins.crashlytics, config, web.crash),
+    crash: androidCrash(plugins.crashlytics, settings.crash, web.crash),
     keyboard: androidKeyboard(plugins.keyboard, web.keyboard),
     backButton: androidBackButton(plugins.app),
     statusBar: androidStatusBar(plugins.statusBar),
@@ -534,7 +538,10 @@ export function androidPlatform(plugins: AndroidPlugins, config: CrashConfig = c
 }
 
 /** The real plugins, each only when the native build carries it. */
-export async function loadAndroidPlatform(log: (line: string) => void = console.log): Promise<Platform> {
+export async function loadAndroidPlatform(
+  settings: PlatformSettings,
+  log: (line: string) => void = console.log,
+): Promise<Platform> {
   const { Capacitor, registerPlugin } = await import('@capacitor/core');
   const load = async <T>(name: string, get: () => Promise<T>): Promise<T | undefined> => {
     if (!Capacitor.isPluginAvailable(name)) {
@@ -577,8 +584,11 @@ export async function loadAndroidPlatform(log: (line: string) => void = console.
   const plugins = Object.fromEntries(Object.keys(loading).map((k, i) => [k, found[i]])) as {
     [K in keyof typeof loading]: Awaited<(typeof loading)[K]>;
   };
-  return androidPlatform({
-    ...plugins,
-    http: registerPlugin<BytesHttpLike>('BytesHttp'),
-  });
+  return androidPlatform(
+    {
+      ...plugins,
+      http: registerPlugin<BytesHttpLike>('BytesHttp'),
+    },
+    settings,
+  );
 }

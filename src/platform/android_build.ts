@@ -1,7 +1,7 @@
 // What the Android sync writes into the native project from the build settings. Pure functions,
 // so the rules are tested here; scripts/android_sync.ts does the files and the commands.
 
-import type { CrashConfig } from '../config';
+import type { CrashConfig } from './ports';
 
 export const ANDROID_APP_ID = 'rar.edaruredavizi';
 

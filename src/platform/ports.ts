@@ -102,6 +102,29 @@ export interface HapticsPort {
   vibrate(): Promise<void>;
 }
 
+/** The crash-reporting project of the Android app; an incomplete one sends the reports to the console. */
+export interface CrashConfig {
+  apiKey: string;
+  appId: string;
+  senderId: string;
+  projectId: string;
+  storageBucket: string;
+}
+
+/** What the build tells the platform, handed in at start-up: the app's version and build number, the crash project. */
+export interface PlatformSettings {
+  version: string;
+  buildNumber: string;
+  crash: CrashConfig;
+}
+
+/** A platform nobody configured: no version, crash reports to the console. */
+export const unsetPlatformSettings: PlatformSettings = {
+  version: '',
+  buildNumber: '',
+  crash: { apiKey: '', appId: '', senderId: '', projectId: '', storageBucket: '' },
+};
+
 export interface Platform {
   name: 'web' | 'android';
   preferences: KeyValuePort;

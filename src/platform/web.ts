@@ -1,4 +1,3 @@
-import { appVersionSetting, buildNumberSetting } from '../config';
 import {
   ConnectionError,
   type BackButtonPort,
@@ -13,6 +12,8 @@ import {
   type Platform,
   type StatusBarPort,
   MAX_REPLY_BYTES,
+  type PlatformSettings,
+  unsetPlatformSettings,
 } from './ports';
 import { replyTooLarge, withDeadline } from './http_deadline';
 
@@ -63,16 +64,18 @@ const webDevice: DevicePort = {
   },
 };
 
-const webPackageInfo: PackageInfoPort = {
-  async getInfo() {
-    return {
-      appName: 'Kesto Mobile',
-      packageName: 'rar.edaruredavizi',
-      version: appVersionSetting,
-      buildNumber: buildNumberSetting,
-    };
-  },
-};
+function webPackageInfo(settings: PlatformSettings): PackageInfoPort {
+  return {
+    async getInfo() {
+      return {
+        appName: 'Kesto Mobile',
+        packageName: 'rar.edaruredavizi',
+        version: settings.version,
+        buildNumber: settings.buildNumber,
+      };
+    },
+  };
+}
 
 const webBrowser: BrowserPort = {
   async open(url) {
@@ -196,13 +199,13 @@ export const webHaptics: HapticsPort = {
   },
 };
 
-export function webPlatform(): Platform {
+export function webPlatform(settings: PlatformSettings = unsetPlatformSettings): Platform {
   return {
     name: 'web',
     preferences: new LocalStorageKeyValue('CapacitorStorage.'),
     secureStore: new LocalStorageKeyValue('secure.'),
     device: webDevice,
-    packageInfo: webPackageInfo,
+    packageInfo: webPackageInfo(settings),
     browser: webBrowser,
     crash: consoleCrash,
     keyboard: webKeyboard,

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createServer, type HouseServer } from '../../server/app';
 import type { Controller, RouteArgs } from '../core/navigator';
 import type { ControllerContext } from '../core/services';
-import { makeTestApp } from '../core/test_app';
+import { makeTestApp } from '../testing/test_app';
 import { LoopTimers } from '../core/timers';
 import { FlashController } from '../app/flash_controller';
 import { fields } from '../network/api_controller';

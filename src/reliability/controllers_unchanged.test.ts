@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 import fc from 'fast-check';
 import { toJS } from 'mobx';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { makeTestApp } from '../core/test_app';
+import { makeTestApp } from '../testing/test_app';
 import { LoopTimers } from '../core/timers';
 import type { ControllerContext } from '../core/services';
 import { parseJson } from '../network/json';

@@ -40,7 +40,7 @@ import {
 import { TYPE_SAMPLES, leafPaths, objectArb } from './json_gen';
 import { RECORDS } from './reader_table';
 import { readInOrderBySchema, schemaOf } from './schema_reader';
-import { ROOM_FEED_SCRIPTS, roomFeeds, type RoomFeedScript } from './room_feeds';
+import { ROOM_FEED_SCRIPTS, roomFeeds, type RoomFeedScript } from '../testing/room_feeds';
 
 type Outcome =
   | { kind: 'record'; record: unknown }

@@ -1,5 +1,4 @@
 import { makeEnum } from './enum';
-import type { BrowserPort } from '../platform/ports';
 
 export const pageName = makeEnum('pageName', [
   'login_page',
@@ -69,10 +68,13 @@ export function routeOf(page: PageName): `/${PageName}` {
 }
 
 /**
- * Hands the address to the platform unchanged. Callers do not catch the failure, so the user
- * sees nothing when no app can open it.
+ * Hands the address to the platform unchanged (any browser port). Callers do not catch the failure,
+ * so the user sees nothing when no app can open it.
  */
-export async function openBrowser(browser: BrowserPort, url: string): Promise<void> {
+export async function openBrowser(
+  browser: { open(url: string): Promise<boolean> },
+  url: string,
+): Promise<void> {
   const opened = await browser.open(url);
   if (!opened) throw new Error(`Could not launch ${url}`);
 }

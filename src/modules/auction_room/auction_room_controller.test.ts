@@ -1,7 +1,7 @@
 // The room as a whole: its server clock and its timers over its life.
 
 import { beforeAll, describe, expect, it } from 'vitest';
-import { roomKit, type RoomPeer } from './room_test_peer';
+import { roomKit, type RoomPeer } from '../../testing/room_test_peer';
 
 const kit = roomKit();
 const { liveEvent, openRoom, opened } = kit;

@@ -2,7 +2,7 @@
 
 import { beforeAll, describe, expect, it } from 'vitest';
 import { textForm } from '../../network/json';
-import { roomKit, type RoomPeer } from './room_test_peer';
+import { roomKit, type RoomPeer } from '../../testing/room_test_peer';
 
 const kit = roomKit();
 const { liveEvent, openRoom } = kit;

@@ -5,7 +5,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { reaction } from 'mobx';
 import { textForm } from '../../network/json';
 import { AuctionRoomController, BID_OUTCOME_UNKNOWN } from './auction_room_controller';
-import { roomKit, type RoomPeer } from './room_test_peer';
+import { roomKit, type RoomPeer } from '../../testing/room_test_peer';
 
 const kit = roomKit();
 const { liveEvent, settle, openRoom, lastRequest } = kit;

@@ -6,7 +6,7 @@ import { NOT_PERMITTED } from '../../../server/scripts/room';
 import { parseJson, textForm, type JsonObject } from '../../network/json';
 import { FetchDataException } from '../../network/app_exception';
 import { AuctionRoomController, COUNTDOWN_GREY, readRoom } from './auction_room_controller';
-import { roomKit, type RoomPeer } from './room_test_peer';
+import { roomKit, type RoomPeer } from '../../testing/room_test_peer';
 
 const kit = roomKit();
 const { liveEvent, settle, openRoom, lastRequest } = kit;

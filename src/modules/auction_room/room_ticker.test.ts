@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LocalDateTime } from '../../utils/date_time';
 import { RoomTicker } from './room_ticker';
-import { TestTimers } from '../../core/test_timers';
+import { TestTimers } from '../../testing/test_timers';
 
 /** A countdown element: its accessible text is what it shows (its figures are strips). */
 function countdown(text: string) {

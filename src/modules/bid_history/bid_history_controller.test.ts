@@ -5,7 +5,7 @@ import type { Controller } from '../../core/navigator';
 import type { ControllerContext } from '../../core/services';
 import { asFloatText, textForm } from '../../network/json';
 import { BidHistoryProcurementController } from '../bid_history_procurement/bid_history_procurement_controller';
-import { lotsIn, openController, settled, withTestHouse, type OpenOptions } from '../../core/test_house';
+import { lotsIn, openController, settled, withTestHouse, type OpenOptions } from '../../testing/test_house';
 import { BidHistoryController } from './bid_history_controller';
 
 const h = withTestHouse();

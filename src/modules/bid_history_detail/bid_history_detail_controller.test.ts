@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Category, Lot } from '../../../server/state';
 import { textForm } from '../../network/json';
-import { openController, selectCategory, settled, withTestHouse } from '../../core/test_house';
+import { openController, selectCategory, settled, withTestHouse } from '../../testing/test_house';
 import { BidHistoryDetailController } from './bid_history_detail_controller';
 
 const h = withTestHouse();

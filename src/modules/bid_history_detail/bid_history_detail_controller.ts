@@ -1,38 +1,24 @@
-import type { LoadFailure } from '../../core/load';
-import { makeAutoObservable, observableRef } from 'mobx';
+import { makeObservable, observableRef } from 'mobx';
 import type { Controller } from '../../core/navigator';
 import type { ControllerContext } from '../../core/services';
 import { HistoryDetailModel } from '../../model/history_detail_model';
 import { routeOf } from '../../utils/constants';
 import { idArgument } from '../history_common/lot_id';
+import { OneLoad } from '../../core/one_load';
 import { SessionLoad } from '../history_common/session_load';
 
 /** The outcome and product description of one closed lot of the user's bid history. */
-export class BidHistoryDetailController implements Controller {
+export class BidHistoryDetailController extends OneLoad<SessionLoad> implements Controller {
   historyDetail: HistoryDetailModel = {};
   /** The page the detail was opened from; it chooses the winner's wording. */
   readonly openedFrom: string | undefined;
-  private readonly loader: SessionLoad;
 
   constructor(private readonly ctx: ControllerContext) {
-    this.loader = new SessionLoad(ctx);
+    super(new SessionLoad(ctx));
     const pages = ctx.app.nav.pages;
     const at = pages.findIndex((e) => e.key === ctx.route.key);
     this.openedFrom = at > 0 ? pages[at - 1].name : undefined;
-    makeAutoObservable<BidHistoryDetailController, 'ctx' | 'loader'>(
-      this,
-      { ctx: false, loader: false, openedFrom: false, historyDetail: observableRef },
-      { autoBind: true },
-    );
-  }
-
-  get isLoading(): boolean {
-    return this.loader.busy;
-  }
-
-  /** How the latest load failed; told where its result would stand. */
-  get failure(): LoadFailure | undefined {
-    return this.loader.failure;
+    makeObservable(this, { historyDetail: observableRef });
   }
 
   /** "Try again": the latest load once more (bound: the screen hands it to a button). */
@@ -46,10 +32,6 @@ export class BidHistoryDetailController implements Controller {
   onInit(): void {
     const id = idArgument(this.ctx.route.args);
     if (id !== undefined) void this.historyData(id);
-  }
-
-  onClose(): void {
-    this.loader.close();
   }
 
   async historyData(itemId: string): Promise<void> {

@@ -1,24 +1,15 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { makeTestApp, type TestApp } from '../../core/test_app';
+import { describe, expect, it, vi } from 'vitest';
+import { makeTestApp, type TestApp } from '../../testing/test_app';
 import type { Category } from '../../../server/state';
 import { DashboardController } from '../dashboardPage/dashboard_controller';
 import { EventController } from '../eventPage/event_controller';
-import { startTestHouse, type TestHouse } from '../../core/test_house';
-import { TestTimers } from '../../core/test_timers';
+import { startTestHouse, withTestHouse } from '../../testing/test_house';
+import { TestTimers } from '../../testing/test_timers';
 
-let th: TestHouse;
+const th = withTestHouse();
+const made = th.made;
 let timers: TestTimers;
 let app: TestApp;
-const made: { onClose(): void }[] = [];
-
-beforeAll(async () => {
-  th = await startTestHouse();
-});
-afterAll(() => th.close());
-afterEach(() => {
-  for (const c of made.splice(0)) c.onClose();
-  th.seen.length = 0;
-});
 
 function controller<T extends EventController>(
   type: new (ctx: ReturnType<TestApp['routeFor']>) => T,

@@ -3,7 +3,7 @@
 
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { BuildText, LoadFailed, ProgressSpinner } from '../../common';
+import { BuildText, LoadFailed, ProgressSpinner, Tabs } from '../../common';
 import type { LoadFailure } from '../../core/load';
 import { appColor, fontColor, whiteColor } from '../../utils/baseUtils/colors';
 import { categoryLabel, disposalName, type DisposalName, type EventName } from '../../utils/constants';
@@ -54,23 +54,15 @@ export const CategorySwitch = observer(function CategorySwitch({ c }: { c: Switc
 /** "Upcoming Events" and "Live Events": the selected one bold, coloured and underlined more thickly. */
 export const ListSwitch = observer(function ListSwitch({ c }: { c: Switches }) {
   return (
-    <div className="calendar-lists" role="tablist" aria-label="Events">
-      {LISTS.map(([event, label]) => {
-        const selected = c.selectedEvent === event;
-        return (
-          <button
-            key={event}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            className={selected ? 'calendar-list-tab selected' : 'calendar-list-tab'}
-            onClick={() => c.selectEvent(event)}
-          >
-            {label}
-          </button>
-        );
-      })}
-    </div>
+    <Tabs
+      tabs={LISTS}
+      selected={c.selectedEvent}
+      onSelect={(event) => c.selectEvent(event)}
+      label="Events"
+      listClassName="calendar-lists"
+      tabClassName="calendar-list-tab"
+      selectedClassName="selected"
+    />
   );
 });
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Load, type LoadOutcome } from '../../core/load';
 import { SessionStore } from '../../core/session_store';
-import { makeTestApp } from '../../core/test_app';
+import { makeTestApp } from '../../testing/test_app';
 import { NotAJsonObjectError, type JsonObject } from '../../network/json';
 import { NO_REPLY, type JsonReply } from '../../network/reply';
 import { MemoryKeyValue } from '../../platform/memory';
@@ -17,7 +17,7 @@ import {
   readUserUpcoming,
   userFeedFields,
 } from './feeds';
-import { TestTimers } from '../../core/test_timers';
+import { TestTimers } from '../../testing/test_timers';
 
 const OLD = ['old'];
 const EVENT = { AuctionCode: 'N1', EndsOn: '2024-01-05 18:00:00', Date: '2024-01-05' };

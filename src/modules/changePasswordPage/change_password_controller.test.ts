@@ -1,19 +1,19 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { makeTestApp, type TestApp } from '../../core/test_app';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { makeTestApp, type TestApp } from '../../testing/test_app';
 import {
   ChangePasswordController,
   changePasswordFields,
   PASSWORD_UPDATED,
   passwordProblem,
 } from './change_password_controller';
-import { TestTimers } from '../../core/test_timers';
+import { TestTimers } from '../../testing/test_timers';
 import {
   signedIn,
   startHouse,
   startScriptedPeer,
-  type RunningHouse,
   type ScriptedPeer,
-} from '../loginPage/account_test_support';
+  withFreshHouse,
+} from '../../testing/account_test_support';
 
 describe('the checks before sending', () => {
   it.each([
@@ -30,7 +30,7 @@ describe('the checks before sending', () => {
   });
 });
 
-let house: RunningHouse;
+const house = withFreshHouse();
 let app: TestApp;
 let timers: TestTimers;
 
@@ -41,11 +41,6 @@ function changeScreen(baseUrl: string, session: Record<string, string>): ChangeP
 }
 
 const names = () => app.nav.stack.map((e) => e.name);
-
-beforeEach(async () => {
-  house = await startHouse();
-});
-afterEach(() => house.close());
 
 describe('the password change against the house', () => {
   it('stores the new password, closes the screen and says so; the session stays', async () => {

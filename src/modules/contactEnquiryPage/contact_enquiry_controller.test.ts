@@ -2,7 +2,7 @@ import { createServer as createHttpServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer, type HouseServer } from '../../../server/app';
-import { makeTestApp } from '../../core/test_app';
+import { makeTestApp } from '../../testing/test_app';
 import { ContactEnquiryController } from './contact_enquiry_controller';
 import { enquiryFields, type EnquiryForm } from './contact_enquiry_rules';
 

@@ -19,7 +19,7 @@ export const DashboardScreen = observer(function DashboardScreen() {
     <div className="screen dashboard-screen" data-screen="DashboardScreen">
       <header className="dashboard-header">
         <img className="dashboard-header__logo" src={logo} alt="Balvo Auctions" />
-        <button type="button" className="dashboard-login" onClick={() => void c.login()}>
+        <button type="button" className="outlined-button dashboard-login" onClick={() => void c.login()}>
           Login
         </button>
         <IconButton label="Notifications" color={appColor} onClick={() => c.openNotifications()}>

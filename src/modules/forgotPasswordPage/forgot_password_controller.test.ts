@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { makeTestApp, type TestApp } from '../../core/test_app';
+import { describe, expect, it } from 'vitest';
+import { makeTestApp, type TestApp } from '../../testing/test_app';
 import { fields } from '../../network/api_controller';
 import { FORGOT_PASSWORD_SENT, ForgotPasswordController } from './forgot_password_controller';
-import { startHouse, type RunningHouse } from '../loginPage/account_test_support';
+import { withFreshHouse } from '../../testing/account_test_support';
 
-let house: RunningHouse;
+const house = withFreshHouse();
 let app: TestApp;
 
 function forgotScreen(): ForgotPasswordController {
@@ -12,11 +12,6 @@ function forgotScreen(): ForgotPasswordController {
   app.nav.toNamed('/login_page');
   return new ForgotPasswordController(app.routeFor('/forgot_password_page'));
 }
-
-beforeEach(async () => {
-  house = await startHouse();
-});
-afterEach(() => house.close());
 
 describe('password recovery against the house', () => {
   it('says so at the top and opens the sign-in screen alone; the house sends the mail', async () => {

@@ -1,5 +1,6 @@
 import { Load, toldFailures } from '../../core/load';
 import type { Controller } from '../../core/navigator';
+import { OneLoad } from '../../core/one_load';
 import type { ControllerContext } from '../../core/services';
 import { recordCodec, text } from '../../model/record_codec';
 import type { Fields } from '../../network/api_controller';
@@ -10,24 +11,14 @@ export const FORGOT_PASSWORD_SENT = 'The Login Information has been sent to your
 
 const StatusReply = recordCodec({ status: ['status', text] });
 
-export class ForgotPasswordController implements Controller {
-  private readonly load: Load;
-
+export class ForgotPasswordController extends OneLoad<Load> implements Controller {
   constructor(private readonly ctx: ControllerContext) {
-    this.load = new Load(ctx.app.timers);
-  }
-
-  get isLoading(): boolean {
-    return this.load.busy;
-  }
-
-  onClose(): void {
-    this.load.close();
+    super(new Load(ctx.app.timers));
   }
 
   async loadForgotPasswordData(request: Fields): Promise<void> {
     const { app } = this.ctx;
-    await this.load.run(
+    await this.loader.run(
       {
         request: (signal) => app.api().forgotPasswordApiCall(request, { signal }),
         read: StatusReply.fromJson,

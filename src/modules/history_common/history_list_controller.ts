@@ -1,10 +1,10 @@
-import type { LoadFailure } from '../../core/load';
-import { actionBound, computed, makeObservable, observable, observableRef } from 'mobx';
+import { actionBound, makeObservable, observable, observableRef } from 'mobx';
 import type { Controller } from '../../core/navigator';
 import type { ControllerContext } from '../../core/services';
 import type { ApiController, CallOptions, Fields, JsonReply } from '../../network/api_controller';
 import type { JsonObject } from '../../network/json';
 import type { AuctionTypeHis } from '../../utils/constants';
+import { OneLoad } from '../../core/one_load';
 import { SessionLoad } from './session_load';
 
 /** The feed behind one bid history screen. */
@@ -25,21 +25,19 @@ export class MissingListError extends Error {
  * A bid history with its live and closed tabs, both filled by one feed. Loads are not cancelled:
  * each reply applies in the order it arrives.
  */
-export class HistoryListController<Live, Closed> implements Controller {
+export class HistoryListController<Live, Closed> extends OneLoad<SessionLoad> implements Controller {
   selectedType: AuctionTypeHis = 'Live_Auction';
   liveList: Live[] = [];
   closedList: Closed[] = [];
   liveMessage = '';
   closedMessage = '';
-  private readonly loader: SessionLoad;
 
   constructor(
     private readonly ctx: ControllerContext,
     private readonly feed: HistoryFeed<Live, Closed>,
   ) {
-    this.loader = new SessionLoad(ctx);
+    super(new SessionLoad(ctx));
     makeObservable(this, {
-      isLoading: computed,
       selectedType: observable,
       liveList: observableRef,
       closedList: observableRef,
@@ -50,24 +48,11 @@ export class HistoryListController<Live, Closed> implements Controller {
     });
   }
 
-  get isLoading(): boolean {
-    return this.loader.busy;
-  }
-
-  /** How the latest load failed; told where its result would stand. */
-  get failure(): LoadFailure | undefined {
-    return this.loader.failure;
-  }
-
   /** "Try again": the latest load once more (bound: the screen hands it to a button). */
   readonly retry = (): void => this.loader.retry();
 
   onInit(): void {
     void this.historyData();
-  }
-
-  onClose(): void {
-    this.loader.close();
   }
 
   async historyData(): Promise<void> {

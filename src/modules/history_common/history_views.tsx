@@ -1,5 +1,13 @@
 import type { ReactNode } from 'react';
-import { AppHeader, ArrowForwardIcon, BuildText, LoadFailed, ProgressSpinner } from '../../common';
+import {
+  AppHeader,
+  ArrowForwardIcon,
+  BuildText,
+  DetailRow,
+  LoadFailed,
+  ProgressSpinner,
+  Tabs,
+} from '../../common';
 import type { LoadFailure } from '../../core/load';
 import { useApp } from '../../core/react_context';
 import { appColor, cssColor, fontColor, greyColor } from '../../utils/baseUtils/colors';
@@ -65,7 +73,7 @@ export interface BuildItemWidgetProps {
 /** One row of a detail table: the label, ":  ", and the value wrapped up to ten lines. */
 export function BuildItemWidget({ label, value, tinted, fontcolor }: BuildItemWidgetProps) {
   return (
-    <div className={tinted ? 'info-row info-row--tinted' : 'info-row'} data-label={label}>
+    <DetailRow className="info-row" tinted={tinted} data-label={label}>
       <BuildText
         text={`${label}:  `}
         fontWeight={600}
@@ -80,7 +88,7 @@ export function BuildItemWidget({ label, value, tinted, fontcolor }: BuildItemWi
         maxLine={10}
         style={{ flex: '1 1 0', minWidth: 0 }}
       />
-    </div>
+    </DetailRow>
   );
 }
 
@@ -119,20 +127,13 @@ export function HistoryTabs({
   onSelect: (t: AuctionTypeHis) => void;
 }) {
   return (
-    <div className="history-tabs" role="tablist">
-      {TABS.map(([type, label]) => (
-        <button
-          key={type}
-          type="button"
-          role="tab"
-          className="history-tab"
-          aria-selected={selected === type}
-          onClick={() => onSelect(type)}
-        >
-          {label}
-        </button>
-      ))}
-    </div>
+    <Tabs
+      tabs={TABS}
+      selected={selected}
+      onSelect={onSelect}
+      listClassName="history-tabs"
+      tabClassName="history-tab"
+    />
   );
 }
 

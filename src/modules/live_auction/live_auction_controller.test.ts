@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LiveAuction } from '../../model/calendar_live_model';
-import { startRoomPeer, type RoomPeer } from '../auction_room/room_test_peer';
+import { startRoomPeer, type RoomPeer } from '../../testing/room_test_peer';
 import { LiveAuctionController } from './live_auction_controller';
 
 let peer: RoomPeer;

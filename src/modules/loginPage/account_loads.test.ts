@@ -8,8 +8,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BUSY_GUARD_MS } from '../../core/load';
 import type { Controller } from '../../core/navigator';
 import type { ControllerContext } from '../../core/services';
-import { makeTestApp, type TestApp } from '../../core/test_app';
-import { TestTimers } from '../../core/test_timers';
+import { makeTestApp, type TestApp } from '../../testing/test_app';
+import { TestTimers } from '../../testing/test_timers';
 import { fields } from '../../network/api_controller';
 import { GlobalDetails } from '../../utils/global_details';
 import { ChangePasswordController } from '../changePasswordPage/change_password_controller';
@@ -18,7 +18,7 @@ import { ForgotPasswordController } from '../forgotPasswordPage/forgot_password_
 import { RegistrationController } from '../registrationPage/registration_controller';
 import { SettingController } from '../settingPage/setting_controller';
 import { ViewProfileController } from '../viewProfilePage/view_profile_controller';
-import { DEAD_URL, startScriptedPeer, until, type ScriptedPeer } from './account_test_support';
+import { DEAD_URL, startScriptedPeer, until, type ScriptedPeer } from '../../testing/account_test_support';
 import { LoginController, loginFields } from './login_controller';
 
 let peer: ScriptedPeer;

@@ -1,18 +1,18 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { makeTestApp, type TestApp } from '../../core/test_app';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { makeTestApp, type TestApp } from '../../testing/test_app';
 import { GlobalDetails } from '../../utils/global_details';
 import { OLD_VERSION_MESSAGE } from '../../model/login_model';
 import { BUSY_GUARD_MS } from '../../core/load';
 import { LoginController, loginFields, OTHER_DEVICE_TEXT } from './login_controller';
-import { TestTimers } from '../../core/test_timers';
+import { TestTimers } from '../../testing/test_timers';
 import {
   startHouse,
   startScriptedPeer,
   topAlert,
   until,
-  type RunningHouse,
   type ScriptedPeer,
-} from './account_test_support';
+  withFreshHouse,
+} from '../../testing/account_test_support';
 
 const g = GlobalDetails.getInstance();
 
@@ -24,7 +24,7 @@ function setDevice(version = '1.0.5+12') {
   g.modelName = 'T1';
 }
 
-let house: RunningHouse;
+const house = withFreshHouse();
 let timers: TestTimers;
 let app: TestApp;
 
@@ -42,13 +42,9 @@ const stored = () =>
       .map((k) => [k, app.prefs.getString(k)]),
   );
 
-beforeEach(async () => {
-  house = await startHouse();
+beforeEach(() => {
   timers = new TestTimers();
   setDevice();
-});
-afterEach(async () => {
-  await house.close();
 });
 
 describe('the sign-in request', () => {

@@ -1,5 +1,6 @@
 import { Load, toldFailures } from '../../core/load';
 import type { Controller } from '../../core/navigator';
+import { OneLoad } from '../../core/one_load';
 import type { ControllerContext } from '../../core/services';
 import { showAlertDialog } from '../../common/alert_dialog';
 import { siteUrl, storeAppId } from '../../config';
@@ -33,25 +34,15 @@ export function loginFields(userName: string, password: string, g: GlobalDetails
   );
 }
 
-export class LoginController implements Controller {
-  /** The sign-in and the other device's sign-out share the overlay; only the sign-in has a guard. */
-  private readonly load: Load;
-
+export class LoginController extends OneLoad<Load> implements Controller {
+  /** The sign-in and the other device's sign-out share the one load's overlay; only the sign-in has a guard. */
   constructor(private readonly ctx: ControllerContext) {
-    this.load = new Load(ctx.app.timers);
-  }
-
-  get isLoading(): boolean {
-    return this.load.busy;
-  }
-
-  onClose(): void {
-    this.load.close();
+    super(new Load(ctx.app.timers));
   }
 
   async loadLoginData(request: Fields): Promise<void> {
     const api = this.ctx.app.api();
-    await this.load.run(
+    await this.loader.run(
       {
         request: (signal) => api.loginApiCall(request, { signal }),
         read: (json) => loginOutcome(LoginReply.fromJson(json)),
@@ -133,7 +124,7 @@ export class LoginController implements Controller {
     };
     // No guard: a sign-out that never answers keeps the overlay until the user leaves; one that
     // fails ends it, and is told.
-    await this.load.run(signOutStep(app, request, signedOut), {
+    await this.loader.run(signOutStep(app, request, signedOut), {
       what: 'sign-out',
       latestOnly: false,
       guard: false,

@@ -1,17 +1,10 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { makeTestApp } from '../../core/test_app';
-import { startTestHouse, type TestHouse } from '../../core/test_house';
-import { TestTimers } from '../../core/test_timers';
+import { describe, expect, it } from 'vitest';
+import { makeTestApp } from '../../testing/test_app';
+import { startTestHouse, withTestHouse } from '../../testing/test_house';
+import { TestTimers } from '../../testing/test_timers';
 import { NotificationController } from './notification_controller';
 
-let th: TestHouse;
-beforeAll(async () => {
-  th = await startTestHouse();
-});
-afterAll(() => th.close());
-afterEach(() => {
-  th.seen.length = 0;
-});
+const th = withTestHouse();
 
 function open(baseUrl = th.baseUrl) {
   const timers = new TestTimers();

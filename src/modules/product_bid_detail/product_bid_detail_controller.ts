@@ -1,32 +1,18 @@
-import type { LoadFailure } from '../../core/load';
-import { makeAutoObservable, observableRef } from 'mobx';
+import { makeObservable, observableRef } from 'mobx';
 import type { Controller } from '../../core/navigator';
 import type { ControllerContext } from '../../core/services';
 import { ProductBidDetailModel } from '../../model/product_bid_detail_model';
 import { idArgument } from '../history_common/lot_id';
+import { OneLoad } from '../../core/one_load';
 import { SessionLoad } from '../history_common/session_load';
 
 /** The bids placed on one lot. */
-export class ProductBidDetailController implements Controller {
+export class ProductBidDetailController extends OneLoad<SessionLoad> implements Controller {
   productBidDetail: ProductBidDetailModel = {};
-  private readonly loader: SessionLoad;
 
   constructor(private readonly ctx: ControllerContext) {
-    this.loader = new SessionLoad(ctx);
-    makeAutoObservable<ProductBidDetailController, 'ctx' | 'loader'>(
-      this,
-      { ctx: false, loader: false, productBidDetail: observableRef },
-      { autoBind: true },
-    );
-  }
-
-  get isLoading(): boolean {
-    return this.loader.busy;
-  }
-
-  /** How the latest load failed; told where its result would stand. */
-  get failure(): LoadFailure | undefined {
-    return this.loader.failure;
+    super(new SessionLoad(ctx));
+    makeObservable(this, { productBidDetail: observableRef });
   }
 
   /** "Try again": the latest load once more (bound: the screen hands it to a button). */
@@ -35,10 +21,6 @@ export class ProductBidDetailController implements Controller {
   onInit(): void {
     const id = idArgument(this.ctx.route.args);
     if (id !== undefined) void this.historyData(id);
-  }
-
-  onClose(): void {
-    this.loader.close();
   }
 
   async historyData(itemNo: string): Promise<void> {

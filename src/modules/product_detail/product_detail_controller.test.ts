@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { textForm } from '../../network/json';
 import { ProductBidDetailController } from '../product_bid_detail/product_bid_detail_controller';
-import { lotsIn, openController, selectCategory, settled, withTestHouse } from '../../core/test_house';
+import { lotsIn, openController, selectCategory, settled, withTestHouse } from '../../testing/test_house';
 import { ProductDetailController } from './product_detail_controller';
 
 const h = withTestHouse();

@@ -1,42 +1,22 @@
-import type { LoadFailure } from '../../core/load';
-import { makeAutoObservable, observableRef } from 'mobx';
+import { makeObservable, observableRef } from 'mobx';
 import type { Controller } from '../../core/navigator';
 import type { ControllerContext } from '../../core/services';
 import { ProductDetailModel } from '../../model/product_detail_model';
 import { ProductDetailProcurement } from '../../model/product_detail_procurement';
 import { idArgument } from '../history_common/lot_id';
+import { OneLoad } from '../../core/one_load';
 import { SessionLoad } from '../history_common/session_load';
 
 /** The description and bidding terms of one lot, forward or procurement by the selected category. */
-export class ProductDetailController implements Controller {
+export class ProductDetailController extends OneLoad<SessionLoad> implements Controller {
   productDetail: ProductDetailModel = {};
   productDetailProcurement: ProductDetailProcurement = {};
   readonly routeArguments: ControllerContext['route']['args'];
-  private readonly loader: SessionLoad;
 
   constructor(private readonly ctx: ControllerContext) {
+    super(new SessionLoad(ctx));
     this.routeArguments = ctx.route.args;
-    this.loader = new SessionLoad(ctx);
-    makeAutoObservable<ProductDetailController, 'ctx' | 'loader'>(
-      this,
-      {
-        ctx: false,
-        loader: false,
-        routeArguments: false,
-        productDetail: observableRef,
-        productDetailProcurement: observableRef,
-      },
-      { autoBind: true },
-    );
-  }
-
-  get isLoading(): boolean {
-    return this.loader.busy;
-  }
-
-  /** How the latest load failed; told where its result would stand. */
-  get failure(): LoadFailure | undefined {
-    return this.loader.failure;
+    makeObservable(this, { productDetail: observableRef, productDetailProcurement: observableRef });
   }
 
   /** "Try again": the latest load once more (bound: the screen hands it to a button). */
@@ -45,10 +25,6 @@ export class ProductDetailController implements Controller {
   onInit(): void {
     const id = idArgument(this.routeArguments);
     if (id !== undefined) void this.historyData(id);
-  }
-
-  onClose(): void {
-    this.loader.close();
   }
 
   async historyData(itemId: string): Promise<void> {

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createServer, type HouseServer } from '../../../server/app';
-import { makeTestApp, type TestApp } from '../../core/test_app';
+import { makeTestApp, type TestApp } from '../../testing/test_app';
 import { CheckExist, checkExistFromJson } from './check_exist_model';
 import { RegistrationController } from './registration_controller';
 import type { RegistrationForm } from './registration_rules';
-import { startScriptedPeer, type ScriptedPeer } from '../loginPage/account_test_support';
+import { startScriptedPeer, type ScriptedPeer } from '../../testing/account_test_support';
 
 // Against the real stand-in house over loopback; buyer1 (arjun.mehta@example.in) is registered there.
 let server: HouseServer;

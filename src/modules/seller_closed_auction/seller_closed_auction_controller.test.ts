@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { asFloatText, decodeObject, textForm } from '../../network/json';
 import { ClosedDatum, sellerClosedFoundModelFromJson } from '../../model/closed_datum';
-import { openController, settled, withTestHouse } from '../../core/test_house';
+import { openController, settled, withTestHouse } from '../../testing/test_house';
 import { SellerClosedAuctionController } from './seller_closed_auction_controller';
 
 const h = withTestHouse();

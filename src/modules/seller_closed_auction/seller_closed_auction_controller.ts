@@ -1,11 +1,11 @@
-import type { LoadFailure } from '../../core/load';
-import { makeAutoObservable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { passData, type Controller, type RouteArgs } from '../../core/navigator';
 import type { ControllerContext } from '../../core/services';
 import type { Fields } from '../../network/api_controller';
 import { textForm } from '../../network/json';
 import { ClosedDatum } from '../../model/closed_datum';
 import { SellerClosedDataModel, type ClosedDataModel } from '../../model/seller_closed_data_model';
+import { OneLoad } from '../../core/one_load';
 import { SessionLoad } from '../history_common/session_load';
 
 /** The route argument's closed-auction reference, or undefined when it is missing or unreadable. */
@@ -20,36 +20,23 @@ function closedDatumArgument(args: RouteArgs | undefined): ClosedDatum | undefin
 }
 
 /** The closed auctions of the seller's own lots. */
-export class SellerClosedAuctionController implements Controller {
+export class SellerClosedAuctionController extends OneLoad<SessionLoad> implements Controller {
   closedList: ClosedDataModel[] = [];
   closedMessage = '';
   closedDatum: ClosedDatum = {};
-  private readonly loader: SessionLoad;
 
   constructor(private readonly ctx: ControllerContext) {
-    this.loader = new SessionLoad(ctx);
-    makeAutoObservable<SellerClosedAuctionController, 'ctx' | 'loader'>(
-      this,
-      { ctx: false, loader: false, closedList: observableRef, closedDatum: observableRef },
-      { autoBind: true },
-    );
-  }
-
-  get isLoading(): boolean {
-    return this.loader.busy;
-  }
-
-  /** How the latest load failed; told where its result would stand. */
-  get failure(): LoadFailure | undefined {
-    return this.loader.failure;
+    super(new SessionLoad(ctx));
+    makeObservable(this, {
+      closedList: observableRef,
+      closedMessage: observable,
+      closedDatum: observableRef,
+      onInit: action,
+    });
   }
 
   /** "Try again": the latest load once more (bound: the screen hands it to a button). */
   readonly retry = (): void => this.loader.retry();
-
-  onClose(): void {
-    this.loader.close();
-  }
 
   onInit(): void {
     const datum = closedDatumArgument(this.ctx.route.args);

@@ -1,7 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BUSY_GUARD_MS } from '../../core/load';
-import { makeTestApp, type TestApp } from '../../core/test_app';
-import { TestTimers } from '../../core/test_timers';
+import { makeTestApp, type TestApp } from '../../testing/test_app';
+import { TestTimers } from '../../testing/test_timers';
 import {
   LOGOUT_QUESTION,
   SettingController,
@@ -12,15 +12,14 @@ import { rightsNotice } from './setting_screen';
 import {
   DEAD_URL,
   signedIn,
-  startHouse,
   startScriptedPeer,
   topAlert,
   until,
-  type RunningHouse,
   type ScriptedPeer,
-} from '../loginPage/account_test_support';
+  withFreshHouse,
+} from '../../testing/account_test_support';
 
-let house: RunningHouse;
+const house = withFreshHouse();
 let app: TestApp;
 
 function menu(baseUrl: string, session: Record<string, string>, timers?: TestTimers): SettingController {
@@ -30,11 +29,6 @@ function menu(baseUrl: string, session: Record<string, string>, timers?: TestTim
 }
 
 const houseSessionOf = (name: string) => [...house.house.sessions.values()].find((s) => s.userName === name);
-
-beforeEach(async () => {
-  house = await startHouse();
-});
-afterEach(() => house.close());
 
 describe('sign-out from the menu', () => {
   it('asks first; "Yes" ends the session, clears every key and opens a fresh signed-out shell', async () => {

@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 import { Load } from '../../core/load';
 import type { Controller } from '../../core/navigator';
+import { OneLoad } from '../../core/one_load';
 import type { ControllerContext } from '../../core/services';
 import { showAlertDialog } from '../../common/alert_dialog';
 import { fields, RequestError } from '../../network/api_controller';
@@ -12,21 +13,12 @@ export const LOGOUT_QUESTION = 'Are you sure want to logout ?';
 export const SIGNED_OUT_OFFLINE = 'Signed out on this phone; the server could not be reached.';
 export const SIGNED_OUT_HERE = 'Signed out on this phone; the server may still hold the session.';
 
-export class SettingController implements Controller {
+export class SettingController extends OneLoad<Load> implements Controller {
   /** Fixed when the controller is created, with the shell; it does not turn over at New Year. */
   readonly footerYear = new Date().getFullYear();
-  private readonly load: Load;
 
   constructor(private readonly ctx: ControllerContext) {
-    this.load = new Load(ctx.app.timers);
-  }
-
-  get isLoading(): boolean {
-    return this.load.busy;
-  }
-
-  onClose(): void {
-    this.load.close();
+    super(new Load(ctx.app.timers));
   }
 
   /** Asks first; "Yes" signs out. */
@@ -68,7 +60,7 @@ export class SettingController implements Controller {
       app.messages.show({ title: 'Logout', text, color: appColor });
       signedOut();
     };
-    const outcome = await this.load.run(
+    const outcome = await this.loader.run(
       signOutStep(app, request, signedOut, () => signedOutHere(SIGNED_OUT_HERE)),
       {
         what: 'sign-out',

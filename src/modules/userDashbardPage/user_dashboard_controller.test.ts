@@ -1,31 +1,19 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { siteUrl } from '../../config';
-import { startScriptedPeer, type ScriptedPeer } from '../loginPage/account_test_support';
-import { signedInApp, startTestHouse, type TestHouse } from '../../core/test_house';
-import type { TestTimers } from '../../core/test_timers';
-import type { TestApp } from '../../core/test_app';
+import { withScriptedPeer } from '../../testing/account_test_support';
+import { signedInApp, startTestHouse, withTestHouse } from '../../testing/test_house';
+import type { TestTimers } from '../../testing/test_timers';
+import type { TestApp } from '../../testing/test_app';
 import { buildQuickLinks, gridCards, rowsOfThree } from './quick_links';
 import { UserDashboardController } from './user_dashboard_controller';
 
-let th: TestHouse;
-let peer: ScriptedPeer;
+const th = withTestHouse();
+const peer = withScriptedPeer();
+const made = th.made;
 let app: TestApp;
 let timers: TestTimers;
-const made: UserDashboardController[] = [];
 
-beforeAll(async () => {
-  th = await startTestHouse();
-  peer = await startScriptedPeer();
-});
-afterAll(async () => {
-  await th.close();
-  await peer.close();
-});
 afterEach(() => {
-  for (const c of made.splice(0)) c.onClose();
-  th.seen.length = 0;
-  peer.replies.clear();
-  peer.received.clear();
   vi.restoreAllMocks();
 });
 

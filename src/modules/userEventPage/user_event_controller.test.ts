@@ -1,31 +1,16 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { documentBaseUrl } from '../../config';
 import { LiveAuction } from '../../model/calendar_live_model';
-import type { TestApp } from '../../core/test_app';
+import type { TestApp } from '../../testing/test_app';
 import type { Category } from '../../../server/state';
-import { signedInApp, startTestHouse, type TestHouse } from '../../core/test_house';
-import { startScriptedPeer, type ScriptedPeer } from '../loginPage/account_test_support';
+import { signedInApp, withTestHouse } from '../../testing/test_house';
+import { withScriptedPeer } from '../../testing/account_test_support';
 import { UserEventController } from './user_event_controller';
 
-let th: TestHouse;
-let peer: ScriptedPeer;
+const th = withTestHouse();
+const peer = withScriptedPeer();
+const made = th.made;
 let app: TestApp;
-const made: UserEventController[] = [];
-
-beforeAll(async () => {
-  th = await startTestHouse();
-  peer = await startScriptedPeer();
-});
-afterAll(async () => {
-  await th.close();
-  await peer.close();
-});
-afterEach(() => {
-  for (const c of made.splice(0)) c.onClose();
-  th.seen.length = 0;
-  peer.replies.clear();
-  peer.received.clear();
-});
 
 function events(userName = 'buyer1', base = th.baseUrl) {
   ({ app } = signedInApp(th, userName, { baseUrl: base }));

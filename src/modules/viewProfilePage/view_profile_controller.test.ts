@@ -1,16 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { makeTestApp, type TestApp } from '../../core/test_app';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { makeTestApp, type TestApp } from '../../testing/test_app';
 import { ViewProfileController } from './view_profile_controller';
 import {
   signedIn,
-  startHouse,
   startScriptedPeer,
   until,
-  type RunningHouse,
   type ScriptedPeer,
-} from '../loginPage/account_test_support';
+  withFreshHouse,
+} from '../../testing/account_test_support';
 
-let house: RunningHouse;
+const house = withFreshHouse();
 let app: TestApp;
 
 function openProfile(baseUrl: string, session: Record<string, string>): ViewProfileController {
@@ -22,11 +21,6 @@ function openProfile(baseUrl: string, session: Record<string, string>): ViewProf
     () => new ViewProfileController({ app, route: app.nav.top }),
   );
 }
-
-beforeEach(async () => {
-  house = await startHouse();
-});
-afterEach(() => house.close());
 
 describe('the profile against the house', () => {
   it('loads the details of the signed-in user when it opens', async () => {

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useApp, useController } from '../../core/react_context';
-import { AppHeader, BuildText, LoadFailed, ProgressSpinner } from '../../common';
+import { AppHeader, BuildText, DetailRow, LoadFailed, ProgressSpinner } from '../../common';
 import type { Profile } from '../../model/personal_info_model';
 import { ViewProfileController } from './view_profile_controller';
 import '../loginPage/account.css';
@@ -40,14 +40,14 @@ export const ViewProfile = observer(function ViewProfile() {
           <dl className="profile-screen__rows">
             {PROFILE_ROWS.map(([label, key], i) => (
               // Name, Email, Aadhar No, ... carry the faint tint.
-              <div key={key} className={i % 2 === 0 ? 'profile-row profile-row--tinted' : 'profile-row'}>
+              <DetailRow key={key} className="profile-row" tinted={i % 2 === 0}>
                 <dt className="profile-row__label">
                   <BuildText text={label} fontSize={14} fontWeight={500} maxLine={5} />
                 </dt>
                 <dd className="profile-row__value">
                   <BuildText text={`:  ${c.profile[key] ?? ''}`} fontSize={15} maxLine={10} />
                 </dd>
-              </div>
+              </DetailRow>
             ))}
           </dl>
         )}

@@ -1,4 +1,4 @@
-import type { Timer, Timers } from './timers';
+import type { Timer, Timers } from '../core/timers';
 
 interface Pending extends Timer {
   at: number;

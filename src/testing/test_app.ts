@@ -6,14 +6,14 @@ import { fetchHttp } from '../platform/web';
 import { MemoryKeyValue } from '../platform/memory';
 import type { Platform } from '../platform/ports';
 import { GlobalDetails } from '../utils/global_details';
-import { MessageService } from './messages';
-import { Navigator, type RouteArgs, type RouteEntry } from './navigator';
-import { ServerClock } from './server_clock';
-import { SessionStore } from './session_store';
-import { ShellState } from './shell_state';
-import { LoopTimers, type Timers } from './timers';
-import type { AppServices, ControllerContext } from './services';
-import type { RouteName } from './route_names';
+import { MessageService } from '../core/messages';
+import { Navigator, type RouteArgs, type RouteEntry } from '../core/navigator';
+import { ServerClock } from '../core/server_clock';
+import { SessionStore } from '../core/session_store';
+import { ShellState } from '../core/shell_state';
+import { LoopTimers, type Timers } from '../core/timers';
+import type { AppServices, ControllerContext } from '../core/services';
+import type { RouteName } from '../core/route_names';
 
 export interface TestApp extends AppServices {
   logs: string[];

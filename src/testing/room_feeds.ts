@@ -2,6 +2,7 @@
 // replies the records' readers are checked and timed on.
 
 import { createServer } from '../../server/app';
+import { TEST_DEVICE } from '../../server/demo';
 
 /** The room feeds' scripts: forward and procurement, opened and closed lots. */
 export const ROOM_FEED_SCRIPTS = [
@@ -18,13 +19,7 @@ export async function roomFeeds(lots: number): Promise<Record<RoomFeedScript, st
   const { app, house } = await createServer({ seed: 7, roomLots: lots, otherBidders: false });
   try {
     const user = house.userByName('buyer3')!;
-    const s = house.openSession(user, {
-      deviceId: 'd',
-      version: '1.0.5+12',
-      osVersion: '14',
-      make: 'm',
-      modelName: 'n',
-    });
+    const s = house.openSession(user, TEST_DEVICE);
     const roomOf = (title: string) => {
       const ev = house.events.find((e) => e.communityName === title);
       if (!ev) throw new Error(`no room "${title}"`);

@@ -4,9 +4,10 @@
 import { createServer as createHttpServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { ReactElement } from 'react';
-import { createServer, type HouseServer } from '../../../server/app';
-import type { AlertDialogProps } from '../../common/alert_dialog';
-import type { AppServices } from '../../core/services';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { createServer, type HouseServer } from '../../server/app';
+import type { AlertDialogProps } from '../common/alert_dialog';
+import type { AppServices } from '../core/services';
 
 export interface RunningHouse extends HouseServer {
   baseUrl: string;
@@ -37,6 +38,33 @@ export interface ScriptedPeer {
   /** The scripts whose request the app gave up (closed the connection) before the reply. */
   abandoned: Set<string>;
   close(): Promise<void>;
+}
+
+/**
+ * A fresh house for each test of the file (the account tests change passwords and sessions):
+ * started before each test, closed after it.
+ */
+export function withFreshHouse(): RunningHouse {
+  const h = {} as RunningHouse;
+  beforeEach(async () => {
+    Object.assign(h, await startHouse());
+  });
+  afterEach(() => h.close());
+  return h;
+}
+
+/** The scripted peer for one test file: started before its tests, emptied after each, closed after them. */
+export function withScriptedPeer(): ScriptedPeer {
+  const peer = {} as ScriptedPeer;
+  beforeAll(async () => {
+    Object.assign(peer, await startScriptedPeer());
+  });
+  afterEach(() => {
+    peer.replies.clear();
+    peer.received.clear();
+  });
+  afterAll(() => peer.close());
+  return peer;
 }
 
 export async function startScriptedPeer(): Promise<ScriptedPeer> {

@@ -3,16 +3,16 @@
 // would never give (a "null", a broken body, a dropped connection) for one script.
 
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import type { AuctionEvent, House } from '../../../server/state';
-import { liveAuctionOf } from '../../../server/scripts/calendars';
-import { makeTestApp, type TestApp } from '../../core/test_app';
-import { startTestHouse, type ReceivedRequest, type Scripted } from '../../core/test_house';
-import { TestTimers } from '../../core/test_timers';
-import { parseJson } from '../../network/json';
-import { LiveAuction } from '../../model/calendar_live_model';
-import type { RouteArgs } from '../../core/navigator';
-import type { DisposalName } from '../../utils/constants';
-import { AuctionRoomController } from './auction_room_controller';
+import type { AuctionEvent, House } from '../../server/state';
+import { liveAuctionOf } from '../../server/scripts/calendars';
+import { makeTestApp, type TestApp } from './test_app';
+import { startTestHouse, type ReceivedRequest, type Scripted } from './test_house';
+import { TestTimers } from './test_timers';
+import { parseJson } from '../network/json';
+import { LiveAuction } from '../model/calendar_live_model';
+import type { RouteArgs } from '../core/navigator';
+import type { DisposalName } from '../utils/constants';
+import { AuctionRoomController } from '../modules/auction_room/auction_room_controller';
 
 /** 10:30 UTC; with the India wall clock the house says 16:00:00. */
 export const START = Date.UTC(2026, 2, 10, 10, 30, 0);

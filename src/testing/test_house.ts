@@ -3,14 +3,14 @@
 
 import type { AddressInfo } from 'node:net';
 import { runInAction } from 'mobx';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { createServer, type HouseServer } from '../../server/app';
 import type { House, Lot } from '../../server/state';
 import type { DisposalName } from '../utils/constants';
 import { GlobalDetails } from '../utils/global_details';
-import type { Controller, RouteArgs } from './navigator';
-import type { ControllerContext } from './services';
-import type { RouteName } from './route_names';
+import type { Controller, RouteArgs } from '../core/navigator';
+import type { ControllerContext } from '../core/services';
+import type { RouteName } from '../core/route_names';
 import { makeTestApp, type TestApp } from './test_app';
 import { TestTimers } from './test_timers';
 
@@ -170,11 +170,23 @@ export async function startTestHouse(opts: TestHouseOptions = {}): Promise<TestH
   };
 }
 
-/** The house for one test file: started before its tests, closed after them. */
-export function withTestHouse(): TestHouse {
-  const h = {} as TestHouse;
+export interface HouseFixture extends TestHouse {
+  /** The controllers a test made: each is closed after the test, as its screen would close it. */
+  made: Array<{ onClose(): void }>;
+}
+
+/**
+ * The house for one test file: started before its tests, closed after them. After each test the
+ * controllers it made are closed and the record of requests by script (`seen`) starts empty again.
+ */
+export function withTestHouse(): HouseFixture {
+  const h = { made: [] as HouseFixture['made'] } as HouseFixture;
   beforeAll(async () => {
     Object.assign(h, await startTestHouse());
+  });
+  afterEach(() => {
+    for (const c of h.made.splice(0)) c.onClose();
+    h.seen.length = 0;
   });
   afterAll(() => h.close());
   return h;
