@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useApp, useController, useRoute } from '../../core/react_context';
-import { BackArrowIcon, ErrorIcon, LoadFailed, ProgressSpinner } from '../../common';
+import { BackArrowIcon, ErrorIcon, LoadFailed, ProgressSpinner, Tabs } from '../../common';
 import type { AuctionType } from '../../utils/constants';
 import { AuctionRoomController } from './auction_room_controller';
 import { buildLiveProcurementWidget, buildLiveScrapWidget, TickerContext } from './lot_card';
@@ -33,25 +33,19 @@ const RoomTabs = observer(function RoomTabs({
   refresh: () => void;
 }) {
   return (
-    <div className="room-tabs">
-      <div role="tablist" className="room-tabs__list">
-        {TABS.map(([type, label]) => (
-          <button
-            key={type}
-            type="button"
-            role="tab"
-            aria-selected={c.selectedType === type}
-            className="room-tab"
-            onClick={() => c.changeTab(type)}
-          >
-            {label}
-          </button>
-        ))}
-      </div>
-      <button type="button" className="room-tabs__refresh" onClick={refresh}>
-        Refresh
-      </button>
-    </div>
+    <Tabs
+      tabs={TABS}
+      selected={c.selectedType}
+      onSelect={c.changeTab}
+      className="room-tabs"
+      listClassName="room-tabs__list"
+      tabClassName="room-tab"
+      trailing={
+        <button type="button" className="outlined-button room-tabs__refresh" onClick={refresh}>
+          Refresh
+        </button>
+      }
+    />
   );
 });
 
