@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { screenshot, SPOKEN_COUNTDOWN, spokenSeconds, startHarness, type Harness } from './support';
 import { enterLiveEvent, passNotice, signIn } from './flows';
 import type { AuctionEvent, Lot } from '../server/state';
+import { roomHouse } from './room_kit';
 
 let h: Harness;
 /** How far the house's clock runs ahead of this machine's: moved with the page's clock. */
@@ -14,17 +15,14 @@ afterAll(async () => {
   await h?.close();
 });
 
+const { liveEvent, openLots, nextBid } = roomHouse(() => h.house);
+
 const PASSWORDS: Record<string, string> = {
   buyer1: 'buyer123',
   buyer2: 'buyer223',
   buyer3: 'buyer323',
   seller1: 'seller123',
 };
-
-const liveEvent = (category: AuctionEvent['category'], sellerId: string) =>
-  h.house.events.find(
-    (e) => e.category === category && e.sellerId === sellerId && h.house.eventState(e) === 'live',
-  )!;
 
 const room = (page: Page) => page.locator('[data-screen="AuctionRoomScreen"]');
 const card = (page: Page, lot: Lot) => room(page).locator(`[data-lot="${lot.id}"]`);
@@ -58,15 +56,8 @@ async function runFor(page: Page, ms: number) {
   await page.clock.runFor(ms);
 }
 
-const openLots = (ev: AuctionEvent) =>
-  h.house.lotsOf(ev.communityNo).filter((l) => h.house.lotState(l) === 'live');
 const closedLots = (ev: AuctionEvent) =>
   h.house.lotsOf(ev.communityNo).filter((l) => h.house.lotState(l) === 'closed');
-/** The least amount the house takes on a forward lot now. */
-const nextBid = (lot: Lot) => {
-  const lead = h.house.leadingBid(lot.id);
-  return lead ? lead.amount + lot.step : lot.startPrice;
-};
 const status = (page: Page, lot: Lot) => card(page, lot).locator('.lot-card__status');
 
 async function tickAndType(page: Page, lot: Lot, amount: string, auto = true) {

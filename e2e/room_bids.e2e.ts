@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { screenshot, startHarness, type Harness } from './support';
 import { enterLiveEvent, passNotice, signIn } from './flows';
 import type { AuctionEvent, Lot } from '../server/state';
+import { card, room, roomHouse } from './room_kit';
 
 let h: Harness;
 beforeAll(async () => {
@@ -15,21 +16,11 @@ afterAll(async () => {
   await h?.close();
 });
 
+const { liveEvent, openLots, nextBid } = roomHouse(() => h.house);
+
 const PASSWORDS: Record<string, string> = { buyer1: 'buyer123', buyer2: 'buyer223', buyer3: 'buyer323' };
 
-const liveEvent = (category: AuctionEvent['category'], sellerId: string) =>
-  h.house.events.find(
-    (e) => e.category === category && e.sellerId === sellerId && h.house.eventState(e) === 'live',
-  )!;
-const openLots = (ev: AuctionEvent) =>
-  h.house.lotsOf(ev.communityNo).filter((l) => h.house.lotState(l) === 'live');
-const room = (page: Page) => page.locator('[data-screen="AuctionRoomScreen"]');
-const card = (page: Page, lot: Lot) => room(page).locator(`[data-lot="${lot.id}"]`);
 const amountField = (page: Page, lot: Lot) => card(page, lot).getByRole('textbox', { name: 'Bid amount' });
-const nextBid = (lot: Lot) => {
-  const lead = h.house.leadingBid(lot.id);
-  return lead ? lead.amount + lot.step : lot.startPrice;
-};
 
 async function enterRoom(page: Page, user: string, ev: AuctionEvent) {
   h.house.endSessionsOf(h.house.userByName(user)!);

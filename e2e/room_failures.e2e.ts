@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { screenshot, startHarness, type Harness } from './support';
 import { enterLiveEvent, passNotice, signIn } from './flows';
-import type { AuctionEvent } from '../server/state';
+import { room, roomHouse } from './room_kit';
 
 let h: Harness;
 beforeAll(async () => {
@@ -15,11 +15,7 @@ afterAll(async () => {
   await h?.close();
 });
 
-const liveEvent = (category: AuctionEvent['category'], sellerId: string) =>
-  h.house.events.find(
-    (e) => e.category === category && e.sellerId === sellerId && h.house.eventState(e) === 'live',
-  )!;
-const room = (page: Page) => page.locator('[data-screen="AuctionRoomScreen"]');
+const { liveEvent } = roomHouse(() => h.house);
 
 /** A page that records its uncaught errors and unhandled rejections. */
 async function watchedPage(): Promise<{ page: Page; errors: string[] }> {

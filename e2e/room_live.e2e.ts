@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { screenshot, spokenSeconds, startHarness, type Harness } from './support';
 import { enterLiveEvent, passNotice, signIn } from './flows';
 import type { AuctionEvent, Lot } from '../server/state';
+import { roomHouse } from './room_kit';
 
 let h: Harness;
 /** The house's clock: the machine's until a test freezes it with the page's, then only runFor moves it. */
@@ -24,6 +25,8 @@ afterAll(async () => {
   await h?.close();
 });
 
+const { liveEvent, openLots, nextBid } = roomHouse(() => h.house);
+
 const PASSWORDS: Record<string, string> = { buyer1: 'buyer123', buyer2: 'buyer223', buyer3: 'buyer323' };
 
 const room = (page: Page) => page.locator('[data-screen="AuctionRoomScreen"]');
@@ -31,16 +34,6 @@ const card = (page: Page, lot: Lot) => room(page).locator(`[data-lot="${lot.id}"
 const amountField = (page: Page, lot: Lot) => card(page, lot).getByRole('textbox', { name: 'Bid amount' });
 
 const eventTitled = (title: string) => h.house.events.find((e) => e.communityName === title)!;
-const liveEvent = (category: AuctionEvent['category'], sellerId: string) =>
-  h.house.events.find(
-    (e) => e.category === category && e.sellerId === sellerId && h.house.eventState(e) === 'live',
-  )!;
-const openLots = (ev: AuctionEvent) =>
-  h.house.lotsOf(ev.communityNo).filter((l) => h.house.lotState(l) === 'live');
-const nextBid = (lot: Lot) => {
-  const lead = h.house.leadingBid(lot.id);
-  return lead ? lead.amount + lot.step : lot.startPrice;
-};
 
 /** Signs in, enters the event from the live list, then pauses the page's clock with the house's. */
 async function enterRoom(page: Page, user: string, ev: AuctionEvent): Promise<void> {
@@ -347,7 +340,8 @@ describe('the room for a screen reader', () => {
     expect(tree).toContain(`checkbox "Tick to bid, ${soon.productName}" [checked]`);
     expect(tree).toContain(`textbox "Bid amount, ${soon.productName}"`);
     expect(tree).toContain(`checkbox "Use auto bid, ${soon.productName}" [checked]`);
-    expect(tree).toContain(`button "Bid History, ${soon.productName}"`);
+    // Named by its lot label: a name with the product in it would also answer for the product button.
+    expect(tree).toContain(`button "Bid History, Lot ${soon.label}"`);
     expect(tree).toMatch(new RegExp(`timer "${soon.productName}: 1 minute \\d+ seconds? left"`));
     await expect(room(page).locator('.room-header__clock').getAttribute('aria-label')).resolves.toMatch(
       /^Server time /,

@@ -117,7 +117,12 @@ const RoomLots = observer(function RoomLots({ c }: { c: AuctionRoomController })
 /** The room's one polite live region: each announcement is read once, as it is added. */
 const RoomAnnouncements = observer(function RoomAnnouncements({ c }: { c: AuctionRoomController }) {
   return (
-    <div className="room-announcements" role="log" aria-live="polite" aria-label="Room announcements">
+    <div
+      className="room-announcements visually-hidden"
+      role="log"
+      aria-live="polite"
+      aria-label="Room announcements"
+    >
       {c.announcer.said.map((a) => (
         <p key={a.id}>{a.text}</p>
       ))}

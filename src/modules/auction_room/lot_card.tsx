@@ -152,7 +152,7 @@ export const LotCard = memo(
         type="button"
         className="lot-card__link"
         onClick={openBids}
-        aria-label={`Bid History, ${spoken}`}
+        aria-label={`Bid History, Lot ${view.lotLabel}`}
       >
         Bid History
       </button>

@@ -195,7 +195,7 @@ const RoomActions = observer(function RoomActions({
         </button>
       )}
       {showBidNow && c.bidding && (
-        <span id="room-bid-busy" className="room-header__hidden">
+        <span id="room-bid-busy" className="visually-hidden">
           {BID_ON_ITS_WAY}
         </span>
       )}

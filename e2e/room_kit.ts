@@ -1,0 +1,26 @@
+// What the room's browser tests ask of the stand-in house and of the page: the live event of a
+// category and seller, its open lots, the least amount the house takes on a lot, and the room.
+
+import type { Page } from 'playwright-core';
+import type { AuctionEvent, House, Lot } from '../server/state';
+
+export function roomHouse(house: () => House) {
+  return {
+    liveEvent: (category: AuctionEvent['category'], sellerId: string) =>
+      house().events.find(
+        (e) => e.category === category && e.sellerId === sellerId && house().eventState(e) === 'live',
+      )!,
+    openLots: (ev: AuctionEvent) =>
+      house()
+        .lotsOf(ev.communityNo)
+        .filter((l) => house().lotState(l) === 'live'),
+    /** The least amount the house takes on a forward lot now. */
+    nextBid: (lot: Lot) => {
+      const lead = house().leadingBid(lot.id);
+      return lead ? lead.amount + lot.step : lot.startPrice;
+    },
+  };
+}
+
+export const room = (page: Page) => page.locator('[data-screen="AuctionRoomScreen"]');
+export const card = (page: Page, lot: Lot) => room(page).locator(`[data-lot="${lot.id}"]`);
