@@ -198,8 +198,13 @@ function instrument(session: SessionReply | null) {
     localStorage.setItem('CapacitorStorage.userName', session.username);
     localStorage.setItem('CapacitorStorage.loginId', session.logid);
   }
-  const b: Record<string, unknown> = { keys: [] as number[] };
+  const b: Record<string, unknown> = { keys: [] as number[], longTasks: [] as Array<[number, number]> };
   w.__bench = b;
+  // The browser's long tasks (over 50 ms), as [start, end]: a reload's longest is read from them.
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      (b.longTasks as Array<[number, number]>).push([e.startTime, e.startTime + e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
   const afterPaint = (fn: () => void) => requestAnimationFrame(() => setTimeout(fn, 0));
 
   new PerformanceObserver((list) => {
@@ -279,6 +284,12 @@ function instrument(session: SessionReply | null) {
               .filter((r) => r.name.includes(feed))
               .pop() as PerformanceResourceTiming | undefined;
             if (!entry) return reject(new Error('no feed reply seen'));
+            // The longest main-thread task from the reply's last byte to the lots painted (0: none
+            // over 50 ms, the browser's own threshold for a long task).
+            const tasks = (b.longTasks as Array<[number, number]>).filter(
+              ([s0, e0]) => e0 > entry.responseEnd && s0 < painted,
+            );
+            b.lastLongest = tasks.reduce((m, [s0, e0]) => Math.max(m, e0 - s0), 0);
             resolve(painted - entry.responseEnd);
           }, 0);
           return;
@@ -397,6 +408,10 @@ const tickTotals = new Samples();
 const cpu1x = new Samples();
 const tickSplit = new Map<string, { style: number; layout: number; paint: number; other: number }[]>();
 const reloads = new Samples();
+/** A reload's longest main-thread task between its reply and its paint (0 when none is over 50 ms). */
+const reloadLongest = new Samples();
+/** A key pressed as a reload's reply lands: key → next frame. */
+const keyInReload = new Samples();
 const failedReloads = new Samples();
 const typing = new Samples();
 const heap1 = new Samples();
@@ -525,6 +540,12 @@ async function measureRoom(
     try {
       const w0 = Date.now();
       reloads.add(key, await profiled(cdp, `${key} run ${rep + 1} reload ${i}`, reload));
+      reloadLongest.add(
+        key,
+        await page.evaluate(
+          () => (window as unknown as { __bench: { lastLongest: number } }).__bench.lastLongest,
+        ),
+      );
       if (process.env.BENCH_DEBUG) console.log(`  ${key} reload ${i}: ${Date.now() - w0} ms wall`);
     } catch (e) {
       // Reported, not hidden: the table says how many reloads never painted.
@@ -540,6 +561,7 @@ async function measureRoom(
     if (i === 1 && kind === 'forward' && n === TYPING_LOTS)
       await profiled(cdp, `${key} run ${rep + 1} typing`, () => measureTyping(browser, page, key));
   }
+  if (kind === 'forward' && impl !== 'reference') await measureKeyInReload(page, key, feedScript);
   if (memory) {
     await throttle(cdp, 1);
     const h20 = await heapMb(cdp);
@@ -569,6 +591,32 @@ async function measureTyping(browser: Browser, page: Page, key: string, tickFirs
     writeFileSync(path.join(traces, `${key.replace(/ /g, '-')}-typing.json`), await browser.stopTracing());
   const keys = await page.evaluate(() => (window as unknown as { __bench: { keys: number[] } }).__bench.keys);
   typing.add(key, ...keys);
+}
+
+/**
+ * Keys pressed into the first lot's amount field just as a reload's reply has come (its last byte
+ * read, its reading and applying under way): each key's time from its event to the next frame.
+ */
+async function measureKeyInReload(page: Page, key: string, feed: string): Promise<void> {
+  const field = page.getByRole('textbox', { name: 'Bid amount' }).first();
+  if ((await field.count()) === 0 || !(await field.isEditable())) {
+    await page.getByRole('checkbox', { name: 'Tick to bid' }).first().tap();
+  }
+  await field.tap();
+  for (let i = 0; i < 4; i++) {
+    await page.evaluate(() => ((window as unknown as { __bench: { keys: number[] } }).__bench.keys = []));
+    const landed = page.waitForResponse((r) => r.url().includes(feed));
+    await page.evaluate(() =>
+      document.querySelector<HTMLButtonElement>('[aria-label="Refresh lots"]')?.click(),
+    );
+    await landed;
+    await page.keyboard.press(String(i));
+    await page.waitForTimeout(1_500);
+    const keys = await page.evaluate(
+      () => (window as unknown as { __bench: { keys: number[] } }).__bench.keys,
+    );
+    keyInReload.add(key, ...keys);
+  }
 }
 
 // Report --------------------------------------------------------------------------------------
@@ -659,6 +707,24 @@ function printTable(bundle: BundleFigures): void {
         0,
         n === 500 ? '≤ 50' : '',
       );
+  for (const n of SIZES) {
+    figure(
+      'room reload, forward: its longest task, reply → painted (ms; 0: none over 50)',
+      n,
+      reloadLongest,
+      `forward ${n}`,
+      0,
+      '≤ 50',
+    );
+    figure(
+      'room reload, forward: a key pressed as the reply lands → next frame (ms)',
+      n,
+      keyInReload,
+      `forward ${n}`,
+      1,
+      '≤ 100',
+    );
+  }
   figure(
     'typing: key → next frame, room ticking (ms)',
     TYPING_LOTS,
