@@ -550,27 +550,8 @@ async function run(s: ScreenUnderFault, fault: Fault): Promise<void> {
       await s.idle(page);
       await expectNoMessage(page);
       break;
+    case 'unknown':
     case 'unknown, then taken': {
-      await page.clock.runFor(5_000);
-      await expectNoMessage(page);
-      await page.clock.runFor(5_100);
-      await expectMessage(page, 'Error', BID_OUTCOME_UNKNOWN);
-      const loads = roomLoads.get(page)!;
-      await expect.poll(() => loads.n).toBe(1);
-      await expectInputsKept(page);
-      // Taken after all: the lots reload once more, what the user entered stays, and the bid's
-      // outcome is told.
-      scripted.release();
-      await expect.poll(() => loads.n).toBe(2);
-      await expect
-        .poll(() => shownMessages(page))
-        .toContainEqual(expect.stringMatching(/^Bid\|Your bid (leads|does not lead)$/));
-      await page.clock.runFor(1_000);
-      await expectInputsKept(page);
-      expect(loads.n).toBe(2);
-      break;
-    }
-    case 'unknown': {
       // A reply that does not come is told at the bid's guard; a failure at once.
       if (waits) {
         await page.clock.runFor(5_000);
@@ -581,9 +562,21 @@ async function run(s: ScreenUnderFault, fault: Fault): Promise<void> {
       const loads = roomLoads.get(page)!;
       await expect.poll(() => loads.n).toBe(1);
       await expectInputsKept(page);
+      scripted.release();
+      if (ending === 'unknown, then taken') {
+        // Taken after all: the lots reload once more, what the user entered stays, and the bid's
+        // outcome is told.
+        await expect.poll(() => loads.n).toBe(2);
+        await expect
+          .poll(() => shownMessages(page))
+          .toContainEqual(expect.stringMatching(/^Bid\|Your bid (leads|does not lead)$/));
+        await page.clock.runFor(1_000);
+        await expectInputsKept(page);
+        expect(loads.n).toBe(2);
+        break;
+      }
       // A late reply of that bid changes nothing, up to the request's deadline (and before the
       // room's next 30-second refresh).
-      scripted.release();
       await page.clock.runFor(waits ? REQUEST_DEADLINE_MS - 10_000 + 500 : 1_000);
       await expectInputsKept(page);
       expect(loads.n).toBe(1);

@@ -296,3 +296,11 @@ function blankReply(reply: JsonReply, rule: NonNullable<LoadPolicy['blankBody']>
       return { kind: 'ok', value: BLANK, text: '' };
   }
 }
+
+/**
+ * Work started without waiting for it, whose failure the screen tells on its own (in place of its
+ * result, or by a bar): one console line, and nothing left to reject unhandled.
+ */
+export function background(work: Promise<unknown>, what: string): void {
+  work.catch((e: unknown) => console.log(`${what} failed ->`, e instanceof Error ? e.message : String(e)));
+}

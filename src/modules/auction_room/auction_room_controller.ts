@@ -11,6 +11,7 @@ import { lazyList, type LotView } from './room_lots';
 import { RoomClock } from './room_clock';
 import { roomSession, type RoomSession } from './room_requests';
 import { RoomFeed, type LoadMode, type ReloadOrigin } from './room_feed';
+import { background } from '../../core/load';
 import { RoomBid } from './room_bid';
 import { OutbidWatch } from './outbid_watch';
 import type { BidOutcome, RoomLot, TextInput } from './room_lot';
@@ -24,14 +25,6 @@ export { TextInput, type BidOutcome } from './room_lot';
 /** Background of a lot's countdown, as the per-lot colour list names it: grey, then red in its last minute. */
 export const COUNTDOWN_GREY = greyColor;
 export const COUNTDOWN_RED = alertRedColor;
-
-/**
- * A load whose failure the room shows (the bar over the lots kept, or in place of the lots) and
- * writes to the console: nothing is left to reject unhandled.
- */
-function told(load: Promise<void>): void {
-  load.catch((e: unknown) => console.log('Room load failed ->', e instanceof Error ? e.message : String(e)));
-}
 
 export interface ReloadOptions {
   /** Keep each still-listed lot's tick, amount and auto-bid choice (the refresh controls). */
@@ -96,7 +89,7 @@ export class AuctionRoomController {
       console.log('Auction room argument unreadable ->', e instanceof Error ? e.message : String(e));
       return;
     }
-    told(this.liveScrapData());
+    background(this.liveScrapData(), 'Room load');
   }
 
   onClose(): void {
@@ -256,17 +249,17 @@ export class AuctionRoomController {
   changeTab(type: AuctionType): void {
     if (this.errorMessage !== '') return;
     this.selectedType = type;
-    told(this.changeAuctionType());
+    background(this.changeAuctionType(), 'Room load');
   }
 
   /** The refresh controls and the refresh circle: a failure is told by the room, not thrown. */
   refreshLots(origin: ReloadOrigin = 'user'): void {
-    told(this.refresh(origin));
+    background(this.refresh(origin), 'Room load');
   }
 
   /** "Try again" where a failed load would have shown the lots: they are loaded afresh. */
   tryAgain(): void {
-    told(this.changeAuctionType());
+    background(this.changeAuctionType(), 'Room load');
   }
 
   // The lots' inputs, by position -------------------------------------------------------------

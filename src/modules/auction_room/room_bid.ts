@@ -4,7 +4,7 @@
 
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { ControllerContext } from '../../core/services';
-import { Load, type LoadOutcome } from '../../core/load';
+import { background, Load, type LoadOutcome } from '../../core/load';
 import { RED } from '../../core/messages';
 import type { LiveAuction } from '../../model/calendar_live_model';
 import { greenColor } from '../../utils/baseUtils/colors';
@@ -178,11 +178,7 @@ export class RoomBid {
   private outcomeUnknown(): void {
     this.host.ctx.app.messages.error('Error', BID_OUTCOME_UNKNOWN, 5);
     // What the user entered stays.
-    void this.host.feed
-      .runAfterCurrent('keep')
-      .catch((e: unknown) =>
-        console.log('Room reload failed ->', e instanceof Error ? e.message : String(e)),
-      );
+    background(this.host.feed.runAfterCurrent('keep'), 'Room reload');
   }
 
   /**
@@ -191,11 +187,7 @@ export class RoomBid {
    */
   private lateTaken(bid: Map<number, SentBid>): void {
     this.taken = bid;
-    void this.host.feed
-      .runAfterCurrent('keep')
-      .catch((e: unknown) =>
-        console.log('Room reload failed ->', e instanceof Error ? e.message : String(e)),
-      );
+    background(this.host.feed.runAfterCurrent('keep'), 'Room reload');
   }
 
   /** After the reload that follows a taken bid: where each of its lots now stands. */

@@ -142,7 +142,8 @@ const RoomActions = observer(function RoomActions({
 }) {
   const app = useApp();
   const route = useRoute();
-  const showBidNow = c.selectedType === 'Opened' && c.errorMessage === '' && c.lots.length > 0 && !c.isSeller;
+  const showBidNow =
+    c.selectedType === 'Opened' && c.errorMessage === '' && c.roomLots.length > 0 && !c.isSeller;
 
   const bidNow = () => {
     // One bid at a time, and one confirmation: the button is disabled meanwhile, this is the backstop.

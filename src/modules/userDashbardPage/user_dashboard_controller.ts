@@ -1,5 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import type { LoadFailure } from '../../core/load';
+import { background, type LoadFailure } from '../../core/load';
 import type { Controller, RouteEntry } from '../../core/navigator';
 import type { ClockSubscription } from '../../core/server_clock';
 import type { AppServices, ControllerContext } from '../../core/services';
@@ -14,11 +14,6 @@ import { DashboardNotice } from '../../model/notification_feed_model';
 import { Notice } from '../notificationPage/notice';
 import { openQuickLink, type CardModel } from './quick_links';
 import { SellerCheck } from './seller_check';
-
-/** Starts a load without waiting; its failure is the load's own (lists kept, flags left to guards). */
-function background(load: Promise<unknown>, what: string): void {
-  load.catch((e: unknown) => console.log(`${what} failed ->`, e instanceof Error ? e.message : String(e)));
-}
 
 /**
  * The "Home" tab after sign-in: the notice, the server clock, the quick links, the user's calendar
