@@ -136,6 +136,44 @@ describe('the load step', () => {
   });
 });
 
+describe('a reply read and applied in slices', () => {
+  /** Lets every promise job run, but no task: what is left then waits for a task of its own. */
+  const jobs = async () => {
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+  };
+
+  it('reads and applies in tasks after the reply, and the run counts as on its way until it has applied', async () => {
+    const read: string[] = [];
+    const timers = new TestTimers();
+    const load = new Load(timers);
+    const applied: string[] = [];
+    const p = pending();
+    const run = load.run(
+      { request: p.request, read: (j) => (read.push(readN(j)), readN(j)), apply: (n) => applied.push(n) },
+      { what: 'test', slices: true },
+    );
+    p.resolve(ok('{"n":"a"}'));
+    await jobs();
+    expect(read).toEqual([]);
+    expect(load.outstanding).toBe(true);
+    expect(await run).toBe('applied');
+    expect([read, applied, load.outstanding]).toEqual([['a'], ['a'], false]);
+  });
+
+  it.each([
+    ['a newer run starts', (s: ReturnType<typeof setUp>) => void s.start()],
+    ['the screen is discarded', (s: ReturnType<typeof setUp>) => s.load.close()],
+  ])('drops a reply waiting its turn when %s', async (_what, meanwhile) => {
+    const s = setUp({ slices: true });
+    const a = s.start();
+    a.resolve(ok('{"n":"a"}'));
+    await jobs();
+    meanwhile(s);
+    expect(await a.run).toBe('dropped');
+    expect(s.applied).toEqual([]);
+  });
+});
+
 describe('a blank body', () => {
   const blank = unreadable(new SyntaxError('Empty reply'), '  ');
   it.each([

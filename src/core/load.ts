@@ -87,6 +87,11 @@ export interface LoadPolicy {
    * says otherwise (as 'settled' does): a form whose failure is told is not left behind a layer.
    */
   failureEndsBusy?: boolean;
+  /**
+   * The reply is read and applied in tasks of their own, each after giving way to input (a key, a
+   * tap): a large reply's parse, read and apply are then three shorter tasks, not one long one.
+   */
+  slices?: boolean;
   /** Checked when the reply comes: false drops it (the selection it was asked for has changed). */
   stillWanted?: () => boolean;
   /** Runs (inside an action) when a reply has come, before it is read: what any reply changes. */
@@ -137,6 +142,8 @@ export class Load {
   private closed = false;
   private readonly guards = new Set<Timer>();
   private readonly inFlight = new Set<AbortController>();
+  /** Runs not yet over: their request on its way, or their reply still being read or applied. */
+  private running = 0;
   /** The guard of the latest run that showed the flag. */
   private latestGuard?: Timer;
 
@@ -144,20 +151,21 @@ export class Load {
     private readonly timers: Timers,
     private readonly guardMs = BUSY_GUARD_MS,
   ) {
-    makeObservable<Load, 'seq' | 'closed' | 'guards' | 'inFlight' | 'latestGuard'>(this, {
+    makeObservable<Load, 'seq' | 'closed' | 'guards' | 'inFlight' | 'running' | 'latestGuard'>(this, {
       busy: observable,
       failure: observable,
       seq: false,
       closed: false,
       guards: false,
       inFlight: false,
+      running: false,
       latestGuard: false,
     });
   }
 
-  /** Some request of this load is still on its way. */
+  /** Some run of this load is not over: its request is on its way, or its reply not yet applied. */
   get outstanding(): boolean {
-    return this.inFlight.size > 0;
+    return this.running > 0;
   }
 
   /** The guard of the latest run that showed the flag, while it is pending or once it has fired. */
@@ -185,6 +193,7 @@ export class Load {
         policy.onTimeout();
       });
     }
+    this.running++;
     try {
       return await this.runStep(step, policy, {
         isLatest,
@@ -201,6 +210,7 @@ export class Load {
       runInAction(() => policy.onFailure?.(failure, error));
       return failure === 'transport' ? 'failed' : 'unreadable';
     } finally {
+      this.running--;
       // A guard left with nothing to end would only wake an idle screen ten seconds later.
       if (guard?.active && !(this.busy && isLatest())) {
         guard.cancel();
@@ -247,6 +257,12 @@ export class Load {
       policy.onReply?.();
     });
     if (policy.stillWanted && !policy.stillWanted()) return 'dropped';
+    // Whatever happened while input had its turn (the screen discarded, a newer run) is seen anew.
+    const stillApplies = () => !this.closed && !run.timedOut() && isLatest();
+    if (policy.slices) {
+      await giveWay();
+      if (!stillApplies()) return 'dropped';
+    }
     const read = readReply(reply, (json) => {
       if (json === BLANK && policy.blankBody === 'unreadable') throw new SyntaxError('Empty reply');
       return step.read(json);
@@ -258,6 +274,10 @@ export class Load {
       return 'unreadable';
     }
     if (read.kind === 'none') return 'no reply';
+    if (policy.slices) {
+      await giveWay();
+      if (!stillApplies()) return 'dropped';
+    }
     runInAction(() => {
       step.apply(read.value);
       if (this.busy) this.busy = false;
@@ -295,6 +315,26 @@ function blankReply(reply: JsonReply, rule: NonNullable<LoadPolicy['blankBody']>
     case 'unreadable':
       return { kind: 'ok', value: BLANK, text: '' };
   }
+}
+
+type YieldingScheduler = { yield?: () => Promise<void> };
+
+/**
+ * Resolves in a task of its own, after the input that waits has been handled: the browser's
+ * `scheduler.yield` where there is one (its continuation goes before other waiting tasks), else a
+ * message to itself (not a timer: timers are clamped, and faked by test clocks).
+ */
+export function giveWay(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: YieldingScheduler }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
 }
 
 /**

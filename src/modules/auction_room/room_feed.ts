@@ -183,6 +183,8 @@ export class RoomFeed {
           // No reply: the room stays busy until its guard, and a running clock keeps running.
           endBusy: 'applied',
           onUnreadable: 'log',
+          // A room of thousands of lots: its reply's parse, read and apply each give way to a key.
+          slices: true,
         },
       );
     } catch (e) {
