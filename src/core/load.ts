@@ -10,6 +10,7 @@ import type { JsonObject } from '../network/json';
 import { isBlankBody, NO_REPLY, readReply, type JsonReply } from '../network/reply';
 import type { MessageService } from './messages';
 import type { Timer, Timers } from './timers';
+import { giveWay } from '../utils/give_way';
 
 /** How long a load may keep its screen busy when no reply ends it. */
 export const BUSY_GUARD_MS = 10_000;
@@ -315,26 +316,6 @@ function blankReply(reply: JsonReply, rule: NonNullable<LoadPolicy['blankBody']>
     case 'unreadable':
       return { kind: 'ok', value: BLANK, text: '' };
   }
-}
-
-type YieldingScheduler = { yield?: () => Promise<void> };
-
-/**
- * Resolves in a task of its own, after the input that waits has been handled: the browser's
- * `scheduler.yield` where there is one (its continuation goes before other waiting tasks), else a
- * message to itself (not a timer: timers are clamped, and faked by test clocks).
- */
-export function giveWay(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: YieldingScheduler }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
 }
 
 /**

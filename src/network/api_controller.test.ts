@@ -7,7 +7,14 @@ import { SessionStore } from '../core/session_store';
 import type { Timer, Timers } from '../core/timers';
 import { MemoryKeyValue } from '../platform/memory';
 import { fetchHttp } from '../platform/web';
-import { ApiController, fields, RequestError, type Fields, type JsonReply } from './api_controller';
+import {
+  ApiController,
+  fields,
+  RequestError,
+  SLICED_BODY_BYTES,
+  type Fields,
+  type JsonReply,
+} from './api_controller';
 import { FetchDataException } from './app_exception';
 import { NotAJsonObjectError } from './json';
 import { BodyDecodingError } from './wire';
@@ -138,56 +145,56 @@ type Outcome =
   | { absent: true; failed?: string }
   | { throws: string | (new (...a: never[]) => Error) };
 
-describe('reply handling', () => {
-  const cases: Array<[string, Scripted, Outcome]> = [
-    ['200 with a JSON object', json(200, '{"result":"Success"}'), { yields: '{"result":"Success"}' }],
-    ['302 with a body and no Location', json(302, '{"a":1}'), { yields: '{"a":1}' }],
-    ['200 with an empty body', json(200, ''), { yields: '' }],
-    ['200 with the body null', json(200, 'null'), { yields: 'null' }],
-    ['200 with a blank body', json(200, ' \n '), { yields: ' \n ' }],
-    ['404 with an empty body', json(404, ''), { absent: true, failed: '' }],
-    ['404 with the body null', json(404, 'null'), { absent: true, failed: 'null' }],
-    ['404 with JSON', json(404, '{"msg":"gone"}'), { absent: true, failed: '{"msg":"gone"}' }],
-    [
-      '500',
-      json(500, '{}'),
-      {
-        throws:
-          'Error During Communication: Error occured while communication with server with status code : 500',
-      },
-    ],
-    [
-      '503 with the body null',
-      json(503, 'null'),
-      {
-        throws:
-          'Error During Communication: Error occured while communication with server with status code : 503',
-      },
-    ],
-    [
-      '200 with an HTML page',
-      json(200, '<html><body>Oops</body></html>', 'text/html'),
-      { throws: SyntaxError },
-    ],
-    ['404 with an HTML page', json(404, '<html>Not Found</html>', 'text/html'), { throws: SyntaxError }],
-    ['500 with an HTML page', json(500, '<h1>Internal</h1>', 'text/html'), { throws: SyntaxError }],
-    ['200 with an empty array', json(200, '[]'), { throws: NotAJsonObjectError }],
-    [
-      '200 with an array holding the verdict',
-      json(200, '[{"authentication":"fail"}]'),
-      { throws: NotAJsonObjectError },
-    ],
-    ['200 with a number', json(200, '12'), { throws: NotAJsonObjectError }],
-    ['200 with a JSON text', json(200, '"ok"'), { throws: NotAJsonObjectError }],
-    ['200 with true', json(200, 'true'), { throws: NotAJsonObjectError }],
-    [
-      '"authentication" "success"',
-      json(200, '{"authentication":"success"}'),
-      { yields: '{"authentication":"success"}' },
-    ],
-  ];
+const REPLY_CASES: Array<[string, Scripted, Outcome]> = [
+  ['200 with a JSON object', json(200, '{"result":"Success"}'), { yields: '{"result":"Success"}' }],
+  ['302 with a body and no Location', json(302, '{"a":1}'), { yields: '{"a":1}' }],
+  ['200 with an empty body', json(200, ''), { yields: '' }],
+  ['200 with the body null', json(200, 'null'), { yields: 'null' }],
+  ['200 with a blank body', json(200, ' \n '), { yields: ' \n ' }],
+  ['404 with an empty body', json(404, ''), { absent: true, failed: '' }],
+  ['404 with the body null', json(404, 'null'), { absent: true, failed: 'null' }],
+  ['404 with JSON', json(404, '{"msg":"gone"}'), { absent: true, failed: '{"msg":"gone"}' }],
+  [
+    '500',
+    json(500, '{}'),
+    {
+      throws:
+        'Error During Communication: Error occured while communication with server with status code : 500',
+    },
+  ],
+  [
+    '503 with the body null',
+    json(503, 'null'),
+    {
+      throws:
+        'Error During Communication: Error occured while communication with server with status code : 503',
+    },
+  ],
+  [
+    '200 with an HTML page',
+    json(200, '<html><body>Oops</body></html>', 'text/html'),
+    { throws: SyntaxError },
+  ],
+  ['404 with an HTML page', json(404, '<html>Not Found</html>', 'text/html'), { throws: SyntaxError }],
+  ['500 with an HTML page', json(500, '<h1>Internal</h1>', 'text/html'), { throws: SyntaxError }],
+  ['200 with an empty array', json(200, '[]'), { throws: NotAJsonObjectError }],
+  [
+    '200 with an array holding the verdict',
+    json(200, '[{"authentication":"fail"}]'),
+    { throws: NotAJsonObjectError },
+  ],
+  ['200 with a number', json(200, '12'), { throws: NotAJsonObjectError }],
+  ['200 with a JSON text', json(200, '"ok"'), { throws: NotAJsonObjectError }],
+  ['200 with true', json(200, 'true'), { throws: NotAJsonObjectError }],
+  [
+    '"authentication" "success"',
+    json(200, '{"authentication":"success"}'),
+    { yields: '{"authentication":"success"}' },
+  ],
+];
 
-  it.each(cases)('%s', async (_name, reply, outcome) => {
+describe('reply handling', () => {
+  it.each(REPLY_CASES)('%s', async (_name, reply, outcome) => {
     script.set('/app/closedhis.php', reply);
     const { api, messages, prefs, nav } = makeApp();
     const call = yielded(api.sellerClosedAuctionData(fields(['token', SESSION.token])));
@@ -219,6 +226,48 @@ describe('reply handling', () => {
     // Nothing but the forced sign-out touches the session or the routes.
     expect(prefs.getString('token')).toBe(SESSION.token);
     expect(nav.stack).toHaveLength(1);
+  });
+});
+
+describe('a large body, read in slices', () => {
+  /** The reply with its body behind enough white space to be read in slices. */
+  const large = (r: Scripted) => ({
+    status: r.status,
+    headers: r.headers ?? {},
+    body: utf8(' '.repeat(SLICED_BODY_BYTES) + (typeof r.body === 'string' ? r.body : '')),
+  });
+  const settled = async (read: () => JsonReply | Promise<JsonReply>) => {
+    try {
+      return { reply: await read() };
+    } catch (e) {
+      return { thrown: String(e) };
+    }
+  };
+
+  it.each(REPLY_CASES)('%s: as when read in one piece', async (_name, reply) => {
+    const whole = makeApp();
+    const sliced = makeApp();
+    const expected = await settled(() => whole.api.returnResponse(large(reply), {}, SESSION.token));
+    expect(await settled(() => sliced.api.returnResponseInSlices(large(reply), {}, SESSION.token))).toEqual(
+      expected,
+    );
+    const state = (app: ReturnType<typeof makeApp>) => [
+      app.messages.current,
+      app.nav.stack.map((e) => e.name),
+      app.prefs.getString('token'),
+    ];
+    expect(state(sliced)).toEqual(state(whole));
+  });
+
+  it('is how a request reads such a body, whose session verdict still signs out', async () => {
+    const padded = (body: string) => json(200, ' '.repeat(SLICED_BODY_BYTES) + body);
+    script.set('/app/LotPermit.php', padded('{"autions":[]}'));
+    const { api, prefs, nav } = makeApp();
+    await expect(yielded(api.OpendAuctionApiCall(fields()))).resolves.toMatch(/^ +\{"autions":\[\]\}$/);
+    script.set('/app/LotPermit.php', padded('{"authentication":"fail"}'));
+    await expect(yielded(api.OpendAuctionApiCall(fields()))).resolves.toBeUndefined();
+    expect(prefs.getString('token')).toBeUndefined();
+    expect(nav.stack.map((e) => e.name)).toEqual(['/initial_page']);
   });
 });
 

@@ -1,11 +1,24 @@
 import { redColor } from '../utils/baseUtils/colors';
 import { ConnectionError, type HttpReply } from '../platform/ports';
 import { FetchDataException } from './app_exception';
-import { decodeObject, type JsonObject } from './json';
+import { decodeObject, decodeObjectInSlices, type JsonObject } from './json';
 import { NO_REPLY, unreadable, type JsonReply } from './reply';
 import type { TransportDeps } from './transport_deps';
 import { decodeBody, fields, formBody, queryText, type Fields } from './wire';
 import { routeOf } from '../utils/constants';
+import { giveWay } from '../utils/give_way';
+
+/**
+ * A body this large (a room of hundreds of lots) is read in tasks of its own after the one it
+ * arrived in, which give way to input between them (`returnResponseInSlices`).
+ */
+export const SLICED_BODY_BYTES = 256 * 1024;
+
+/** A body's JSON as parsed: its object, what refused it, or nothing (a body null or blank). */
+type Parsed = { value: JsonObject } | { error: unknown } | undefined;
+
+/** The body null, or blank, holds no JSON to parse. */
+const holdsJson = (text: string) => text !== 'null' && text.trim() !== '';
 
 export { fields, AbsentFieldError, type Fields } from './wire';
 export type { JsonReply, Reply } from './reply';
@@ -127,6 +140,42 @@ export class ApiController {
    * earlier session is not this session's, and its reply is dropped.
    */
   returnResponse(reply: HttpReply, options: ReplyOptions = {}, sentToken?: string): JsonReply {
+    const text = this.bodyText(reply, options);
+    if (typeof text !== 'string') return text;
+    let parsed: Parsed;
+    if (holdsJson(text))
+      try {
+        parsed = { value: decodeObject(text) };
+      } catch (error) {
+        parsed = { error };
+      }
+    return this.judge(reply, text, parsed, sentToken);
+  }
+
+  /**
+   * The same for a large body, in tasks that give way to input between them: its decoding, and
+   * its JSON's reading in parts (the whole reply in one task is a pause a key would wait for).
+   */
+  async returnResponseInSlices(
+    reply: HttpReply,
+    options: ReplyOptions = {},
+    sentToken?: string,
+  ): Promise<JsonReply> {
+    await giveWay();
+    const text = this.bodyText(reply, options);
+    if (typeof text !== 'string') return text;
+    let parsed: Parsed;
+    if (holdsJson(text))
+      try {
+        parsed = { value: await decodeObjectInSlices(text) };
+      } catch (error) {
+        parsed = { error };
+      }
+    return this.judge(reply, text, parsed, sentToken);
+  }
+
+  /** The body as text (logged), or the unreadable reply of a body invalid in its charset. */
+  private bodyText(reply: HttpReply, options: ReplyOptions): string | JsonReply {
     this.deps.log(`API Status Code-> ${reply.status}`);
     let text: string;
     try {
@@ -135,15 +184,16 @@ export class ApiController {
       return unreadable(e, '');
     }
     if (options.logBody !== false) this.deps.log(bodyLine(text));
+    return text;
+  }
 
+  /** The reply's verdict from its status and its parsed body. */
+  private judge(reply: HttpReply, text: string, parsed: Parsed, sentToken: string | undefined): JsonReply {
     // The session verdict comes first, whatever the status.
     let value: JsonObject | undefined;
-    if (text !== 'null' && text.trim() !== '') {
-      try {
-        value = decodeObject(text);
-      } catch (e) {
-        return unreadable(e, text);
-      }
+    if (parsed !== undefined) {
+      if ('error' in parsed) return unreadable(parsed.error, text);
+      value = parsed.value;
       if (Object.hasOwn(value, 'authentication') && value.authentication === 'fail') {
         if (this.deps.prefs.getString('token') === sentToken) this.forcedSignOut();
         return NO_REPLY;
@@ -193,6 +243,7 @@ export class ApiController {
       }
       throw e;
     }
+    if (reply.body.length >= SLICED_BODY_BYTES) return this.returnResponseInSlices(reply, options, sentToken);
     return this.returnResponse(reply, options, sentToken);
   }
 

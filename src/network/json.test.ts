@@ -9,6 +9,7 @@ import {
   MAX_JSON_DEPTH,
   NotAJsonObjectError,
   parseJson,
+  parseJsonInSlices,
   parseJsonLossless,
   stringifyJson,
   textForm,
@@ -251,5 +252,28 @@ describe('parseJson reads as lossless-json does', () => {
 
   it("reads the house's 500-lot room feeds alike", async () => {
     for (const text of Object.values(await roomFeeds(500))) expect(readingsDiffer(text)).toBeUndefined();
+  });
+});
+
+describe('parseJsonInSlices reads as parseJson does', () => {
+  /** What a reading gives: its value, or the kind and message of what it throws. */
+  const outcome = async (read: () => unknown) => {
+    try {
+      return { value: await read() };
+    } catch (e) {
+      return { thrown: e instanceof Error ? `${e.name}: ${e.message}` : String(e) };
+    }
+  };
+
+  it.each([...SAMPLE_TEXTS, ...DEEP_TEXTS, ...NOT_JSON_TEXTS.map((t) => ['not JSON', t] as const)])(
+    '%s',
+    async (_what, text) => {
+      expect(await outcome(() => parseJsonInSlices(text))).toEqual(await outcome(() => parseJson(text)));
+    },
+  );
+
+  it("reads the house's 500-lot room feeds alike", async () => {
+    for (const text of Object.values(await roomFeeds(500)))
+      expect(await parseJsonInSlices(text)).toEqual(parseJson(text));
   });
 });

@@ -5,6 +5,7 @@
 // from the parsed values by the member readers of json_read.ts.
 
 import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+import { giveWay } from '../utils/give_way';
 
 export type { LosslessNumber } from 'lossless-json';
 
@@ -29,6 +30,18 @@ export class NotAJsonObjectError extends Error {
 export function parseJson(text: string): JsonValue {
   const scan = scanText(text);
   return withLiterals(JSON.parse(text), scan) ?? parseLossless(text);
+}
+
+/**
+ * The same reading of a long text in three tasks, each after giving way to input: the pass over
+ * the text for its literals, the engine's parse, and the literals put into the tree.
+ */
+export async function parseJsonInSlices(text: string): Promise<JsonValue> {
+  const scan = scanText(text);
+  await giveWay();
+  const tree: unknown = JSON.parse(text);
+  await giveWay();
+  return withLiterals(tree, scan) ?? parseLossless(text);
 }
 
 /**
@@ -201,7 +214,15 @@ export function kindOf(value: unknown): string {
 
 /** Parses reply text that must be a JSON object; anything else throws. */
 export function decodeObject(text: string): JsonObject {
-  const value = parseJson(text);
+  return asObject(parseJson(text));
+}
+
+/** As decodeObject, for a long text: read in slices that give way to input. */
+export async function decodeObjectInSlices(text: string): Promise<JsonObject> {
+  return asObject(await parseJsonInSlices(text));
+}
+
+function asObject(value: JsonValue): JsonObject {
   if (!isJsonObject(value)) throw new NotAJsonObjectError(kindOf(value));
   return value;
 }
