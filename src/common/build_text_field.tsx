@@ -1,13 +1,26 @@
-import { type ChangeEvent, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, type ChangeEvent, type CSSProperties, type ReactNode } from 'react';
 import { cssColor } from '../utils/baseUtils/colors';
 import { insetsCss, type Insets } from './insets';
 import { applyEdit, defaultFilter, digitsOnly, type TextFilter } from './text_filters';
 
 export type KeyboardType = 'text' | 'number' | 'decimal' | 'name' | 'email' | 'phone';
 
+/**
+ * A field's text kept outside React: the field reads it, is told when it changes from elsewhere
+ * (a reload's pre-fill), and is not drawn again for a keystroke.
+ */
+export interface TextSource {
+  read(): string;
+  /** Calls `onText` whenever the text changes; the returned function stops it. */
+  watch(onText: (text: string) => void): () => void;
+}
+
 export interface BuildTextFieldProps {
-  /** The field's text; the screen owns it. */
-  value: string;
+  /**
+   * The field's text; the screen owns it. Or where it lives outside React: a keystroke then
+   * changes the page's field and that text only, and the screen is not drawn again for it.
+   */
+  value: string | TextSource;
   onChange: (value: string) => void;
   hint?: string;
   padding?: Insets;
@@ -82,14 +95,27 @@ export function BuildTextField({
   id,
 }: BuildTextFieldProps) {
   const multiline = maxLine > 1 && !obscuretext;
+  const source = typeof value === 'string' ? undefined : value;
+  const field = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+  useEffect(() => {
+    const el = field.current;
+    if (!source || !el) return;
+    const show = (text: string) => {
+      // The text the user has just typed is already there: writing it again would move the caret.
+      if (el.value !== text) el.value = text;
+    };
+    show(source.read());
+    return source.watch(show);
+  }, [source]);
 
   function handleChange(e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) {
     const el = e.currentTarget;
     const raw = el.value;
+    const text = source ? source.read() : (value as string);
     if (refuseEdit?.(raw)) {
       // Put back as it was, the caret where the edit began (the text before it is unchanged).
-      const caret = Math.max(0, (el.selectionStart ?? raw.length) - (raw.length - value.length));
-      el.value = value;
+      const caret = Math.max(0, (el.selectionStart ?? raw.length) - (raw.length - text.length));
+      el.value = text;
       el.setSelectionRange(caret, caret);
       onRefused?.();
       return;
@@ -100,7 +126,7 @@ export function BuildTextField({
       el.value = edit.value;
       el.setSelectionRange(edit.caret, edit.caret);
     }
-    if (edit.value !== value) onChange(edit.value);
+    if (edit.value !== text) onChange(edit.value);
   }
 
   const vars = {
@@ -112,7 +138,7 @@ export function BuildTextField({
     id,
     name,
     className: 'tf__input',
-    value,
+    ...(source ? { defaultValue: source.read(), ref: field } : { value: value as string }),
     placeholder: hint,
     'aria-label': label ?? hint,
     disabled: !enable,

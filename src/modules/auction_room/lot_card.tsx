@@ -81,7 +81,8 @@ const AmountField = observer(function AmountField({
     // A box of its own size: a keystroke lays out the field alone, not the whole page.
     <div className="lot-card__amount">
       <BuildTextField
-        value={input.text}
+        // The text lives on the lot: a keystroke changes the field alone, and draws no card again.
+        value={input}
         onChange={(v) => lot.setAmount(v)}
         hint="amount"
         label={`Bid amount, ${name}`}

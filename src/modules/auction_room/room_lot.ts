@@ -3,15 +3,25 @@
 // outcome and outbid mark). A card, its inputs and its alerts read and write this one object, kept
 // by the lot's id across the reloads that keep what the user entered.
 
-import { action, makeAutoObservable, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeAutoObservable, makeObservable, observable, observableRef, reaction } from 'mobx';
+import type { TextSource } from '../../common/build_text_field';
 import type { LotView } from './room_lots';
 
-/** A lot's amount field: the text typed, and the pre-fill it started with. */
-export class TextInput {
+/**
+ * A lot's amount field: the text typed, and the pre-fill it started with. The page's field reads
+ * it as its source: a keystroke draws nothing again, and a new pre-fill is written to the field.
+ */
+export class TextInput implements TextSource {
   text: string;
   constructor(public initial = '') {
     this.text = initial;
-    makeAutoObservable(this, { initial: false }, { autoBind: true });
+    makeAutoObservable(this, { initial: false, read: false, watch: false }, { autoBind: true });
+  }
+  read(): string {
+    return this.text;
+  }
+  watch(onText: (text: string) => void): () => void {
+    return reaction(() => this.text, onText);
   }
   setText(value: string): void {
     this.text = value;
