@@ -41,8 +41,8 @@ const TRACE_MS = 8_000;
 /** Reloads timed per run; the app's forward room's first run goes on to 20 for the heap. */
 const RELOADS = 4;
 const MEMORY_RELOADS = 20;
-/** Typing is timed in the 1,000-lot room when there is one, else in the largest. */
-const TYPING_LOTS = SIZES.includes(1000) ? 1000 : Math.max(...SIZES);
+/** Typing is timed in the forward rooms of 1,000 lots and more, or in the largest when there is none. */
+const TYPING_SIZES = SIZES.some((n) => n >= 1000) ? SIZES.filter((n) => n >= 1000) : [Math.max(...SIZES)];
 const USER = { name: 'buyer3', password: 'buyer323' };
 
 /** The phone the browser tests use. */
@@ -205,7 +205,15 @@ function instrument(session: SessionReply | null) {
     for (const e of list.getEntries())
       (b.longTasks as Array<[number, number]>).push([e.startTime, e.startTime + e.duration]);
   }).observe({ type: 'longtask', buffered: true });
-  const afterPaint = (fn: () => void) => requestAnimationFrame(() => setTimeout(fn, 0));
+  // A task after the frame: of the highest priority where the page can ask for it, so that what
+  // the page has queued meanwhile (a reload's next slice, a reply's data) does not count as the frame.
+  type Poster = { postTask?: (fn: () => void, o: { priority: string }) => Promise<unknown> };
+  const poster = (window as unknown as { scheduler?: Poster }).scheduler;
+  const afterPaint = (fn: () => void) =>
+    requestAnimationFrame(() => {
+      if (typeof poster?.postTask === 'function') void poster.postTask(fn, { priority: 'user-blocking' });
+      else setTimeout(fn, 0);
+    });
 
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') b.fcp = e.startTime;
@@ -480,7 +488,7 @@ async function measureTypingFloor(browser: Browser, server: Server) {
   await page.context().close();
 }
 
-/** One sitting in a room: its tick, its reloads, typing in its largest size, and its heap. */
+/** One sitting in a room: its tick, its reloads, typing (forward rooms of 1,000 lots and more), its heap. */
 async function measureRoom(
   browser: Browser,
   server: Server,
@@ -539,14 +547,21 @@ async function measureRoom(
   for (let i = 1; i <= count; i++) {
     try {
       const w0 = Date.now();
+      // BENCH_TRACES keeps the traces of the reloads after the first, where the typing is not timed.
+      const traced = process.env.BENCH_TRACES && i >= 2 && i <= RELOADS;
+      if (traced) await browser.startTracing(undefined, { categories: TRACE_CATEGORIES });
       reloads.add(key, await profiled(cdp, `${key} run ${rep + 1} reload ${i}`, reload));
-      reloadLongest.add(
-        key,
-        await page.evaluate(
-          () => (window as unknown as { __bench: { lastLongest: number } }).__bench.lastLongest,
-        ),
+      if (traced)
+        writeFileSync(
+          path.join(process.env.BENCH_TRACES!, `${key.replace(/ /g, '-')}-reload-${i}.json`),
+          await browser.stopTracing(),
+        );
+      const longest = await page.evaluate(
+        () => (window as unknown as { __bench: { lastLongest: number } }).__bench.lastLongest,
       );
-      if (process.env.BENCH_DEBUG) console.log(`  ${key} reload ${i}: ${Date.now() - w0} ms wall`);
+      reloadLongest.add(key, longest);
+      if (process.env.BENCH_DEBUG)
+        console.log(`  ${key} reload ${i}: ${Date.now() - w0} ms wall, longest task ${Math.round(longest)} ms`);
     } catch (e) {
       // Reported, not hidden: the table says how many reloads never painted.
       console.log(`  ${key}: ${e instanceof Error ? e.message : String(e)}`);
@@ -558,7 +573,7 @@ async function measureRoom(
       heap1.add(key, await heapMb(cdp));
       await throttle(cdp, THROTTLE);
     }
-    if (i === 1 && kind === 'forward' && n === TYPING_LOTS)
+    if (i === 1 && kind === 'forward' && TYPING_SIZES.includes(n))
       await profiled(cdp, `${key} run ${rep + 1} typing`, () => measureTyping(browser, page, key));
   }
   if (kind === 'forward' && impl !== 'reference') await measureKeyInReload(page, key, feedScript);
@@ -603,6 +618,8 @@ async function measureKeyInReload(page: Page, key: string, feed: string): Promis
     await page.getByRole('checkbox', { name: 'Tick to bid' }).first().tap();
   }
   await field.tap();
+  const traces = process.env.BENCH_TRACES;
+  if (traces) await page.context().browser()!.startTracing(undefined, { categories: TRACE_CATEGORIES });
   for (let i = 0; i < 4; i++) {
     await page.evaluate(() => ((window as unknown as { __bench: { keys: number[] } }).__bench.keys = []));
     const landed = page.waitForResponse((r) => r.url().includes(feed));
@@ -617,6 +634,11 @@ async function measureKeyInReload(page: Page, key: string, feed: string): Promis
     );
     keyInReload.add(key, ...keys);
   }
+  if (traces)
+    writeFileSync(
+      path.join(traces, `${key.replace(/ /g, '-')}-key-in-reload.json`),
+      await page.context().browser()!.stopTracing(),
+    );
 }
 
 // Report --------------------------------------------------------------------------------------
@@ -679,7 +701,7 @@ function printTable(bundle: BundleFigures): void {
   floor('floor: typing into a page of one field, key → next frame (ms)', typing.get('floor input'), 1);
   rows.push(['start: navigation → splash painted (ms)', '', cell(start.splash, 0), ...none, '', '≤ 250']);
   rows.push(['start: splash end → home shell interactive (ms)', '', cell(start.shell, 0), ...none, '', '']);
-  rows.push(['bundle: first screen JS, gzip (KB)', '', bundle.firstJs.toFixed(1), ...none, '', '≤ 150']);
+  rows.push(['bundle: first screen JS, gzip (KB)', '', bundle.firstJs.toFixed(1), ...none, '', '≤ 100']);
   rows.push(['bundle: first screen CSS, gzip (KB)', '', bundle.firstCss.toFixed(1), ...none, '', '']);
   rows.push([
     'bundle: whole app JS / CSS, gzip (KB)',
@@ -693,7 +715,7 @@ function printTable(bundle: BundleFigures): void {
     for (const n of SIZES) {
       const key = `${kind} ${n}`;
       figure(`room tick, ${kind} (ms main thread / s)`, n, ticks, key, 2, n === 500 ? '≤ 1.5' : '');
-      figure(`room tick, ${kind}, from 5 s in the room (ms / s)`, n, ticksSettled, key, 2, '');
+      figure(`room tick, ${kind}, from 5 s in the room (ms / s)`, n, ticksSettled, key, 2, '≤ 1.25 × timer');
       figure(`room tick, ${kind}, total per run (ms)`, n, tickTotals, key, 1, '');
       figure(`room tick, ${kind}, thread CPU at 1× (ms / s)`, n, cpu1x, key, 2, '');
     }
@@ -725,14 +747,8 @@ function printTable(bundle: BundleFigures): void {
       '≤ 100',
     );
   }
-  figure(
-    'typing: key → next frame, room ticking (ms)',
-    TYPING_LOTS,
-    typing,
-    `forward ${TYPING_LOTS}`,
-    1,
-    '< 16.7',
-  );
+  for (const n of TYPING_SIZES)
+    figure('typing: key → next frame, room ticking (ms)', n, typing, `forward ${n}`, 1, '≤ 1.5 × field');
   for (const n of SIZES) {
     figure('memory: JS heap after 1 reload (MB)', n, heap1, `forward ${n}`, 2, '');
     figure('memory: after 20 reloads − after 1 (MB)', n, growth, `forward ${n}`, 2, '≤ 1');
@@ -743,11 +759,32 @@ function printTable(bundle: BundleFigures): void {
   console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
   for (const r of rows.slice(1)) console.log(line(r));
   for (const [key, list] of failedReloads.by) console.log(`${key}: ${list.length} reloads never painted`);
+  printRatios();
   console.log('\nWhere the tick goes (ms per second, median of the runs: style / layout / paint / rest):');
   for (const [key, list] of tickSplit) {
     const m = (f: 'style' | 'layout' | 'paint' | 'other') => median(list.map((s) => s[f])).toFixed(2);
     console.log(`  ${key.padEnd(24)} ${m('style')} / ${m('layout')} / ${m('paint')} / ${m('other')}`);
   }
+}
+
+/** The room's figures as multiples of their floors, measured in the same run. */
+function printRatios(): void {
+  const timer = ticksSettled.get('floor timer');
+  const field = typing.get('floor input');
+  const lines: string[] = [];
+  const of = (xs: number[], floor: number[]) =>
+    xs.length && floor.length ? `${(median(xs) / median(floor)).toFixed(2)}×` : '–';
+  for (const impl of BEFORE ? (['app', 'before'] as const) : (['app'] as const))
+    for (const n of SIZES) {
+      const key = `${impl} forward ${n}`;
+      const parts = [`tick from 5 s in ${of(ticksSettled.get(key), timer)} the one-timer page`];
+      if (typing.get(key).length) parts.push(`typing ${of(typing.get(key), field)} the one-field page`);
+      if (keyInReload.get(key).length)
+        parts.push(`a key during a reload ${of(keyInReload.get(key), field)} the one-field page`);
+      lines.push(`  ${key.padEnd(24)} ${parts.join(', ')}`);
+    }
+  console.log('\nAgainst the floors (median ÷ median, same run):');
+  for (const l of lines) console.log(l);
 }
 
 async function main(): Promise<void> {
