@@ -561,7 +561,9 @@ async function measureRoom(
       );
       reloadLongest.add(key, longest);
       if (process.env.BENCH_DEBUG)
-        console.log(`  ${key} reload ${i}: ${Date.now() - w0} ms wall, longest task ${Math.round(longest)} ms`);
+        console.log(
+          `  ${key} reload ${i}: ${Date.now() - w0} ms wall, longest task ${Math.round(longest)} ms`,
+        );
     } catch (e) {
       // Reported, not hidden: the table says how many reloads never painted.
       console.log(`  ${key}: ${e instanceof Error ? e.message : String(e)}`);
