@@ -241,7 +241,9 @@ export class Load {
       run.replied();
       this.inFlight.delete(abort);
     }
-    if (this.closed || run.timedOut() || !isLatest()) return 'dropped';
+    // Seen again after each turn given to input: the screen may be discarded, a newer run begun.
+    const stillApplies = () => !this.closed && !run.timedOut() && isLatest();
+    if (!stillApplies()) return 'dropped';
     if (isBlankBody(reply)) reply = blankReply(reply, policy.blankBody ?? 'fails');
     if (reply.kind === 'unreadable') {
       // A body that is no JSON object fails the load as the transport's own failures do.
@@ -258,8 +260,6 @@ export class Load {
       policy.onReply?.();
     });
     if (policy.stillWanted && !policy.stillWanted()) return 'dropped';
-    // Whatever happened while input had its turn (the screen discarded, a newer run) is seen anew.
-    const stillApplies = () => !this.closed && !run.timedOut() && isLatest();
     if (policy.slices) {
       await giveWay();
       if (!stillApplies()) return 'dropped';

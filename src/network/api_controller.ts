@@ -164,13 +164,12 @@ export class ApiController {
     await giveWay();
     const text = this.bodyText(reply, options);
     if (typeof text !== 'string') return text;
-    let parsed: Parsed;
-    if (holdsJson(text))
-      try {
-        parsed = { value: await decodeObjectInSlices(text) };
-      } catch (error) {
-        parsed = { error };
-      }
+    const parsed: Parsed = holdsJson(text)
+      ? await decodeObjectInSlices(text).then(
+          (value) => ({ value }),
+          (error: unknown) => ({ error }),
+        )
+      : undefined;
     return this.judge(reply, text, parsed, sentToken);
   }
 
