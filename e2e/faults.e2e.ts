@@ -561,6 +561,8 @@ async function run(s: ScreenUnderFault, fault: Fault): Promise<void> {
       await expectMessage(page, 'Error', BID_OUTCOME_UNKNOWN);
       const loads = roomLoads.get(page)!;
       await expect.poll(() => loads.n).toBe(1);
+      // The reload has applied before the clock runs on: the refresh circle starts again from it.
+      await expect.poll(() => room(page).locator('.room-header__working').count()).toBe(0);
       await expectInputsKept(page);
       scripted.release();
       if (ending === 'unknown, then taken') {
