@@ -44,6 +44,8 @@ interface Reading {
   label: string;
   /** Milliseconds into the second on show, by the last strip's own animation. */
   phase: number;
+  /** How far each half-ring of the refresh circle stands turned, in degrees (none elsewhere). */
+  turns: number[];
 }
 
 /**
@@ -73,22 +75,34 @@ function readFigure(el: Element): Promise<Reading> {
       visible += node.classList.contains('digit-sep') ? ':' : parts[k++];
     const last = strips[strips.length - 1]?.getAnimations()[0];
     const t = Number(last?.currentTime ?? 0);
-    return { visible, label: el.getAttribute('aria-label') ?? '', phase: t % 1000 };
+    const turns = [...el.querySelectorAll('.refresh-dial__fill')].map((f) => {
+      const m = /matrix\(([^)]+)\)/.exec(getComputedStyle(f).transform);
+      const [a, b] = m ? m[1].split(',').map(Number) : [NaN, NaN];
+      return Math.round(((Math.atan2(b, a) * 180) / Math.PI + 360) % 360);
+    });
+    return { visible, label: el.getAttribute('aria-label') ?? '', phase: t % 1000, turns };
   }
 }
 
 /**
  * Readings of a figure every 150 ms over about two seconds. The accessible text is written by the
  * clock's tick, which the page's timer runs a few milliseconds after the second the compositor
- * turns on: readings in the first 100 ms of a second are left out, the rest must agree.
+ * turns on: readings in the first 100 ms of a second are left out, the rest must agree. Figures the
+ * tick steps itself (`stepped`) change with their text in one task: every reading counts.
  */
-async function readings(page: Page, figure: Locator): Promise<Reading[]> {
+async function readings(page: Page, figure: Locator, stepped = false): Promise<Reading[]> {
   const out: Reading[] = [];
   for (let i = 0; i < 14; i++) {
     out.push(await figure.evaluate(readFigure));
     await page.waitForTimeout(150);
   }
-  return out.filter((r) => r.phase >= 100);
+  return stepped ? out : out.filter((r) => r.phase >= 100);
+}
+
+/** The refresh circle's half-rings as they must stand with `label`: the right one empties first. */
+function circleTurns(label: string): number[] {
+  const gone = 30 - Number(/^(\d+) seconds/.exec(label)?.[1]);
+  return [45 + 12 * Math.min(15, gone), 45 + 12 * Math.max(0, gone - 15)];
 }
 
 describe('figures on the compositor', () => {
@@ -121,6 +135,53 @@ describe('figures on the compositor', () => {
     const circleReadings = await readings(page, circle);
     for (const r of circleReadings) expect(`${r.visible} seconds to the next refresh`).toBe(r.label);
     await screenshot(page, 'room-compositor');
+  });
+
+  it('step with the tick while an amount is typed, and run on the compositor again once it is left', async () => {
+    const page = await h.newPage();
+    const ev = liveEvent();
+    await enterRoom(page, ev);
+    const lot = card(page, openLots(ev)[0]);
+    const timer = lot.getByRole('timer');
+    const headerClock = room(page).locator('.room-header__clock');
+    const circle = room(page).locator('.refresh-countdown');
+    const running = () =>
+      room(page).evaluate(
+        (r) => r.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length,
+      );
+    await expect.poll(running).toBeGreaterThan(0);
+
+    await lot.getByRole('checkbox', { name: 'Tick to bid' }).click();
+    const field = lot.getByRole('textbox', { name: 'Bid amount' });
+    await field.click();
+    // Over the amount the room puts in.
+    await field.press('Control+A');
+    await page.keyboard.type('12');
+    await expect.poll(running).toBe(0);
+    const agree = (rs: Reading[], label: (r: Reading) => string) => {
+      expect(rs.length).toBeGreaterThan(6);
+      for (const r of rs) expect(r.visible).toBe(label(r));
+      expect(new Set(rs.map((r) => r.label)).size).toBeGreaterThan(1);
+    };
+    const countdown = (r: Reading) => spokenFigures(r.label);
+    const seconds = (r: Reading) => /:(\d\d) [AP]M$/.exec(r.label)?.[1] ?? '';
+    const refresh = (r: Reading) => /^(\d+) seconds/.exec(r.label)?.[1] ?? '';
+    agree(await readings(page, timer, true), countdown);
+    agree(await readings(page, headerClock, true), seconds);
+    const stepped = await readings(page, circle, true);
+    agree(stepped, refresh);
+    for (const r of stepped) expect(r.turns).toEqual(circleTurns(r.label));
+    // What was typed is still there, and still being typed.
+    await page.keyboard.type('3');
+    expect(await field.inputValue()).toBe('123');
+
+    await field.blur();
+    await expect.poll(running).toBeGreaterThan(0);
+    agree(await readings(page, timer), countdown);
+    agree(await readings(page, headerClock), seconds);
+    const run = await readings(page, circle);
+    agree(run, refresh);
+    for (const r of run) expect(r.turns).toEqual(circleTurns(r.label));
   });
 
   it('run only where they can be seen or soon will be, and start before a card scrolls in', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useApp, useController, useRoute } from '../../core/react_context';
@@ -214,6 +214,28 @@ export const AuctionRoomScreen = observer(function AuctionRoomScreen() {
     };
   }, [app, route, ticker, c]);
 
+  // While an amount is being typed, the figures step with the tick instead of running on the
+  // compositor (see `RoomTicker.step`), and their strips are no layers.
+  const root = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = root.current;
+    if (!el) return;
+    const amount = (t: EventTarget | null) =>
+      t instanceof HTMLInputElement && t.matches('.lot-card .tf__input');
+    const step = (on: boolean) => {
+      ticker.step(on);
+      el.classList.toggle('room--stepped', on);
+    };
+    const focusIn = (e: FocusEvent) => step(amount(e.target));
+    const focusOut = (e: FocusEvent) => step(amount(e.relatedTarget));
+    el.addEventListener('focusin', focusIn);
+    el.addEventListener('focusout', focusOut);
+    return () => {
+      el.removeEventListener('focusin', focusIn);
+      el.removeEventListener('focusout', focusOut);
+    };
+  }, [ticker]);
+
   // The system back closes the news panel before it leaves the room.
   useEffect(
     () =>
@@ -229,7 +251,7 @@ export const AuctionRoomScreen = observer(function AuctionRoomScreen() {
 
   return (
     <TickerContext.Provider value={ticker}>
-      <div className="room" data-screen="AuctionRoomScreen">
+      <div className="room" data-screen="AuctionRoomScreen" ref={root}>
         <RoomHeader c={c} refresh={refresh} />
         <main className="room-body">
           <h2 className="room-title">{c.liveAuction.communityName ?? ''}</h2>

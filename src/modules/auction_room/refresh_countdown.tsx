@@ -4,6 +4,15 @@ import { TickerContext } from './lot_card';
 
 export const REFRESH_SECONDS = 30;
 
+/**
+ * Degrees a half-ring stands turned `gone` seconds into the count, as its animation turns it: the
+ * right half (0) empties in the first 15 seconds, the left one (1) in the last 15, a step a second.
+ */
+export function halfTurn(half: number, gone: number): number {
+  const steps = REFRESH_SECONDS / 2;
+  return 45 + (180 / steps) * Math.min(steps, Math.max(0, Math.floor(gone) - half * steps));
+}
+
 /** The accessible text of the circle. */
 export const refreshLabel = (left: number) => `${left} seconds to the next refresh`;
 
@@ -74,6 +83,9 @@ export function RefreshCountdown({ onDone, hidden = false }: { onDone: () => voi
       const gone = REFRESH_SECONDS - left;
       strips.sync(gone, began);
       for (const a of halves) if (a) a.startTime = began - gone * 1000;
+      // Not running (stepped by the tick, or out of sight): the halves stand where the second puts them.
+      if (halves.length === 0)
+        fills.forEach((f, i) => (f.style.transform = `rotate(${halfTurn(i, gone)}deg)`));
     };
     const again = () => {
       from = clock.shown();

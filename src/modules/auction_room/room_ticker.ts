@@ -3,7 +3,7 @@
 // current value into its accessible text, an attribute nothing is styled by. The changes of shape
 // (a lot's last minute, its end) are events: one timer is set for the next of them, so they happen
 // on time whether or not a tick runs, and none runs while the room is covered. Strips run only
-// while they are in sight or near it (see `watch`).
+// while they are in sight or near it (see `watch`), and not while the bidder types (see `step`).
 
 import type { LocalDateTime } from '../../utils/date_time';
 import type { Timer, Timers } from '../../core/timers';
@@ -41,8 +41,10 @@ const SIGHT_MARGIN = '50% 0px';
 
 interface Watched {
   strips: Figure;
-  /** Puts the strips on the clock once they run again. */
+  /** Puts the strips on the clock once they run again; strips that do not run stand at the time on show. */
   sync: () => void;
+  /** In sight or near it, as last observed. */
+  near: boolean;
 }
 
 export interface TickerClock {
@@ -72,6 +74,8 @@ export class RoomTicker {
   /** Strips watched for being in sight, by the element that holds them. */
   private readonly watched = new Map<Element, Watched>();
   private sight?: IntersectionObserver;
+  /** The figures in sight are stepped by the tick instead of run (see `step`). */
+  private stepped = false;
 
   constructor(
     clock: TickerClock | (() => number),
@@ -115,7 +119,7 @@ export class RoomTicker {
     const sight = this.observer(el);
     if (!sight) strips.run();
     else {
-      this.watched.set(el, { strips, sync });
+      this.watched.set(el, { strips, sync, near: false });
       sight.observe(el);
     }
     return () => {
@@ -133,7 +137,9 @@ export class RoomTicker {
         for (const r of records) {
           const w = this.watched.get(r.target);
           if (!w) continue;
+          w.near = r.isIntersecting;
           if (!r.isIntersecting) w.strips.cancel();
+          else if (this.stepped) w.sync();
           else if (!w.strips.running) {
             w.strips.run();
             w.sync();
@@ -198,6 +204,24 @@ export class RoomTicker {
     // Deleting the entry in hand while iterating a Map is safe.
     for (const [el, entry] of this.entries) this.write(el, entry, at);
     for (const fn of this.seconds) fn();
+    // Written in the same task as the accessible texts: figure and text change in one frame.
+    if (this.stepped) for (const w of this.watched.values()) if (w.near) w.sync();
+  }
+
+  /**
+   * While `on` (the bidder is typing an amount), the figures in sight stand still and each tick
+   * moves them, instead of the compositor: while any animation runs, the compositor draws every
+   * frame and a keystroke's frame waits for its turn in them, and each running strip is a layer
+   * that frame pays for. One frame a second is cheaper than that at every key.
+   */
+  step(on: boolean): void {
+    if (on === this.stepped) return;
+    this.stepped = on;
+    for (const w of this.watched.values()) {
+      if (on) w.strips.cancel();
+      else if (w.near) w.strips.run();
+      if (w.near) w.sync();
+    }
   }
 
   /** Puts every strip back on the server clock: after a reply is applied, or the page shows again. */
