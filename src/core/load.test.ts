@@ -160,6 +160,22 @@ describe('a reply read and applied in slices', () => {
     expect([read, applied, load.outstanding]).toEqual([['a'], ['a'], false]);
   });
 
+  // The screen still shows what it showed before the reply until it applies: a flag ended at the
+  // reply's arrival let the room's refresh circle start its count again before the reply set the
+  // clock it counts on.
+  it.each([
+    ['applied', '{"n":"a"}', 'applied', ['a']],
+    ['not readable', '{"n":1}', 'unreadable', []],
+  ] as const)('keeps the flag up until the reply is %s', async (_what, body, outcome, applied) => {
+    const s = setUp({ slices: true, onUnreadable: 'log' });
+    const a = s.start();
+    a.resolve(ok(body));
+    await jobs();
+    expect(s.load.busy).toBe(true);
+    expect(await a.run).toBe(outcome);
+    expect([s.load.busy, s.applied]).toEqual([false, applied]);
+  });
+
   it.each([
     ['a newer run starts', (s: ReturnType<typeof setUp>) => void s.start()],
     ['the screen is discarded', (s: ReturnType<typeof setUp>) => s.load.close()],

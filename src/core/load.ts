@@ -255,11 +255,20 @@ export class Load {
       if (endsAtReply) runInAction(() => (this.busy = false));
       return 'no reply';
     }
+    // A reply read and applied in tasks of their own ends the flag once it has applied, or has
+    // turned out to bring nothing: until then the screen still shows what it showed before it.
+    const later = endsAtReply && policy.slices === true;
+    const endLater = () => {
+      if (later && this.busy && isLatest()) runInAction(() => (this.busy = false));
+    };
     runInAction(() => {
-      if (endsAtReply && this.busy) this.busy = false;
+      if (endsAtReply && !later && this.busy) this.busy = false;
       policy.onReply?.();
     });
-    if (policy.stillWanted && !policy.stillWanted()) return 'dropped';
+    if (policy.stillWanted && !policy.stillWanted()) {
+      endLater();
+      return 'dropped';
+    }
     if (policy.slices) {
       await giveWay();
       if (!stillApplies()) return 'dropped';
@@ -268,6 +277,7 @@ export class Load {
       if (json === BLANK && policy.blankBody === 'unreadable') throw new SyntaxError('Empty reply');
       return step.read(json);
     });
+    if (read.kind !== 'ok') endLater();
     if (read.kind === 'unreadable') {
       if ((policy.onUnreadable ?? 'throw') === 'throw') throw new HeldUnreadable(read.error);
       console.log(`Unreadable ${policy.what} reply ->`, read.reason);
