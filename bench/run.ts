@@ -129,13 +129,31 @@ function writeFloorPages(dist: string): void {
     `<body><p>Floor</p>${script}</body></html>`;
   writeFileSync(path.join(dir, 'blank.html'), page(''));
   writeFileSync(path.join(dir, 'timer.html'), page('<script>setInterval(() => {}, 1000);</script>'));
+  // What an idle room cannot do without: a new accessible text, once a second, for each countdown
+  // near the screen (about ten) and the header clock and the refresh circle.
+  writeFileSync(
+    path.join(dir, 'labels.html'),
+    page(
+      `${'<span role="timer" aria-label="00:10:00"></span>'.repeat(LABELS)}<script>` +
+        `const els = document.querySelectorAll('[role=timer]'); let s = 0;` +
+        `setInterval(() => { s++; els.forEach((e, i) => e.setAttribute('aria-label', i + ' minutes ' + s + ' seconds left')); }, 1000);` +
+        `</script>`,
+    ),
+  );
   writeFileSync(
     path.join(dir, 'input.html'),
     page('<input aria-label="Bid amount" inputmode="decimal" maxlength="12" style="text-align:center">'),
   );
 }
 
-const FLOORS = ['blank', 'timer'] as const;
+const FLOORS = ['blank', 'timer', 'labels'] as const;
+/** Accessible texts the labels floor writes each second. */
+const LABELS = 12;
+const FLOOR_NAMES: Record<(typeof FLOORS)[number], string> = {
+  blank: 'floor: blank page',
+  timer: 'floor: one 1 Hz timer doing nothing',
+  labels: `floor: one 1 Hz timer writing ${LABELS} accessible texts`,
+};
 
 interface BundleFigures {
   firstJs: number;
@@ -694,7 +712,7 @@ function printTable(bundle: BundleFigures): void {
   const floor = (label: string, xs: number[], digits: number) =>
     rows.push([label, '', cell(xs, digits), ...none, '', '']);
   for (const name of FLOORS) {
-    const label = name === 'blank' ? 'floor: blank page' : 'floor: one 1 Hz timer doing nothing';
+    const label = FLOOR_NAMES[name];
     floor(`${label} (ms main thread / s)`, ticks.get(`floor ${name}`), 2);
     floor(`${label}, from 5 s in (ms main thread / s)`, ticksSettled.get(`floor ${name}`), 2);
     floor(`${label}, total per run (ms)`, tickTotals.get(`floor ${name}`), 1);
@@ -779,7 +797,10 @@ function printRatios(): void {
   for (const impl of BEFORE ? (['app', 'before'] as const) : (['app'] as const))
     for (const n of SIZES) {
       const key = `${impl} forward ${n}`;
-      const parts = [`tick from 5 s in ${of(ticksSettled.get(key), timer)} the one-timer page`];
+      const parts = [
+        `tick from 5 s in ${of(ticksSettled.get(key), timer)} the one-timer page` +
+          ` (${of(ticksSettled.get(key), ticksSettled.get('floor labels'))} the labels page)`,
+      ];
       if (typing.get(key).length) parts.push(`typing ${of(typing.get(key), field)} the one-field page`);
       if (keyInReload.get(key).length)
         parts.push(`a key during a reload ${of(keyInReload.get(key), field)} the one-field page`);
