@@ -171,6 +171,7 @@ describe('figures on the compositor', () => {
     const stepped = await readings(page, circle, true);
     agree(stepped, refresh);
     for (const r of stepped) expect(r.turns).toEqual(circleTurns(r.label));
+    await screenshot(page, 'room-stepped');
     // What was typed is still there, and still being typed.
     await page.keyboard.type('3');
     expect(await field.inputValue()).toBe('123');
