@@ -67,6 +67,36 @@ const keyboards: Record<
   phone: { inputMode: 'tel' },
 };
 
+/** The native events of a keystroke in a field. */
+const KEYSTROKE_EVENTS = ['keydown', 'keypress', 'beforeinput', 'textInput', 'input', 'keyup'] as const;
+/** Fields whose keystrokes stop at the document, with what each does on an edit. */
+const quietFields = new Map<EventTarget, () => void>();
+
+function onKeystroke(e: Event): void {
+  const edit = quietFields.get(e.target as EventTarget);
+  if (!edit) return;
+  e.stopPropagation();
+  if (e.type === 'input') edit();
+}
+
+/**
+ * The keystrokes of `el` go no further than the document, where `edit` is called on each of its
+ * edits: React's listeners at the root, which walk the tree from the field for each of a
+ * keystroke's six events, cost more than the rest of its script in a room of many lots on a slow
+ * phone. Nothing else listens to such a field: its text goes to its source. The edit itself is the
+ * browser's default action, which no listener stops.
+ */
+function quiet(el: HTMLElement, edit: () => void): () => void {
+  if (quietFields.size === 0)
+    for (const type of KEYSTROKE_EVENTS) document.addEventListener(type, onKeystroke, true);
+  quietFields.set(el, edit);
+  return () => {
+    quietFields.delete(el);
+    if (quietFields.size === 0)
+      for (const type of KEYSTROKE_EVENTS) document.removeEventListener(type, onKeystroke, true);
+  };
+}
+
 export function BuildTextField({
   value,
   onChange,
@@ -97,6 +127,8 @@ export function BuildTextField({
   const multiline = maxLine > 1 && !obscuretext;
   const source = typeof value === 'string' ? undefined : value;
   const field = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+  const edited = useRef(handleEdit);
+  edited.current = handleEdit;
   useEffect(() => {
     const el = field.current;
     if (!source || !el) return;
@@ -105,11 +137,15 @@ export function BuildTextField({
       if (el.value !== text) el.value = text;
     };
     show(source.read());
-    return source.watch(show);
+    const stopQuiet = quiet(el, () => edited.current(el));
+    const stopWatch = source.watch(show);
+    return () => {
+      stopQuiet();
+      stopWatch();
+    };
   }, [source]);
 
-  function handleChange(e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) {
-    const el = e.currentTarget;
+  function handleEdit(el: HTMLInputElement | HTMLTextAreaElement) {
     const raw = el.value;
     const text = source ? source.read() : (value as string);
     if (refuseEdit?.(raw)) {
@@ -143,7 +179,12 @@ export function BuildTextField({
     'aria-label': label ?? hint,
     disabled: !enable,
     autoComplete,
-    onChange: handleChange,
+    // A field that reads its text from a source takes its edits itself (see `quiet`).
+    ...(source
+      ? {}
+      : {
+          onChange: (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => handleEdit(e.currentTarget),
+        }),
     style: { padding: insetsCss(contentPadding), textAlign },
     ...keyboards[keyboardType],
   };
