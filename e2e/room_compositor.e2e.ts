@@ -99,6 +99,17 @@ async function readings(page: Page, figure: Locator, stepped = false): Promise<R
   return stepped ? out : out.filter((r) => r.phase >= 100);
 }
 
+/** Readings that show what their accessible text says (`label`), across at least one second boundary. */
+function check(rs: Reading[], label: (r: Reading) => string): void {
+  expect(rs.length).toBeGreaterThan(6);
+  for (const r of rs) expect(r.visible).toBe(label(r));
+  expect(new Set(rs.map((r) => r.label)).size).toBeGreaterThan(1);
+}
+const countdown = (r: Reading) => spokenFigures(r.label);
+// The clock's strips are its seconds; the rest is its text.
+const seconds = (r: Reading) => /:(\d\d) [AP]M$/.exec(r.label)?.[1] ?? '';
+const refresh = (r: Reading) => /^(\d+) seconds/.exec(r.label)?.[1] ?? '';
+
 /** The refresh circle's half-rings as they must stand with `label`: the right one empties first. */
 function circleTurns(label: string): number[] {
   const gone = 30 - Number(/^(\d+) seconds/.exec(label)?.[1]);
@@ -114,15 +125,6 @@ describe('figures on the compositor', () => {
     const headerClock = room(page).locator('.room-header__clock');
     await expect.poll(() => headerClock.getAttribute('aria-label')).toMatch(/\d:\d\d:\d\d [AP]M$/);
 
-    const check = (rs: Reading[], label: (r: Reading) => string) => {
-      expect(rs.length).toBeGreaterThan(6);
-      for (const r of rs) expect(r.visible).toBe(label(r));
-      // Across at least one second boundary.
-      expect(new Set(rs.map((r) => r.label)).size).toBeGreaterThan(1);
-    };
-    const countdown = (r: Reading) => spokenFigures(r.label);
-    // The clock's strips are its seconds; the rest is its text.
-    const seconds = (r: Reading) => /:(\d\d) [AP]M$/.exec(r.label)?.[1] ?? '';
     check(await readings(page, timer), countdown);
     check(await readings(page, headerClock), seconds);
 
@@ -158,18 +160,10 @@ describe('figures on the compositor', () => {
     await field.press('Control+A');
     await page.keyboard.type('12');
     await expect.poll(running).toBe(0);
-    const agree = (rs: Reading[], label: (r: Reading) => string) => {
-      expect(rs.length).toBeGreaterThan(6);
-      for (const r of rs) expect(r.visible).toBe(label(r));
-      expect(new Set(rs.map((r) => r.label)).size).toBeGreaterThan(1);
-    };
-    const countdown = (r: Reading) => spokenFigures(r.label);
-    const seconds = (r: Reading) => /:(\d\d) [AP]M$/.exec(r.label)?.[1] ?? '';
-    const refresh = (r: Reading) => /^(\d+) seconds/.exec(r.label)?.[1] ?? '';
-    agree(await readings(page, timer, true), countdown);
-    agree(await readings(page, headerClock, true), seconds);
+    check(await readings(page, timer, true), countdown);
+    check(await readings(page, headerClock, true), seconds);
     const stepped = await readings(page, circle, true);
-    agree(stepped, refresh);
+    check(stepped, refresh);
     for (const r of stepped) expect(r.turns).toEqual(circleTurns(r.label));
     await screenshot(page, 'room-stepped');
     // What was typed is still there, and still being typed.
@@ -178,10 +172,10 @@ describe('figures on the compositor', () => {
 
     await field.blur();
     await expect.poll(running).toBeGreaterThan(0);
-    agree(await readings(page, timer), countdown);
-    agree(await readings(page, headerClock), seconds);
+    check(await readings(page, timer), countdown);
+    check(await readings(page, headerClock), seconds);
     const run = await readings(page, circle);
-    agree(run, refresh);
+    check(run, refresh);
     for (const r of run) expect(r.turns).toEqual(circleTurns(r.label));
   });
 

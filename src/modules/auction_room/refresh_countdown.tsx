@@ -85,7 +85,11 @@ export function RefreshCountdown({ onDone, hidden = false }: { onDone: () => voi
       for (const a of halves) if (a) a.startTime = began - gone * 1000;
       // Not running (stepped by the tick, or out of sight): the halves stand where the second puts them.
       if (halves.length === 0)
-        fills.forEach((f, i) => (f.style.transform = `rotate(${halfTurn(i, gone)}deg)`));
+        fills.forEach((f, i) => {
+          const turn = `rotate(${halfTurn(i, gone)}deg)`;
+          // Written only when it changes: a still half costs the tick nothing.
+          if (f.style.transform !== turn) f.style.transform = turn;
+        });
     };
     const again = () => {
       from = clock.shown();
