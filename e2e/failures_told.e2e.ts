@@ -275,6 +275,23 @@ describe('a redirect of a request that carries the session', () => {
     const secret = lines.filter((l) => l.includes(token) || l.includes(sessionId));
     expect(secret).toEqual([]);
   });
+
+  it('a 302 without a Location is a reply: its body is read like a 200', async () => {
+    h.house.endSessionsOf(h.house.userByName('buyer1')!);
+    const page = await h.newPage();
+    const errors = pageErrors(page);
+    await signIn(page, h.origin, 'buyer1', 'buyer123');
+    await passNotice(page);
+    await page.route('**/app/bid_history.php*', async (route) => {
+      const real = await route.fetch();
+      await route.fulfill({ status: 302, contentType: 'application/json', body: await real.text() });
+    });
+    await page.getByRole('button', { name: 'Show quick links' }).click();
+    await page.getByRole('button', { name: 'My Biding', exact: true }).click();
+    await top(page).locator('.history-card').first().waitFor();
+    expect(await told(page, CANNOT_REACH).count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
 });
 
 describe('a sign-out the house does not confirm', () => {

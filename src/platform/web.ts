@@ -166,13 +166,13 @@ export const fetchHttp: HttpPort = {
           credentials: 'omit',
           cache: 'no-store',
           // A redirect is never followed (the Android client does not follow one either): the
-          // token in a GET's query or a re-posted sign-in form would go to another address.
-          redirect: 'manual',
+          // token in a GET's query or a re-posted sign-in form would go to another address. With
+          // "error" a 3xx that names another address fails as a lost connection before anything
+          // is sent there, and a 3xx without a Location comes back whole, to be read like a 200
+          // ("manual" would make it opaque, its body gone).
+          redirect: 'error',
           signal,
         });
-        // The browser hides a redirect's status and body. It fails as a lost connection: an empty
-        // 302 would read as an empty answer (a taken bid, a sign-in with no reply).
-        if (res.type === 'opaqueredirect') throw new ConnectionError('A redirect, not followed');
         const headers: Record<string, string> = {};
         res.headers.forEach((v, k) => (headers[k.toLowerCase()] = v));
         const declared = /^\d+$/.test(headers['content-length'] ?? '')

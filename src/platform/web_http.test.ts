@@ -126,19 +126,20 @@ describe('web HTTP port: deadlines and aborts', () => {
 });
 
 describe('web HTTP port: redirects', () => {
-  // Node's fetch hands a redirect over as it came, as the Android client does; Chromium's is
-  // opaque, and fails as a lost connection (a browser test covers it).
+  // A redirect fails as a lost connection, and nothing is asked of the address it names. (Node's
+  // fetch also fails a 3xx without a Location in this mode, where Chromium hands it over to be
+  // read; a browser test covers that case.)
   it.each([
-    ['a 302 of a GET', 'GET', '/moved', 302],
-    ['a 307 of a POST, which would re-post the form', 'POST', '/moved-307', 307],
-  ] as const)('%s is not followed', async (_, method, path, status) => {
-    const reply = await fetchHttp.request({
+    ['a 302 of a GET', 'GET', '/moved'],
+    ['a 307 of a POST, which would re-post the form', 'POST', '/moved-307'],
+  ] as const)('%s is not followed', async (_, method, path) => {
+    const reply = fetchHttp.request({
       method,
       url: base + path + '?token=secret',
       body: method === 'POST' ? 'username=a&password=b' : undefined,
       contentType: method === 'POST' ? 'application/x-www-form-urlencoded' : undefined,
     });
-    expect(reply.status).toBe(status);
+    await expect(reply).rejects.toBeInstanceOf(ConnectionError);
     expect(seen).toEqual([path + '?token=secret']);
   });
 });
