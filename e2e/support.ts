@@ -1,23 +1,14 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { execSync } from 'node:child_process';
 import { inflateSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { expect, inject } from 'vitest';
 import { createServer } from '../server/app';
+import { chromiumPath } from '../scripts/chromium_path';
 
 export const PHONE = { width: 390, height: 844 };
 
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error(
-      'Chromium not found on PATH; install it (Debian: apt-get install chromium) or set CHROMIUM_PATH',
-    );
-  }
-}
+export { chromiumPath };
 
 export interface Harness {
   browser: Browser;
@@ -85,6 +76,30 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 }
 
 /** Leaves entries in the page's local storage before the app starts, as an earlier run would have. */
+/**
+ * The shown texts of the elements a locator matches that are on screen, once each of those has
+ * been drawn. Cards skip their rendering while off screen (`content-visibility: auto`) and read ""
+ * until drawn, which is a frame or more after their list shows: one read right after it races that.
+ */
+export async function renderedTexts(locator: Locator): Promise<string[]> {
+  let texts: string[] = [];
+  await expect
+    .poll(async () => {
+      const cards = await locator.evaluateAll((all) =>
+        all
+          .filter((el) => {
+            const r = el.getBoundingClientRect();
+            return r.height > 0 && r.bottom > 0 && r.top < window.innerHeight;
+          })
+          .map((el) => (el as HTMLElement).innerText),
+      );
+      texts = cards;
+      return cards.length > 0 && cards.every((t) => t.trim() !== '');
+    })
+    .toBe(true);
+  return texts;
+}
+
 export async function seedStorage(page: Page, entries: Record<string, string>): Promise<void> {
   if (Object.keys(entries).length === 0) return;
   await page.addInitScript((e) => {

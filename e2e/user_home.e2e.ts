@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { parseDateTime, patterns } from '../src/utils/date_time';
 import { signIn, topRoute } from './flows';
-import { screenshot, startHarness, type Harness } from './support';
+import { renderedTexts, screenshot, startHarness, type Harness } from './support';
 
 let h: Harness;
 let accounts = 0;
@@ -286,11 +286,14 @@ describe('the user events tab', () => {
     await events.getByRole('button', { name: 'E-Automobile', exact: true }).click();
     await events.getByRole('tab', { name: 'Live Events' }).click();
     await events.locator('[data-card="live"]').first().waitFor();
-    const cards = await events.locator('[data-card="live"]').allInnerTexts();
+    const cards = await renderedTexts(events.locator('[data-card="live"]'));
     await screenshot(page, 'user-events-live-automobile');
 
+    // Home reloads its upcoming list, and the seller check follows that reply: let both end first.
+    const homeLoaded = page.waitForResponse((r) => r.url().includes('/app/seller_closed.php'));
     await tab(page, 'Home').click();
     await dashboard(page).waitFor();
+    await homeLoaded;
     const seen = scriptsOf(page);
     await tab(page, 'Events').click();
     await events.locator('[data-card="live"]').first().waitFor();
@@ -298,7 +301,7 @@ describe('the user events tab', () => {
       await events.getByRole('button', { name: 'E-Automobile', exact: true }).getAttribute('aria-pressed'),
     ).toBe('true');
     expect(await events.getByRole('tab', { name: 'Live Events' }).getAttribute('aria-selected')).toBe('true');
-    expect(await events.locator('[data-card="live"]').allInnerTexts()).toEqual(cards);
+    expect(await renderedTexts(events.locator('[data-card="live"]'))).toEqual(cards);
     await page.waitForTimeout(200);
     expect(seen).toEqual([]);
   });
