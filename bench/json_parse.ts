@@ -14,7 +14,7 @@ import { hasSourceAccess, parseWithSource } from '../src/network/json_compare';
 import type { JsonReaders } from '../src/network/json_page';
 import { jsonPageScript } from '../src/network/json_test_support';
 import { roomFeeds } from '../src/testing/room_feeds';
-import { chromiumPath } from '../e2e/support';
+import { chromiumPath } from '../scripts/chromium_path';
 
 // Node 20's engine has the reviver's source text behind this flag; it is read at each parse.
 setFlagsFromString('--harmony-json-parse-with-source');

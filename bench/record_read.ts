@@ -6,13 +6,13 @@
 //
 //   npx tsx bench/record_read.ts         BENCH_LOTS=1000 for another room size
 
-import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
 import { parseJson } from '../src/network/json';
 import { readers, type RecordReaders } from './record_read_page';
 import { roomFeeds } from '../src/testing/room_feeds';
+import { chromiumPath } from '../scripts/chromium_path';
 
 const LOTS = Number(process.env.BENCH_LOTS ?? 500);
 const WARM_RUNS = 60;
@@ -93,9 +93,7 @@ async function inPage(
 async function main() {
   const feeds = await roomFeeds(LOTS);
   const replies = { forward: feeds['LotPermit.php'], procurement: feeds['procure_permit.php'] };
-  const executablePath = execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).trim();
+  const executablePath = chromiumPath();
   const script = await pageScript();
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
   const rows: Array<Record<string, string>> = [];

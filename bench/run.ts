@@ -29,6 +29,7 @@ import { chromium, type Browser, type CDPSession, type Page } from 'playwright-c
 import { createServer } from '../server/app';
 import type { House } from '../server/state';
 import { TRACE_CATEGORIES, tickFigures } from './trace';
+import { chromiumPath } from '../scripts/chromium_path';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const ROOT = path.resolve(HERE, '..');
@@ -47,13 +48,6 @@ const USER = { name: 'buyer3', password: 'buyer323' };
 
 /** The phone the browser tests use. */
 const PHONE = { width: 390, height: 844 };
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).trim();
-}
 
 type Kind = 'forward' | 'procurement';
 type Impl = 'app' | 'before' | 'reference';

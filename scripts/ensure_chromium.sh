@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# The browser tests drive the system Chromium; install it through apt when running as root.
+# The browser tests and the benchmark drive the system Chromium; install it through apt when running
+# as root, else say in one line what to install.
 set -euo pipefail
 if [ -n "${CHROMIUM_PATH:-}" ] || command -v chromium >/dev/null 2>&1 || command -v chromium-browser >/dev/null 2>&1; then
   exit 0
@@ -9,7 +10,6 @@ if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
   apt-get update -qq
   DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null
 else
-  echo "Chromium is needed for the browser tests. Install it (Debian/Ubuntu: sudo apt-get install chromium)" >&2
-  echo "or set CHROMIUM_PATH to a Chromium or Chrome binary." >&2
+  echo "Chromium is needed: install it (Debian/Ubuntu: sudo apt-get install chromium) or set CHROMIUM_PATH to a Chromium or Chrome binary." >&2
   exit 1
 fi
