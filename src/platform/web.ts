@@ -155,6 +155,16 @@ async function readLimited(body: ReadableStream<Uint8Array> | null, limit: numbe
   return out;
 }
 
+/**
+ * A redirect is never followed (the Android client does not follow one either): the token in a
+ * GET's query or a re-posted sign-in form would go to another address. It fails as a lost
+ * connection, and a 3xx without a Location is a reply, read like a 200. A browser does both under
+ * "error" ("manual" would make every 3xx opaque, its body gone); Node's fetch, which the tests and
+ * tools run, fails every 3xx under "error" and hands each over unfollowed under "manual".
+ */
+const REDIRECT_MODE: RequestRedirect =
+  typeof process !== 'undefined' && typeof process.versions?.node === 'string' ? 'manual' : 'error';
+
 export const fetchHttp: HttpPort = {
   request(req) {
     return withDeadline(req, async (signal) => {
@@ -165,14 +175,14 @@ export const fetchHttp: HttpPort = {
           headers: req.contentType ? { 'Content-Type': req.contentType } : undefined,
           credentials: 'omit',
           cache: 'no-store',
-          // A redirect is never followed (the Android client does not follow one either): the
-          // token in a GET's query or a re-posted sign-in form would go to another address. With
-          // "error" a 3xx that names another address fails as a lost connection before anything
-          // is sent there, and a 3xx without a Location comes back whole, to be read like a 200
-          // ("manual" would make it opaque, its body gone).
-          redirect: 'error',
+          redirect: REDIRECT_MODE,
           signal,
         });
+        if (
+          res.type === 'opaqueredirect' ||
+          (res.status >= 300 && res.status < 400 && res.headers.has('location'))
+        )
+          throw new ConnectionError('A redirect, not followed');
         const headers: Record<string, string> = {};
         res.headers.forEach((v, k) => (headers[k.toLowerCase()] = v));
         const declared = /^\d+$/.test(headers['content-length'] ?? '')
