@@ -10,9 +10,9 @@
 import { setFlagsFromString } from 'node:v8';
 import { chromium, type Page } from 'playwright-core';
 import { parseJson, parseJsonLossless } from '../src/network/json';
-import { hasSourceAccess, parseWithSource } from '../src/network/json_compare';
-import type { JsonReaders } from '../src/network/json_page';
-import { jsonPageScript } from '../src/network/json_test_support';
+import { hasSourceAccess, parseWithSource } from '../src/testing/json_compare';
+import type { JsonReaders } from '../src/testing/json_page';
+import { jsonPageScript } from '../src/testing/json_test_support';
 import { roomFeeds } from '../src/testing/room_feeds';
 import { chromiumPath } from '../scripts/chromium_path';
 

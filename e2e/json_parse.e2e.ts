@@ -5,8 +5,8 @@
 import fc from 'fast-check';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { JsonReaders } from '../src/network/json_page';
-import { damagedJsonTexts, jsonPageScript, validJsonTexts } from '../src/network/json_test_support';
+import type { JsonReaders } from '../src/testing/json_page';
+import { damagedJsonTexts, jsonPageScript, validJsonTexts } from '../src/testing/json_test_support';
 import { roomFeeds } from '../src/testing/room_feeds';
 import { chromiumPath } from './support';
 

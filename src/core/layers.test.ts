@@ -131,6 +131,33 @@ describe('layers', () => {
     expect(reaching).toEqual([]);
   });
 
+  it('every module of the product is reached from the app or its build, not by tests alone', () => {
+    // The roots: the app's start, and what the build and the scripts around it import from src/.
+    const outside = [
+      ...readdirSync(ROOT).filter((n) => /\.tsx?$/.test(n) && !n.startsWith('vitest')),
+      ...readdirSync(path.join(ROOT, 'scripts')).map((n) => `scripts/${n}`),
+    ]
+      .filter((n) => /\.tsx?$/.test(n))
+      .map((n) => path.join(ROOT, n));
+    const kit = layers.filter((l) => l.allowed === 'anything').flatMap((l) => l.holds);
+    const reached = new Set<string>();
+    const next = [path.join(SRC, 'main.tsx'), ...outside];
+    while (next.length > 0) {
+      const file = next.pop()!;
+      if (reached.has(file)) continue;
+      reached.add(file);
+      for (const spec of specifiers(file)) {
+        const to = resolve(file, spec);
+        if (to) next.push(to);
+      }
+    }
+    const onlyTests = files
+      .map(repoPath)
+      .filter((rel) => !TEST_FILE.test(rel) && !rel.endsWith('.d.ts') && !kit.includes(rowOf(layers, rel)!))
+      .filter((rel) => !reached.has(path.join(ROOT, rel)));
+    expect(onlyTests).toEqual([]);
+  });
+
   it('no import runs in a circle', () => {
     const edges = new Map(
       files.map((f) => [

@@ -1,11 +1,11 @@
-import { createServer, type IncomingMessage, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { MessageService, RED } from '../core/messages';
 import { Navigator } from '../core/navigator';
 import { SessionStore } from '../core/session_store';
 import type { Timer, Timers } from '../core/timers';
-import { MemoryKeyValue } from '../platform/memory';
+import { deadOrigin, startLoopbackPeer, type LoopbackPeer } from '../testing/loopback';
+import { MemoryKeyValue } from '../testing/memory_store';
 import { fetchHttp } from '../platform/web';
 import {
   ApiController,
@@ -36,7 +36,7 @@ interface Seen {
 
 const script = new Map<string, Scripted>();
 const seen: Seen[] = [];
-let server: Server;
+let server: LoopbackPeer;
 let baseUrl: string;
 let deadBaseUrl: string;
 
@@ -48,12 +48,8 @@ function readAll(req: IncomingMessage): Promise<string> {
   });
 }
 
-function listen(s: Server): Promise<number> {
-  return new Promise((resolve) => s.listen(0, '127.0.0.1', () => resolve((s.address() as AddressInfo).port)));
-}
-
 beforeAll(async () => {
-  server = createServer(async (req, res) => {
+  server = await startLoopbackPeer(async (req, res) => {
     const body = await readAll(req);
     seen.push({
       method: req.method ?? '',
@@ -70,14 +66,11 @@ beforeAll(async () => {
     res.writeHead(reply.status, reply.headers ?? {});
     res.end(reply.body === undefined ? undefined : Buffer.from(reply.body));
   });
-  baseUrl = `http://127.0.0.1:${await listen(server)}/app/`;
-  // A port that was just free: nothing listens there.
-  const closed = createServer();
-  deadBaseUrl = `http://127.0.0.1:${await listen(closed)}/app/`;
-  await new Promise((r) => closed.close(r));
+  baseUrl = server.baseUrl;
+  deadBaseUrl = `${await deadOrigin()}/app/`;
 });
 
-afterAll(() => new Promise((r) => server.close(r)));
+afterAll(() => server.close());
 
 beforeEach(() => {
   script.clear();

@@ -21,9 +21,9 @@ import {
   readingsDiffer,
   SAMPLE_TEXTS,
   thrownBy,
-} from './json_compare';
+} from '../testing/json_compare';
 import { roomFeeds } from '../testing/room_feeds';
-import { damagedJsonTexts, validJsonTexts } from './json_test_support';
+import { damagedJsonTexts, validJsonTexts } from '../testing/json_test_support';
 import {
   decodeWith,
   jsonAny,
@@ -33,7 +33,7 @@ import {
   jsonObject,
   jsonText,
   optionalMember,
-} from './json_schema';
+} from '../reliability/json_schema';
 
 /** The value of member "v" of a one-member reply, as the records see it. */
 const member = (literal: string) => decodeObject(`{"v": ${literal}}`).v;

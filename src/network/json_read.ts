@@ -1,4 +1,4 @@
-// The member rules of json_schema.ts as plain functions, which the records' readers are built from:
+// The member rules as plain functions (the schemas they replaced are src/reliability/json_schema.ts), which the records' readers are built from:
 // a reload of a few hundred lots reads thousands of members, and a schema library's machinery per
 // member cost several times the checks themselves. A reader gives the value read, or REFUSED with
 // the reason left behind (see lastFault); containers go on reading after a refusal, as the schemas

@@ -31,7 +31,7 @@ import {
   type SecureStorageLike,
 } from './android';
 import { choosePlatform } from './choose';
-import { MemoryKeyValue } from './memory';
+import { MemoryKeyValue } from '../testing/memory_store';
 import {
   ConnectionError,
   MAX_REPLY_BYTES,

@@ -4,7 +4,6 @@
 // stand-in house over loopback. scripts/ensure_jdk.sh installs the JDK and Android's org.json.
 
 import { spawn, spawnSync, type ChildProcessWithoutNullStreams } from 'node:child_process';
-import { createServer as createHttpServer } from 'node:http';
 import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import type { AddressInfo, Socket } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -17,7 +16,8 @@ import { decodeObject } from '../network/json';
 import { decodeBody, formBody, fields } from '../network/wire';
 import { androidHttp, type BytesHttpLike } from './android';
 import { ConnectionError, MAX_REPLY_BYTES, type HttpPort, type HttpReply } from './ports';
-import { streamBody } from './test_bodies';
+import { deadOrigin } from '../testing/loopback';
+import { streamBody } from '../testing/test_bodies';
 import { fetchHttp } from './web';
 
 const JSON_JAR = '/usr/share/java/com.android.json.jar';
@@ -172,15 +172,6 @@ async function native(url: string, extra: Record<string, unknown> = {}) {
   return { ms: performance.now() - t0, code: a.reject?.code, message: a.reject?.message, reply: a.resolve };
 }
 
-/** A loopback address whose port was just free: nothing listens there. */
-async function deadAddress(): Promise<string> {
-  const srv = createHttpServer();
-  await new Promise<void>((r) => srv.listen(0, '127.0.0.1', r));
-  const port = (srv.address() as AddressInfo).port;
-  await new Promise((r) => srv.close(r));
-  return `http://127.0.0.1:${port}`;
-}
-
 beforeAll(async () => {
   const javac = spawnSync('javac', ['-version'], { encoding: 'utf8' });
   const jar = statSync(JSON_JAR, { throwIfNoEntry: false });
@@ -203,7 +194,7 @@ beforeAll(async () => {
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-  dead = await deadAddress();
+  dead = await deadOrigin();
 
   driver = spawn('java', [
     '-cp',

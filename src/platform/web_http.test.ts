@@ -1,17 +1,16 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ConnectionError, MAX_REPLY_BYTES, type HttpRequest } from './ports';
-import { streamBody } from './test_bodies';
+import { deadOrigin, startLoopbackPeer, type LoopbackPeer } from '../testing/loopback';
+import { streamBody } from '../testing/test_bodies';
 import { fetchHttp } from './web';
 
 // A loopback peer whose paths misbehave in the ways a real house or network can.
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 
-const sockets = new Set<import('node:net').Socket>();
 const seen: string[] = [];
-let server: Server;
+let server: LoopbackPeer;
 let base: string;
 let dead: string;
 
@@ -42,29 +41,16 @@ const routes: Record<string, Handler> = {
   },
 };
 
-function listen(s: Server): Promise<number> {
-  return new Promise((r) => s.listen(0, '127.0.0.1', () => r((s.address() as AddressInfo).port)));
-}
-
 beforeAll(async () => {
-  server = createServer((req, res) => {
+  server = await startLoopbackPeer((req, res) => {
     seen.push(req.url ?? '');
     (routes[(req.url ?? '').split('?')[0]] ?? ((_q, r: ServerResponse) => r.writeHead(404).end()))(req, res);
   });
-  server.on('connection', (s) => {
-    sockets.add(s);
-    s.on('close', () => sockets.delete(s));
-  });
-  base = `http://127.0.0.1:${await listen(server)}`;
-  const closed = createServer();
-  dead = `http://127.0.0.1:${await listen(closed)}`;
-  await new Promise((r) => closed.close(r));
+  base = server.origin;
+  dead = await deadOrigin();
 });
 
-afterAll(() => {
-  sockets.forEach((s) => s.destroy());
-  return new Promise((r) => server.close(r));
-});
+afterAll(() => server.close());
 
 beforeEach(() => {
   seen.length = 0;

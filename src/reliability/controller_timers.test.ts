@@ -3,7 +3,7 @@
 // discarded controller) or after they have been answered. Requests go to the stand-in house.
 
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createServer, type HouseServer } from '../../server/app';
+import { startHouse, type RunningHouse } from '../testing/account_test_support';
 import type { Controller, RouteArgs } from '../core/navigator';
 import type { ControllerContext } from '../core/services';
 import { makeTestApp } from '../testing/test_app';
@@ -29,24 +29,23 @@ import { UserEventController } from '../modules/userEventPage/user_event_control
 import { liveAuctionOf } from '../../server/scripts/calendars';
 import type { DisposalName } from '../utils/constants';
 
-let server: HouseServer;
+let server: RunningHouse;
 let baseUrl: string;
 let inFlight = 0;
 
 beforeAll(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  server = await createServer({ seed: 1, otherBidders: false });
-  server.app.addHook('onRequest', async () => {
-    inFlight++;
+  server = await startHouse({ seed: 1 }, (app) => {
+    app.addHook('onRequest', async () => {
+      inFlight++;
+    });
+    app.addHook('onResponse', async () => {
+      inFlight--;
+    });
   });
-  server.app.addHook('onResponse', async () => {
-    inFlight--;
-  });
-  baseUrl = `${await server.app.listen({ host: '127.0.0.1', port: 0 })}/app/`;
+  baseUrl = server.baseUrl;
 });
-afterAll(async () => {
-  await server.app.close();
-});
+afterAll(() => server.close());
 
 /** Until the house has answered every request and the app has handled the replies. */
 async function quiet(): Promise<void> {

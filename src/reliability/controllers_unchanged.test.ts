@@ -2,11 +2,10 @@
 // shows may change, beyond what the load itself changes before it reads the reply (the room's busy
 // flag, which its guard ends, and its clock, which stops). Replies come from a loopback peer.
 
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import fc from 'fast-check';
 import { toJS } from 'mobx';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startLoopbackPeer, type LoopbackPeer } from '../testing/loopback';
 import { makeTestApp } from '../testing/test_app';
 import { LoopTimers } from '../core/timers';
 import type { ControllerContext } from '../core/services';
@@ -26,14 +25,14 @@ import { TYPE_SAMPLES, acceptsSample, leafPaths, nested, objectArb, type TypeSam
 import { READERS } from './reader_table';
 
 /** Answers each script with the body set for it; "null" for any other. */
-let peer: Server;
+let peer: LoopbackPeer;
 let baseUrl: string;
 const bodies = new Map<string, string>();
 
 beforeAll(async () => {
   // The controllers log each unreadable reply; hundreds of them would bury the test report.
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  peer = createServer((req, res) => {
+  peer = await startLoopbackPeer((req, res) => {
     const script = new URL(req.url ?? '/', 'http://peer').pathname.replace('/app/', '');
     req.resume();
     req.on('end', () => {
@@ -41,12 +40,9 @@ beforeAll(async () => {
       res.end(bodies.get(script) ?? 'null');
     });
   });
-  await new Promise<void>((resolve) => peer.listen(0, '127.0.0.1', resolve));
-  baseUrl = `http://127.0.0.1:${(peer.address() as AddressInfo).port}/app/`;
+  baseUrl = peer.baseUrl;
 });
-afterAll(async () => {
-  await new Promise((resolve) => peer.close(resolve));
-});
+afterAll(() => peer.close());
 
 const row = (name: string) => READERS.find((r) => r.name === name)!;
 

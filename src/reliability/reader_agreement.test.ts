@@ -19,7 +19,7 @@ import {
   REFUSED,
   type MemberReader,
 } from '../network/json_read';
-import { jsonAny, jsonBool, jsonDateTime, jsonInt, jsonNumber, jsonText } from '../network/json_schema';
+import { jsonAny, jsonBool, jsonDateTime, jsonInt, jsonNumber, jsonText } from './json_schema';
 import { AuctionRoomModel } from '../model/auction_room_model';
 import {
   anyValue,

@@ -14,7 +14,7 @@ import {
   jsonObject,
   jsonText,
   optionalMember,
-} from '../network/json_schema';
+} from './json_schema';
 import { MemberError, type Member, type Table } from '../model/record_codec';
 
 const WHOLE_NUMBER = /^[+-]?[0-9]+$/;

@@ -1,21 +1,28 @@
 // Shared by the account controllers' tests: the stand-in house on loopback, a scripted peer for
 // replies the house never gives, and a way to press a dialog's buttons without a screen.
 
-import { createServer as createHttpServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { createServer, type HouseServer } from '../../server/app';
 import type { AlertDialogProps } from '../common/alert_dialog';
 import type { AppServices } from '../core/services';
+import { startLoopbackPeer } from './loopback';
 
 export interface RunningHouse extends HouseServer {
   baseUrl: string;
   close(): Promise<void>;
 }
 
-export async function startHouse(opts: Parameters<typeof createServer>[0] = {}): Promise<RunningHouse> {
+/**
+ * The stand-in house on a free loopback port, without bidders of its own. `prepare` adds routes or
+ * hooks of a test's own before it listens (the server takes none after).
+ */
+export async function startHouse(
+  opts: Parameters<typeof createServer>[0] = {},
+  prepare?: (app: HouseServer['app']) => void,
+): Promise<RunningHouse> {
   const server = await createServer({ otherBidders: false, ...opts });
+  prepare?.(server.app);
   const address = await server.app.listen({ host: '127.0.0.1', port: 0 });
   return { ...server, baseUrl: `${address}/app/`, close: () => server.app.close() };
 }
@@ -71,7 +78,7 @@ export async function startScriptedPeer(): Promise<ScriptedPeer> {
   const replies = new Map<string, ScriptedReply>();
   const received = new Map<string, string>();
   const abandoned = new Set<string>();
-  const server: Server = createHttpServer((req, res) => {
+  const peer = await startLoopbackPeer((req, res) => {
     const chunks: Buffer[] = [];
     const name = (req.url ?? '').split('?')[0].replace(/^\/app\//, '');
     res.on('close', () => {
@@ -88,19 +95,7 @@ export async function startScriptedPeer(): Promise<ScriptedPeer> {
       res.end(r.body ?? '{}');
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const port = (server.address() as AddressInfo).port;
-  return {
-    baseUrl: `http://127.0.0.1:${port}/app/`,
-    replies,
-    received,
-    abandoned,
-    close: () =>
-      new Promise((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
+  return { baseUrl: peer.baseUrl, replies, received, abandoned, close: peer.close };
 }
 
 /** An address where nothing listens: every request fails as a lost connection. */

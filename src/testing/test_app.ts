@@ -3,7 +3,7 @@
 // with LoopTimers).
 import { ApiController } from '../network/api_controller';
 import { fetchHttp } from '../platform/web';
-import { MemoryKeyValue } from '../platform/memory';
+import { MemoryKeyValue } from './memory_store';
 import type { Platform } from '../platform/ports';
 import { GlobalDetails } from '../utils/global_details';
 import { MessageService } from '../core/messages';

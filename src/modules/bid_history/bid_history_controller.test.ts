@@ -1,11 +1,10 @@
-import { createServer as createHttpServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Controller } from '../../core/navigator';
 import type { ControllerContext } from '../../core/services';
 import { asFloatText, textForm } from '../../network/json';
 import { BidHistoryProcurementController } from '../bid_history_procurement/bid_history_procurement_controller';
 import { lotsIn, openController, settled, withTestHouse, type OpenOptions } from '../../testing/test_house';
+import { withLoopbackPeer } from '../../testing/loopback';
 import { BidHistoryController } from './bid_history_controller';
 
 const h = withTestHouse();
@@ -76,24 +75,17 @@ describe('forward bid history against the house', () => {
 });
 
 describe('replies the house would not give', () => {
-  let scripted: Server;
   let body = '';
   let status = 200;
-  let baseUrl = '';
   /** Replies for the next requests, each after its delay; then `body` at once. */
   const queue: Array<{ body: string; delay: number }> = [];
-  beforeAll(async () => {
-    scripted = createHttpServer((_req, res) => {
-      const next = queue.shift();
-      setTimeout(() => {
-        res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
-        res.end(next?.body ?? body);
-      }, next?.delay ?? 0);
-    });
-    await new Promise<void>((r) => scripted.listen(0, '127.0.0.1', r));
-    baseUrl = `http://127.0.0.1:${(scripted.address() as AddressInfo).port}/app/`;
+  const peer = withLoopbackPeer((_req, res) => {
+    const next = queue.shift();
+    setTimeout(() => {
+      res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
+      res.end(next?.body ?? body);
+    }, next?.delay ?? 0);
   });
-  afterAll(() => new Promise<void>((r) => scripted.close(() => r())));
 
   const filled =
     '{"data":[{"Lot":"L-1","AuctionID":9,"BidAmount":5000}],"live_data":[{"lot":"L-2","bidamount":5000}]}';
@@ -107,7 +99,7 @@ describe('replies the house would not give', () => {
   ])('a reply that is %s changes neither lists nor messages', async (_name, reply, stillBusy) => {
     status = 200;
     body = filled;
-    const { c } = open(BidHistoryController, { baseUrl, init: false });
+    const { c } = open(BidHistoryController, { baseUrl: peer.baseUrl, init: false });
     await c.historyData();
     expect(c.closedList).toHaveLength(1);
     body = reply;
@@ -123,7 +115,7 @@ describe('replies the house would not give', () => {
   it('keeps a procurement reply whose "Lot" is text from the screen', async () => {
     status = 200;
     body = '{"data":[{"Lot":"7"}],"live_data":[]}';
-    const { c } = open(BidHistoryProcurementController, { baseUrl, init: false });
+    const { c } = open(BidHistoryProcurementController, { baseUrl: peer.baseUrl, init: false });
     await c.historyData();
     expect(c.failure).toBe('unreadable');
     expect(c.closedList).toEqual([]);
@@ -132,7 +124,7 @@ describe('replies the house would not give', () => {
   it('fills the live tab and sets only the closed message when "data" is empty', async () => {
     status = 200;
     body = '{"data":[],"live_data":[{"lot":"L-2","bidamount":5000}]}';
-    const { c } = open(BidHistoryController, { baseUrl });
+    const { c } = open(BidHistoryController, { baseUrl: peer.baseUrl });
     await settled(c);
     expect(c.liveList).toHaveLength(1);
     expect(textForm(c.liveList[0].bidAmount)).toBe('5000');
@@ -145,7 +137,7 @@ describe('replies the house would not give', () => {
     const slow = '{"data":[{"Lot":"slow"}],"live_data":[]}';
     const fast = '{"data":[{"Lot":"fast"}],"live_data":[]}';
     queue.push({ body: slow, delay: 150 }, { body: fast, delay: 0 });
-    const { c } = open(BidHistoryController, { baseUrl, init: false });
+    const { c } = open(BidHistoryController, { baseUrl: peer.baseUrl, init: false });
     const first = c.historyData();
     await new Promise((r) => setTimeout(r, 30)); // the first request is on its way
     const second = c.changeAuctionType();
@@ -160,7 +152,7 @@ describe('replies the house would not give', () => {
   it('leaves the busy flag to the ten-second guard when the transport fails', async () => {
     status = 500;
     body = '{}';
-    const { c, timers } = open(BidHistoryController, { baseUrl, init: false });
+    const { c, timers } = open(BidHistoryController, { baseUrl: peer.baseUrl, init: false });
     // A status error: the house answered, with nothing usable.
     await c.historyData();
     expect(c.failure).toBe('unreadable');

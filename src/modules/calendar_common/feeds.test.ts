@@ -4,7 +4,7 @@ import { SessionStore } from '../../core/session_store';
 import { makeTestApp } from '../../testing/test_app';
 import { NotAJsonObjectError, type JsonObject } from '../../network/json';
 import { NO_REPLY, type JsonReply } from '../../network/reply';
-import { MemoryKeyValue } from '../../platform/memory';
+import { MemoryKeyValue } from '../../testing/memory_store';
 import {
   chooseByDisposal,
   nextPublicLive,

@@ -1,15 +1,14 @@
-import { createServer as createHttpServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createServer, type HouseServer } from '../../../server/app';
+import { startHouse, type RunningHouse } from '../../testing/account_test_support';
+import { startLoopbackPeer, type LoopbackPeer } from '../../testing/loopback';
 import { makeTestApp } from '../../testing/test_app';
 import { ContactEnquiryController } from './contact_enquiry_controller';
 import { enquiryFields, type EnquiryForm } from './contact_enquiry_rules';
 
-let house: HouseServer;
+let house: RunningHouse;
 let houseUrl: string;
 // Replies the stand-in house never gives: a body without "status", a status that is not a text.
-let odd: Server;
+let odd: LoopbackPeer;
 let oddUrl: string;
 const oddReplies = new Map<string, string>([
   ['/none/enquiry.php', '{"result":"ok"}'],
@@ -19,18 +18,17 @@ const oddReplies = new Map<string, string>([
 ]);
 
 beforeAll(async () => {
-  house = await createServer({ seed: 1, otherBidders: false });
-  houseUrl = `${await house.app.listen({ host: '127.0.0.1', port: 0 })}/app/`;
-  odd = createHttpServer((req, res) => {
+  house = await startHouse({ seed: 1 });
+  houseUrl = house.baseUrl;
+  odd = await startLoopbackPeer((req, res) => {
     res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
     res.end(oddReplies.get(req.url ?? '') ?? '{}');
   });
-  await new Promise<void>((r) => odd.listen(0, '127.0.0.1', r));
-  oddUrl = `http://127.0.0.1:${(odd.address() as AddressInfo).port}/`;
+  oddUrl = `${odd.origin}/`;
 });
 afterAll(async () => {
-  await house.app.close();
-  await new Promise((r) => odd.close(r));
+  await house.close();
+  await odd.close();
 });
 
 const enquiry: EnquiryForm = {

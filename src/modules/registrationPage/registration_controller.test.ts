@@ -1,22 +1,25 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createServer, type HouseServer } from '../../../server/app';
 import { makeTestApp, type TestApp } from '../../testing/test_app';
 import { CheckExist, checkExistFromJson } from './check_exist_model';
 import { RegistrationController } from './registration_controller';
 import type { RegistrationForm } from './registration_rules';
-import { startScriptedPeer, type ScriptedPeer } from '../../testing/account_test_support';
+import {
+  startHouse,
+  startScriptedPeer,
+  type RunningHouse,
+  type ScriptedPeer,
+} from '../../testing/account_test_support';
 
 // Against the real stand-in house over loopback; buyer1 (arjun.mehta@example.in) is registered there.
-let server: HouseServer;
+let server: RunningHouse;
 let baseUrl: string;
 
 beforeAll(async () => {
-  server = await createServer({ seed: 1, otherBidders: false });
-  const address = await server.app.listen({ host: '127.0.0.1', port: 0 });
-  baseUrl = `${address}/app/`;
+  server = await startHouse({ seed: 1 });
+  baseUrl = server.baseUrl;
 });
 afterAll(async () => {
-  await server.app.close();
+  await server.close();
 });
 
 let app: TestApp;

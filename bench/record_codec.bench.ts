@@ -1,10 +1,10 @@
 // Reading the room's reply of 500 lots into its record, already parsed as the transport does:
-// the plain reader against the schema it replaced. npx vitest bench src/model/record_codec.bench.ts
+// the plain reader against the schema it replaced. npx vitest bench bench/record_codec.bench.ts
 import { bench, describe } from 'vitest';
-import { parseJson } from '../network/json';
-import { roomFeeds } from '../testing/room_feeds';
-import { schemaOf } from '../reliability/schema_reader';
-import { AuctionRoomModel } from './auction_room_model';
+import { parseJson } from '../src/network/json';
+import { roomFeeds } from '../src/testing/room_feeds';
+import { schemaOf } from '../src/reliability/schema_reader';
+import { AuctionRoomModel } from '../src/model/auction_room_model';
 
 const feeds = await roomFeeds(500);
 const schema = schemaOf(AuctionRoomModel.table);

@@ -1,4 +1,4 @@
-import type { KeyValuePort } from './ports';
+import type { KeyValuePort } from '../platform/ports';
 
 /** An in-memory store for tests in Node, behind the same port as the real stores. */
 export class MemoryKeyValue implements KeyValuePort {

@@ -1,6 +1,6 @@
 // The JSON readings as a page script, for the browser test and the benchmark in Chromium.
 
-import { parseJson, parseJsonLossless } from './json';
+import { parseJson, parseJsonLossless } from '../network/json';
 import { hasSourceAccess, parseWithSource, readingsDiffer, SAMPLE_TEXTS } from './json_compare';
 
 export const jsonReaders = {

@@ -3,7 +3,7 @@
 // the others against, where the engine has it).
 
 import { isLosslessNumber, LosslessNumber } from 'lossless-json';
-import { parseJson, parseJsonLossless, type JsonValue } from './json';
+import { parseJson, parseJsonLossless, type JsonValue } from '../network/json';
 
 /**
  * The first difference between two parsed values, as a path and what differs, or undefined when

@@ -6,7 +6,7 @@
 import { isLosslessNumber, type LosslessNumber } from 'lossless-json';
 import { z } from 'zod/mini';
 import { LocalDateTime } from '../utils/date_time';
-import { decodeObject, isIntegerLiteral, isJsonObject, type JsonValue } from './json';
+import { decodeObject, isIntegerLiteral, isJsonObject, type JsonValue } from '../network/json';
 import {
   EXPECTED_BOOL,
   EXPECTED_INT,
@@ -17,7 +17,7 @@ import {
   expectedObject,
   invalidDate,
   isJsonValue,
-} from './json_read';
+} from '../network/json_read';
 
 /** Decodes a whole reply text with a record schema: not JSON, not an object or a wrong member all throw. */
 export function decodeWith<S extends z.core.$ZodType>(text: string, schema: S): z.output<S> {
