@@ -1,5 +1,4 @@
 import { reaction } from 'mobx';
-import { ApiController } from '../network/api_controller';
 import { baseUrl } from '../config';
 import type { Platform } from '../platform/ports';
 import { GlobalDetails } from '../utils/global_details';
@@ -10,6 +9,7 @@ import { SessionStore } from '../core/session_store';
 import { ShellState } from '../core/shell_state';
 import { LoopTimers, type Timers } from '../core/timers';
 import type { AppServices } from '../core/services';
+import { appTransport } from '../core/app_transport';
 
 export interface StartupOptions {
   platform: Platform;
@@ -45,7 +45,7 @@ export async function startApp({
     globals: GlobalDetails.getInstance(),
     serverClock: new ServerClock(timers, nav),
     shell: new ShellState(),
-    api: () => new ApiController({ http: platform.http, baseUrl, prefs, messages, nav, log }),
+    api: () => appTransport({ http: platform.http, baseUrl, prefs, messages, nav, log }),
   };
   wireBack(app);
   return app;

@@ -1,5 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { appTransport } from '../core/app_transport';
 import { MessageService, RED } from '../core/messages';
 import { Navigator } from '../core/navigator';
 import { SessionStore } from '../core/session_store';
@@ -95,7 +96,7 @@ function makeApp(base = baseUrl) {
   const messages = new MessageService(noTimers);
   const nav = new Navigator('/initial_page');
   const logs: string[] = [];
-  const api = new ApiController({
+  const api = appTransport({
     http: fetchHttp,
     baseUrl: base,
     prefs,
@@ -562,7 +563,7 @@ describe('other failures of the request', () => {
         throw new Error('socket hung');
       },
     };
-    const api = new ApiController({ http, baseUrl, prefs, messages, nav, log: () => {} });
+    const api = appTransport({ http, baseUrl, prefs, messages, nav, log: () => {} });
     const err = await call(api).then(
       () => undefined,
       (e: unknown) => e,
@@ -587,7 +588,7 @@ describe('a verdict belongs to the session that sent the request', () => {
         return reply;
       },
     };
-    const api = new ApiController({ http, baseUrl, prefs, messages, nav, log: () => {} });
+    const api = appTransport({ http, baseUrl, prefs, messages, nav, log: () => {} });
     nav.toNamed('/auction_room_page');
     await expect(api.OpendAuctionApiCall(fields(['token', SESSION.token]))).resolves.toEqual({
       kind: 'none',

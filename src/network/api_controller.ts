@@ -1,11 +1,10 @@
-import { redColor } from '../utils/baseUtils/colors';
 import { ConnectionError, type HttpReply } from '../platform/ports';
 import { FetchDataException } from './app_exception';
 import { decodeObject, decodeObjectInSlices, type JsonObject } from './json';
 import { NO_REPLY, unreadable, type JsonReply } from './reply';
 import type { TransportDeps } from './transport_deps';
+import { OPERATIONS, type CallOptions, type Operation, type Operations } from './operations';
 import { decodeBody, fields, formBody, queryText, type Fields } from './wire';
-import { routeOf } from '../utils/constants';
 import { giveWay } from '../utils/give_way';
 
 /**
@@ -22,6 +21,7 @@ const holdsJson = (text: string) => text !== 'null' && text.trim() !== '';
 
 export { fields, AbsentFieldError, type Fields } from './wire';
 export type { JsonReply, Reply } from './reply';
+export type { CallOptions } from './operations';
 
 /** A request that failed for a reason other than the connection; its text is exactly its message. */
 export class RequestError extends Error {
@@ -33,11 +33,6 @@ export class RequestError extends Error {
   override toString(): string {
     return this.message;
   }
-}
-
-export interface CallOptions {
-  /** Aborts the request (its screen was discarded); it then fails as a lost connection does. */
-  signal?: AbortSignal;
 }
 
 /** The longest body line the diagnostics write, all in: enough to read, never a whole huge body. */
@@ -63,17 +58,6 @@ export interface ReplyOptions {
 
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
 
-/** The only members of the caller's map that the sign-in sends, in this order. */
-const LOGIN_KEYS = [
-  'username',
-  'password',
-  'device_imei',
-  'version',
-  'os_version',
-  'make',
-  'model_name',
-] as const;
-
 const NO_FIELDS: Fields = new Map();
 
 function failureText(e: unknown): string {
@@ -86,10 +70,11 @@ function header(headers: Record<string, string>, name: string): string | undefin
 }
 
 /**
- * The one way to the server: one operation per server script. Each yields the reply parsed once
- * (see `Reply`); a request is aborted by the caller's signal. It keeps no state.
+ * The transport's pipeline: send, decode, log, the session verdict, the status. Every operation
+ * of the table (operations.ts) runs through `send`; a request is aborted by the caller's signal.
+ * It keeps no state.
  */
-export class ApiController {
+class Transport {
   constructor(readonly deps: TransportDeps) {}
 
   // Sending ------------------------------------------------------------------------------------
@@ -194,7 +179,7 @@ export class ApiController {
       if ('error' in parsed) return unreadable(parsed.error, text);
       value = parsed.value;
       if (Object.hasOwn(value, 'authentication') && value.authentication === 'fail') {
-        if (this.deps.prefs.getString('token') === sentToken) this.forcedSignOut();
+        if (this.deps.prefs.getString('token') === sentToken) this.deps.app.signedOutElsewhere();
         return NO_REPLY;
       }
     }
@@ -206,25 +191,13 @@ export class ApiController {
         if (text === 'null') return { kind: 'none', text };
         return unreadable(new SyntaxError('Empty reply'), text);
       case 404:
-        this.deps.messages.error('Failed', text, 2);
+        this.deps.app.notFound(text);
         return NO_REPLY;
       default:
         throw new FetchDataException(
           `Error occured while communication with server with status code : ${reply.status}`,
         );
     }
-  }
-
-  private forcedSignOut(): void {
-    this.deps.prefs.clear();
-    this.deps.messages.show({
-      title: 'Error',
-      text: 'You are already logged in another Device',
-      color: redColor,
-      seconds: 5,
-      position: 'bottom',
-    });
-    this.deps.nav.offAllNamed(routeOf('initial_page'));
   }
 
   private async call(
@@ -246,173 +219,28 @@ export class ApiController {
     return this.returnResponse(reply, options, sentToken);
   }
 
-  private post(script: string, f: Fields, o?: CallOptions, options?: ReplyOptions): Promise<JsonReply> {
-    return this.call(() => this.networkCall(script, f, o?.signal), options);
+  /** One operation of the table, with the caller's fields (or none). */
+  send(op: Operation, f: Fields, o?: CallOptions): Promise<JsonReply> {
+    const sent = op.keys ? fields(...op.keys.map((k) => [k, f.get(k)] as const)) : f;
+    if (op.method === 'GET') return this.call(() => this.getNetworkCall(op.script, sent, o?.signal));
+    return this.call(() => this.networkCall(op.script, sent, o?.signal), { logBody: op.logBody });
   }
+}
 
-  private get(script: string, f: Fields, o?: CallOptions): Promise<JsonReply> {
-    return this.call(() => this.getNetworkCall(script, f, o?.signal));
-  }
+/** The one way to the server: the pipeline, with one method per server script (operations.ts). */
+export type ApiController = Transport & Operations;
 
-  // Account ------------------------------------------------------------------------------------
+export const ApiController = class ApiController extends Transport {} as new (
+  deps: TransportDeps,
+) => ApiController;
 
-  /** Sends only the seven sign-in keys of the caller's map; the reply carries the token and is not logged. */
-  loginApiCall(f: Fields, o?: CallOptions): Promise<JsonReply> {
-    const sent = fields(...LOGIN_KEYS.map((k) => [k, f.get(k)] as const));
-    return this.post('applogin.php', sent, o, { logBody: false });
-  }
-
-  logoutApiCall(f: Fields, o?: CallOptions): Promise<JsonReply> {
-    return this.post('logout.php', f, o);
-  }
-
-  forgotPasswordApiCall(f: Fields, o?: CallOptions): Promise<JsonReply> {
-    return this.post('forgotpassword.php', f, o);
-  }
-
-  changePasswordApiCall(f: Fields, o?: CallOptions): Promise<JsonReply> {
-    return this.post('changePass.php', f, o);
-  }
-
-  checkAlreadyExistApiCall(f: Fields, o?: CallOptions): Promise<JsonReply> {
-    return this.post('exist.php', f, o);
-  }
-
-  registerUserApiCall(f: Fields, o?: CallOptions): Promise<JsonReply> {
-    return this.post('reg.php', f, o);
-  }
-
-  getPersonalInfoApiCall(f: Fields, o?: CallOptions): Promise<JsonReply> {
-    return this.post('personal_info.php', f, o);
-  }
-
-  // Public calendars (no fields) ---------------------------------------------------------------
-
-  upcomingScrapApiCall(o?: CallOptions): Promise<JsonReply> {
-    return this.post('upcoming_scrap.php', NO_FIELDS, o);
-  }
-
-  upcomingAutomobileApiCall(o?: CallOptions): Promise<JsonReply> {
-    return this.post('upcoming_automobile.php', NO_FIELDS, o);
-  }
-
-  upcomingProcurementApiCalll(o?: CallOptions): Promise<JsonReply> {
-    return this.post('upcoming_procure.php', NO_FIELDS, o);
-  }
-
-  liveScrapApiCall(o?: CallOptions): Promise<JsonReply> {
-    return this.post('live_scrap.php', NO_FIELDS, o);
-  }
-
-  liveAutomobileApiCall(o?: CallOptions): Promise<JsonReply> {
-    return this.post('live_auto.php', NO_FIELDS, o);
-  }
-
-  liveProcurementApiCall(o?: CallOptions): Promise<JsonReply> {
-    return this.post('live_procure.php', NO_FIELDS, o);
-  }
-
-  // The user's calendars -----------------------------------------------------------------------
-
-  upcomingUserScrapApiCall(f: Fields, o?: CallOptions): Promise<JsonReply> {
-    return this.post('Calendar_scrap.php', f, o);
-  }
-
-  upcomingUserAutomobileApiCall(f: Fields, o?: CallOptions): Promise<JsonReply> {
-    return this.post('Calendar_auto.php', f, o);
-  }
-
-  upcomingUserProcurementApiCall(f: Fields, o?: CallOptions): Promise<JsonReply> {
-    return this.post('Calendar_procure.php', f, o);
-  }
-
-  liveUserScrapApiCall(f: Fields, o?: CallOptions): Promise<JsonReply> {
-    return this.post('viewlive.php', f, o);
-  }
-
-  liveUserAutomobileApiCall(f: Fields, o?: CallOptions): Promise<JsonReply> {
-    return this.post('viewlive_auto.php', f, o);
-  }
-
-  liveUserProcurementApiCall(f: Fields, o?: CallOptions): Promise<JsonReply> {
-    return this.post('view_procure.php', f, o);
-  }
-
-  sellerClosedAuctionHasFound(f: Fields, o?: CallOptions): Promise<JsonReply> {
-    return this.post('seller_closed.php', f, o);
-  }
-
-  notificationAPICall(o?: CallOptions): Promise<JsonReply> {
-    return this.get('notification.php', NO_FIELDS, o);
-  }
-
-  // Auction room -------------------------------------------------------------------------------
-
-  OpendAuctionApiCall(f: Fields, o?: CallOptions): Promise<JsonReply> {
-    return this.get('LotPermit.php', f, o);
-  }
-
-  OpendProcurementAuctionApiCall(f: Fields, o?: CallOptions): Promise<JsonReply> {
-    return this.get('procure_permit.php', f, o);
-  }
-
-  ClosedAuctionApiCall(f: Fields, o?: CallOptions): Promise<JsonReply> {
-    return this.get('closedpermit.php', f, o);
-  }
-
-  ClosedProcurementAuctionApiCall(f: Fields, o?: CallOptions): Promise<JsonReply> {
-    return this.get('procure_permit_closed.php', f, o);
-  }
-
-  bidLiveAuctionApiCall(f: Fields, o?: CallOptions): Promise<JsonReply> {
-    return this.post('BP.php', f, o);
-  }
-
-  bidLiveProcurementAuctionApiCall(f: Fields, o?: CallOptions): Promise<JsonReply> {
-    return this.post('Bid_procure.php', f, o);
-  }
-
-  // Lots and histories -------------------------------------------------------------------------
-
-  productDetailApiCall(f: Fields, o?: CallOptions): Promise<JsonReply> {
-    return this.get('item_details.php', f, o);
-  }
-
-  productProcurementDetailApiCall(f: Fields, o?: CallOptions): Promise<JsonReply> {
-    return this.get('itemDetails_procure.php', f, o);
-  }
-
-  productBidDetailApiCall(f: Fields, o?: CallOptions): Promise<JsonReply> {
-    return this.get('auction_bid_history.php', f, o);
-  }
-
-  productBidProcurementDetailApiCall(f: Fields, o?: CallOptions): Promise<JsonReply> {
-    return this.get('history_procure.php', f, o);
-  }
-
-  bidHistoryApiCall(f: Fields, o?: CallOptions): Promise<JsonReply> {
-    return this.get('bid_history.php', f, o);
-  }
-
-  bidHistoryProcurementApiCall(f: Fields, o?: CallOptions): Promise<JsonReply> {
-    return this.get('procure_bid_history.php', f, o);
-  }
-
-  bidHistoryDetailApiCall(f: Fields, o?: CallOptions): Promise<JsonReply> {
-    return this.get('show_p.php', f, o);
-  }
-
-  bidHistoryProcurementDetailApiCall(f: Fields, o?: CallOptions): Promise<JsonReply> {
-    return this.get('show_procure.php', f, o);
-  }
-
-  sellerClosedAuctionData(f: Fields, o?: CallOptions): Promise<JsonReply> {
-    return this.post('closedhis.php', f, o);
-  }
-
-  // Enquiries ----------------------------------------------------------------------------------
-
-  contactEnquiryApiCall(f: Fields, o?: CallOptions): Promise<JsonReply> {
-    return this.post('enquiry.php', f, o);
-  }
+for (const [name, op] of Object.entries(OPERATIONS) as Array<[string, Operation]>) {
+  const call = op.noFields
+    ? function (this: Transport, o?: CallOptions) {
+        return this.send(op, NO_FIELDS, o);
+      }
+    : function (this: Transport, f: Fields, o?: CallOptions) {
+        return this.send(op, f, o);
+      };
+  Object.defineProperty(ApiController.prototype, name, { value: call, writable: true, configurable: true });
 }

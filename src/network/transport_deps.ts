@@ -1,39 +1,31 @@
 import type { HttpPort } from '../platform/ports';
-import type { PageName } from '../utils/constants';
 
-/** The session store, as far as the transport reads it: the token it sent, and wiping it on a forced sign-out. */
+/** The session store, as far as the transport reads it: the token a request was sent with. */
 export interface TransportSession {
   getString(key: 'token'): string | undefined;
-  clear(): void;
-}
-
-/** A short message over the screen (the app's message service). */
-export interface TransportMessages {
-  show(message: {
-    title: string;
-    text: string;
-    color?: string;
-    seconds?: number;
-    position?: 'top' | 'bottom';
-  }): void;
-  error(title: string, text: string, seconds?: number): void;
-}
-
-/** The navigator, as far as a forced sign-out goes: back to the first page. */
-export interface TransportNavigation {
-  offAllNamed(name: `/${PageName}`): unknown;
 }
 
 /**
- * What the transport needs from the app: the wire, and the three things the forced sign-out touches.
- * The ports are declared here and the app's services fill them, so the transport depends on no service.
+ * What the app does when a reply calls for it. The transport only recognises these replies; how
+ * the app signs out, where it goes and what it says are the app's (core fills the port).
+ */
+export interface TransportOutcomes {
+  /** The house ended the session the request was sent with (signed in on another device). */
+  signedOutElsewhere(): void;
+  /** A 404, with its body as the text to tell. */
+  notFound(text: string): void;
+}
+
+/**
+ * What the transport needs from the app: the wire, the stored token, and the outcomes it hands
+ * back. The ports are declared here and the app's services fill them, so the transport depends on
+ * no service, route or colour.
  */
 export interface TransportDeps {
   http: HttpPort;
   baseUrl: string;
   prefs: TransportSession;
-  messages: TransportMessages;
-  nav: TransportNavigation;
+  app: TransportOutcomes;
   /** Console diagnostics; never given a password, token or session id. */
   log: (line: string) => void;
 }

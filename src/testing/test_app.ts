@@ -1,7 +1,7 @@
 // Builds the app's services for controller tests in Node: real transport and session store,
 // in-memory platform stores, and whichever timers the test gives (Vitest's fake timers work
 // with LoopTimers).
-import { ApiController } from '../network/api_controller';
+import { appTransport } from '../core/app_transport';
 import { fetchHttp } from '../platform/web';
 import { MemoryKeyValue } from './memory_store';
 import type { Platform } from '../platform/ports';
@@ -85,7 +85,7 @@ export function makeTestApp(opts: {
     globals: GlobalDetails.getInstance(),
     serverClock: new ServerClock(timers, nav),
     shell: new ShellState(),
-    api: () => new ApiController({ http: platform.http, baseUrl: opts.baseUrl, prefs, messages, nav, log }),
+    api: () => appTransport({ http: platform.http, baseUrl: opts.baseUrl, prefs, messages, nav, log }),
     logs,
     opened,
     plain,
