@@ -5,7 +5,7 @@ import type { JsonReply } from '../network/reply';
 import { unreadable } from '../network/reply';
 import { RequestError } from '../network/api_controller';
 import { FetchDataException } from '../network/app_exception';
-import { Load, type LoadPolicy } from './load';
+import { formSend, Load, shownInPlace, type LoadPolicy } from './load';
 import { TestTimers } from '../testing/test_timers';
 
 /** A request whose reply the test hands over when it likes; it records the abort. */
@@ -263,5 +263,78 @@ describe('a failure held for the screen', () => {
     p.reject(new FetchDataException('No Internet Connection'));
     expect(await p.run).toBe('dropped');
     expect(load.failure).toBeUndefined();
+  });
+});
+
+describe('the named policies', () => {
+  const told: string[] = [];
+  const app = { messages: { error: (_title: string, text: string) => told.push(text) } };
+  const failure = (p: ReturnType<typeof pending>) =>
+    p.reject(new FetchDataException('No Internet Connection'));
+  const nothing = (p: ReturnType<typeof pending>) => p.resolve({ kind: 'none' });
+  const blank = (p: ReturnType<typeof pending>) => p.resolve(unreadable(new SyntaxError('Empty reply'), ''));
+  const answer = (p: ReturnType<typeof pending>) => p.resolve(ok('{"n":"x"}'));
+
+  // The flag after the run, and after the guard's time: a flag left on with no guard stays on.
+  it.each([
+    ['a form', formSend(app, 'form'), failure, 'failed', false, false],
+    ['a form', formSend(app, 'form'), nothing, 'no reply', false, false],
+    [
+      'a form that ends at an applied reply',
+      formSend(app, 'form', { endBusy: 'applied or failed' }),
+      failure,
+      'failed',
+      false,
+      false,
+    ],
+    [
+      'a form that ends at an applied reply',
+      formSend(app, 'form', { endBusy: 'applied or failed' }),
+      nothing,
+      'no reply',
+      true,
+      false,
+    ],
+    [
+      'an unguarded form',
+      formSend(app, 'form', { showBusy: 'unguarded', endBusy: 'applied or failed' }),
+      nothing,
+      'no reply',
+      true,
+      true,
+    ],
+    ['an unguarded form', formSend(app, 'form', { showBusy: 'unguarded' }), answer, 'applied', false, false],
+    ['a list in place', shownInPlace('list'), failure, 'failed', true, false],
+    ['a list in place', shownInPlace('list'), blank, 'unreadable', false, false],
+    [
+      'an unguarded record in place',
+      shownInPlace('record', { showBusy: 'unguarded' }),
+      failure,
+      'failed',
+      true,
+      true,
+    ],
+  ] as const)('%s: %#', async (_name, policy, settle, outcome, busyAfter, busyLater) => {
+    const timers = new TestTimers();
+    const load = new Load(timers);
+    const p = pending();
+    const run = load.run({ request: p.request, read: readN, apply: () => {} }, policy);
+    expect(load.busy).toBe(true);
+    settle(p);
+    expect(await run).toBe(outcome);
+    expect(load.busy).toBe(busyAfter);
+    timers.advance(10_000);
+    expect(load.busy).toBe(busyLater);
+  });
+
+  it('a form tells its failure at the bottom with the transport’s own message', async () => {
+    told.length = 0;
+    const load = new Load(new TestTimers());
+    const p = pending();
+    const run = load.run({ request: p.request, read: readN, apply: () => {} }, formSend(app, 'form'));
+    failure(p);
+    expect(await run).toBe('failed');
+    expect(told).toEqual(['No Internet Connection']);
+    expect(load.failure).toBe('transport');
   });
 });

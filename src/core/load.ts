@@ -63,15 +63,18 @@ export interface LoadPolicy {
   what: string;
   /** Only the reply of the latest run applies; an earlier one is dropped (default true). */
   latestOnly?: boolean;
-  /** Whether this run shows the busy flag (default true). */
-  showBusy?: boolean;
-  /** Whether the flag has a guard (default true); without one only a reply ends it. */
-  guard?: boolean;
   /**
-   * When the flag ends: at any reply of the run (default), only once a reply is applied, or also at
-   * a transport failure ('settled'; otherwise the guard ends it, as the screen's Part says).
+   * Whether this run shows the busy flag (default true), which its guard ends at the latest;
+   * 'unguarded': a flag that only the run itself ends.
    */
-  endBusy?: 'reply' | 'applied' | 'settled';
+  showBusy?: boolean | 'unguarded';
+  /**
+   * When the flag ends: at any reply of the run ('reply', the default), only once a reply is
+   * applied ('applied'), or at either of these or at a failure (a transport failure, a body that
+   * is no JSON object): 'settled', 'applied or failed'. Otherwise a failure leaves the flag to the
+   * guard, as the screen's Part says.
+   */
+  endBusy?: 'reply' | 'applied' | 'settled' | 'applied or failed';
   /** An unreadable reply is thrown to the caller (default) or written to the console. */
   onUnreadable?: 'throw' | 'log';
   /**
@@ -83,11 +86,6 @@ export interface LoadPolicy {
   failures?: 'throw' | 'hold';
   /** Runs (inside an action) for a held failure of a run that may still apply. */
   onFailure?: (failure: LoadFailure, error: unknown) => void;
-  /**
-   * A transport failure or a body that is no JSON object also ends the flag, whatever `endBusy`
-   * says otherwise (as 'settled' does): a form whose failure is told is not left behind a layer.
-   */
-  failureEndsBusy?: boolean;
   /**
    * The reply is read and applied in tasks of their own, each after giving way to input (a key, a
    * tap): a large reply's parse, read and apply are then three shorter tasks, not one long one.
@@ -111,23 +109,42 @@ export interface LoadPolicy {
   blankBody?: 'fails' | 'none' | 'empty' | 'unreadable';
 }
 
+// The named policies. A screen takes one of these and adds what is its own (its busy flag, a
+// hook); the room's feed and its bid, whose rules are their own, spell theirs out.
+
 /**
- * The policy of a form's send: a failure is held, ends the busy flag and is told at the bottom
+ * A list or a record shown where it stands: a failure is held and told in its place (`failure`,
+ * with "Try again"), and a blank body is a record that cannot be read.
+ */
+export function shownInPlace(what: string, own: Omit<LoadPolicy, 'what'> = {}): LoadPolicy {
+  return { what, failures: 'hold', blankBody: 'unreadable', ...own };
+}
+
+/**
+ * A form's send, one at a time: a failure is held, ends the busy flag and is told at the bottom
  * (the form keeps what was typed, and may be sent again).
  */
-export function toldFailures(app: {
-  messages: Pick<MessageService, 'error'>;
-}): Pick<LoadPolicy, 'failures' | 'onFailure' | 'failureEndsBusy'> {
+export function formSend(
+  app: { messages: Pick<MessageService, 'error'> },
+  what: string,
+  own: Omit<LoadPolicy, 'what'> = {},
+): LoadPolicy {
   return {
+    what,
+    latestOnly: false,
+    endBusy: 'settled',
     failures: 'hold',
-    failureEndsBusy: true,
     onFailure: (failure, error) => app.messages.error('Error', failureMessage(failure, error)),
+    ...own,
   };
 }
 
 const BLANK: JsonObject = Object.freeze({});
 
-const endsAtFailure = (policy: LoadPolicy) => policy.endBusy === 'settled' || policy.failureEndsBusy === true;
+const endsAtFailure = (policy: LoadPolicy) =>
+  policy.endBusy === 'settled' || policy.endBusy === 'applied or failed';
+const endsAtReply = (policy: LoadPolicy) =>
+  policy.endBusy === undefined || policy.endBusy === 'reply' || policy.endBusy === 'settled';
 
 /** A reply that came but cannot be read, on its way out of the step: thrown as its own error. */
 class HeldUnreadable {
@@ -183,11 +200,12 @@ export class Load {
     if (this.failure !== undefined) runInAction(() => (this.failure = undefined));
     let replied = false;
     let timedOut = false;
-    if (policy.showBusy ?? true) {
+    const showBusy = policy.showBusy ?? true;
+    if (showBusy !== false) {
       runInAction(() => (this.busy = true));
     }
     let guard: Timer | undefined;
-    if ((policy.showBusy ?? true) && (policy.guard ?? true)) {
+    if (showBusy === true) {
       guard = this.latestGuard = this.startGuard(isLatest, () => {
         if (replied || !policy.onTimeout) return;
         timedOut = true;
@@ -250,19 +268,19 @@ export class Load {
       if (endsAtFailure(policy)) runInAction(() => (this.busy = false));
       throw new HeldUnreadable(reply.error);
     }
-    const endsAtReply = policy.endBusy !== 'applied';
+    const atReply = endsAtReply(policy);
     if (reply.kind === 'none') {
-      if (endsAtReply) runInAction(() => (this.busy = false));
+      if (atReply) runInAction(() => (this.busy = false));
       return 'no reply';
     }
     // A reply read and applied in tasks of their own ends the flag once it has applied, or has
     // turned out to bring nothing: until then the screen still shows what it showed before it.
-    const later = endsAtReply && policy.slices === true;
+    const later = atReply && policy.slices === true;
     const endLater = () => {
       if (later && this.busy && isLatest()) runInAction(() => (this.busy = false));
     };
     runInAction(() => {
-      if (endsAtReply && !later && this.busy) this.busy = false;
+      if (atReply && !later && this.busy) this.busy = false;
       policy.onReply?.();
     });
     if (policy.stillWanted && !policy.stillWanted()) {

@@ -4,7 +4,7 @@
 
 import { makeAutoObservable, observableRef } from 'mobx';
 import { documentBaseUrl } from '../../config';
-import { Load, type LoadFailure, type LoadOutcome } from '../../core/load';
+import { Load, shownInPlace, type LoadFailure, type LoadOutcome } from '../../core/load';
 import type { Controller } from '../../core/navigator';
 import type { AppServices, ControllerContext } from '../../core/services';
 import { openBrowser, routeOf, type DisposalName, type EventName } from '../../utils/constants';
@@ -160,14 +160,11 @@ export class Calendar<U, L> {
     this.options.beforeLoad?.();
     return load.run(
       { request: feed.operation(this.app, category), read: feed.read, apply },
-      {
-        what,
-        blankBody: 'unreadable',
+      shownInPlace(what, {
         showBusy: list.length === 0,
         onUnreadable: 'log',
-        failures: 'hold',
         stillWanted: () => this.selectedDisposal === category,
-      },
+      }),
     );
   }
 }

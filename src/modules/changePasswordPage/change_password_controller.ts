@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { Load, toldFailures } from '../../core/load';
+import { formSend, Load } from '../../core/load';
 import type { Controller } from '../../core/navigator';
 import type { ControllerContext } from '../../core/services';
 import { recordCodec, text, type RecordOf } from '../../model/record_codec';
@@ -90,7 +90,7 @@ export class ChangePasswordController implements Controller {
       },
       // The overlay ends once a reply is read, or with a failure, which is told; an absent or
       // unreadable one leaves it to the guard.
-      { what: 'password change', latestOnly: false, endBusy: 'applied', ...toldFailures(this.ctx.app) },
+      formSend(this.ctx.app, 'password change', { endBusy: 'applied or failed' }),
     );
   }
 

@@ -1,4 +1,4 @@
-import { Load, toldFailures } from '../../core/load';
+import { formSend, Load } from '../../core/load';
 import type { Controller } from '../../core/navigator';
 import type { AppServices, ControllerContext } from '../../core/services';
 import { showAlertDialog } from '../../common/alert_dialog';
@@ -45,7 +45,7 @@ export class ContactEnquiryController implements Controller {
           );
         },
       },
-      { what: 'enquiry', latestOnly: false, showBusy: false, ...toldFailures(this.app) },
+      formSend(this.app, 'enquiry', { showBusy: false }),
     );
   }
 }

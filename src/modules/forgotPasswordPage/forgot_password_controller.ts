@@ -1,4 +1,4 @@
-import { Load, toldFailures } from '../../core/load';
+import { formSend, Load } from '../../core/load';
 import type { Controller } from '../../core/navigator';
 import { OneLoad } from '../../core/one_load';
 import type { ControllerContext } from '../../core/services';
@@ -39,13 +39,7 @@ export class ForgotPasswordController extends OneLoad<Load> implements Controlle
       },
       // No guard, and the overlay ends only with a reply that could be read, or with a failure,
       // which is told: otherwise it stays until the user leaves.
-      {
-        what: 'password recovery',
-        latestOnly: false,
-        guard: false,
-        endBusy: 'applied',
-        ...toldFailures(app),
-      },
+      formSend(app, 'password recovery', { showBusy: 'unguarded', endBusy: 'applied or failed' }),
     );
   }
 }

@@ -1,7 +1,7 @@
 import { fields, type Fields } from '../../network/api_controller';
 import type { JsonReply } from '../../network/reply';
 import type { JsonObject } from '../../network/json';
-import { Load, type LoadFailure, type LoadOutcome } from '../../core/load';
+import { Load, shownInPlace, type LoadFailure, type LoadOutcome } from '../../core/load';
 import type { ControllerContext } from '../../core/services';
 
 /**
@@ -55,10 +55,7 @@ export class SessionLoad {
   ): Promise<LoadOutcome> {
     this.last = () => this.run(what, request, read, apply);
     // A blank body is read, and refused, as a record: the flag ends at the reply.
-    return this.load.run(
-      { request, read, apply },
-      { what, latestOnly: false, blankBody: 'unreadable', failures: 'hold' },
-    );
+    return this.load.run({ request, read, apply }, shownInPlace(what, { latestOnly: false }));
   }
 
   close(): void {

@@ -1,4 +1,4 @@
-import { Load, toldFailures } from '../../core/load';
+import { formSend, Load } from '../../core/load';
 import type { Controller } from '../../core/navigator';
 import { OneLoad } from '../../core/one_load';
 import type { ControllerContext } from '../../core/services';
@@ -51,12 +51,7 @@ export class LoginController extends OneLoad<Load> implements Controller {
       // Every reply applies in the order it comes, as the Part has it. A blank body is no reply:
       // the sign-in ends without a message, as for an absent one. A failure ends the overlay and
       // is told.
-      {
-        what: 'sign-in',
-        latestOnly: false,
-        blankBody: 'none',
-        ...toldFailures(this.ctx.app),
-      },
+      formSend(this.ctx.app, 'sign-in', { blankBody: 'none' }),
     );
   }
 
@@ -124,12 +119,10 @@ export class LoginController extends OneLoad<Load> implements Controller {
     };
     // No guard: a sign-out that never answers keeps the overlay until the user leaves; one that
     // fails ends it, and is told.
-    await this.loader.run(signOutStep(app, request, signedOut), {
-      what: 'sign-out',
-      latestOnly: false,
-      guard: false,
-      ...toldFailures(app),
-    });
+    await this.loader.run(
+      signOutStep(app, request, signedOut),
+      formSend(app, 'sign-out', { showBusy: 'unguarded' }),
+    );
   }
 
   private storeSession(s: LoginSession): void {

@@ -2,7 +2,7 @@
 // in that order, and the feed's load. The notification page and the user dashboard each hold one.
 
 import { makeAutoObservable } from 'mobx';
-import { Load, type LoadFailure, type LoadOutcome } from '../../core/load';
+import { Load, shownInPlace, type LoadFailure, type LoadOutcome } from '../../core/load';
 import type { AppServices } from '../../core/services';
 import type { RecordCodec } from '../../model/record_codec';
 import type { NotificationFeed } from '../../model/notification_feed_model';
@@ -71,16 +71,13 @@ export class Notice<R extends NotificationFeed = NotificationFeed> {
           }
         },
       },
-      {
-        what: 'notification',
-        blankBody: 'unreadable',
+      shownInPlace('notification', {
         latestOnly: this.latestOnly,
         showBusy: options.showBusy,
         onUnreadable: 'log',
-        failures: 'hold',
         onFailure: () => (failed = true),
         onReply: options.onReply,
-      },
+      }),
     );
     return failed ? 'failed' : outcome;
   }

@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { Load, toldFailures } from '../../core/load';
+import { formSend, Load } from '../../core/load';
 import type { Controller } from '../../core/navigator';
 import type { AppServices, ControllerContext } from '../../core/services';
 import type { Fields } from '../../network/api_controller';
@@ -143,7 +143,7 @@ export class RegistrationController implements RegistrationForm, Controller {
         },
       },
       // No guard: a reply or a failure (which is told) ends the loading layer.
-      { what: 'duplicate check', latestOnly: false, guard: false, ...toldFailures(this.app) },
+      formSend(this.app, 'duplicate check', { showBusy: 'unguarded' }),
     );
   }
 
@@ -156,13 +156,7 @@ export class RegistrationController implements RegistrationForm, Controller {
         apply: () => this.app.nav.offNamed(routeOf('success_page')),
       },
       // The reply's content is not examined: any reply, a blank one too, means that it went in.
-      {
-        what: 'registration',
-        latestOnly: false,
-        guard: false,
-        blankBody: 'empty',
-        ...toldFailures(this.app),
-      },
+      formSend(this.app, 'registration', { showBusy: 'unguarded', blankBody: 'empty' }),
     );
   }
 }

@@ -1,5 +1,5 @@
 import { makeObservable, observableRef } from 'mobx';
-import { Load, type LoadFailure } from '../../core/load';
+import { Load, shownInPlace, type LoadFailure } from '../../core/load';
 import type { Controller } from '../../core/navigator';
 import type { ControllerContext } from '../../core/services';
 import { fields } from '../../network/api_controller';
@@ -66,7 +66,7 @@ export class ViewProfileController implements Controller {
         },
       },
       // No guard: a failure is told in the profile's place, with "Try again".
-      { what: 'profile', latestOnly: false, guard: false, failures: 'hold' },
+      shownInPlace('profile', { latestOnly: false, showBusy: 'unguarded' }),
     );
   }
 }
