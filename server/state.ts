@@ -21,6 +21,7 @@ import {
   type WallClock,
 } from './time';
 import { DEMO_ACCOUNTS, OTHER_DEVICE, type Profile } from './demo';
+import { paiseOf, rupeesOf, type Paise } from './house/money';
 
 export type Category = 'scrap' | 'automobile' | 'procurement';
 export const CATEGORIES: readonly Category[] = ['scrap', 'automobile', 'procurement'];
@@ -139,7 +140,10 @@ export interface Bid {
   seq: number;
   lotId: number;
   bidder: string;
+  /** The amount in rupees, made from `paise` (read it; reckon with `paise`). */
   amount: number;
+  /** The amount exactly, in paise. */
+  paise: Paise;
   at: number;
   auto: boolean;
 }
@@ -181,7 +185,7 @@ interface LotBids {
 
 /** Does `b` beat `a`: higher forward, lower in a reverse auction (equal amounts: the earlier leads). */
 const beats = (lot: Lot | undefined, b: Bid, a: Bid) =>
-  lot?.category === 'procurement' ? b.amount < a.amount : b.amount > a.amount;
+  lot?.category === 'procurement' ? b.paise < a.paise : b.paise > a.paise;
 
 /** A secret the house hands out (a token, a session id): hex from the system's random source. */
 const secretId = (bytes: number) => randomBytes(bytes).toString('hex');
@@ -468,11 +472,13 @@ export class House {
    */
   placeBid(lotId: number, bidder: string, amount: number, opts: { auto?: boolean; at?: number } = {}): Bid {
     const user = this.userByName(bidder);
+    const paise = paiseOf(amount);
     const bid: Bid = {
       seq: this.bidSeq++,
       lotId,
       bidder: user ? user.username : bidder,
-      amount,
+      amount: rupeesOf(paise),
+      paise,
       at: opts.at ?? this.now(),
       auto: opts.auto ?? false,
     };
@@ -514,14 +520,9 @@ export class House {
       if (!lot || this.lotState(lot, step.at) !== 'live') continue;
       const lead = this.leadingBid(lot.id);
       if (lead?.bidder === step.bidder) continue;
-      const amount =
-        lot.category === 'procurement'
-          ? (lead ? lead.amount : lot.startPrice) - lot.step
-          : lead
-            ? lead.amount + lot.step
-            : lot.startPrice;
-      if (amount <= 0) continue;
-      this.placeBid(lot.id, step.bidder, amount, { at: step.at });
+      const paise = nextPaise(lot, lead?.paise);
+      if (paise <= 0) continue;
+      this.placeBid(lot.id, step.bidder, rupeesOf(paise), { at: step.at });
     }
   }
 
@@ -1230,7 +1231,7 @@ function seedBids(house: House, rng: Rng, t0: number): void {
       let who = rng.pick(bidders);
       if (who === last) who = bidders[(bidders.indexOf(who) + 1) % bidders.length];
       const lead = house.leadingBid(lot.id);
-      const amount = nextAmount(lot, lead?.amount);
+      const amount = rupeesOf(nextPaise(lot, lead?.paise));
       const at = lot.startsAt + Math.floor(((k + 1) / (n + 1)) * (until - lot.startsAt));
       house.placeBid(lot.id, who, amount, { at });
       last = who;
@@ -1241,7 +1242,7 @@ function seedBids(house: House, rng: Rng, t0: number): void {
   const give = (lot: Lot | undefined, who: string, at: number) => {
     if (!lot) return;
     const lead = house.leadingBid(lot.id);
-    house.placeBid(lot.id, who, nextAmount(lot, lead?.amount), { at });
+    house.placeBid(lot.id, who, rupeesOf(nextPaise(lot, lead?.paise)), { at });
   };
   const lotsOfFirstLive = (category: Category) => {
     const ev = house.events.find((e) => e.category === category && house.eventState(e, t0) === 'live');
@@ -1303,9 +1304,11 @@ function officeHour(house: House, t0: number, offset: number): number {
   );
 }
 
-function nextAmount(lot: Lot, lead: number | undefined): number {
-  if (lot.category === 'procurement') return (lead ?? lot.startPrice) - lot.step;
-  return lead === undefined ? lot.startPrice : lead + lot.step;
+/** The next bid on a lot, one step past the lead (or the opening price), in paise. */
+function nextPaise(lot: Lot, lead: Paise | undefined): Paise {
+  const step = paiseOf(lot.step);
+  if (lot.category === 'procurement') return (lead ?? paiseOf(lot.startPrice)) - step;
+  return lead === undefined ? paiseOf(lot.startPrice) : lead + step;
 }
 
 function roundTo(n: number, step: number): number {

@@ -162,6 +162,8 @@ function submit(house: House, f: Fields, side: Side) {
       status: r.accepted ? 'accepted' : 'refused',
       msg: r.message,
       ...(r.amount === undefined ? {} : { amount: moneyText(r.amount) }),
+      // The auto-bid limit the house holds, which may be further than the one just typed.
+      ...(r.limit === undefined ? {} : { limit: moneyText(r.limit) }),
     })),
   };
 }
