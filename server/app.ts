@@ -13,6 +13,7 @@
 
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
+import type { Socket } from 'node:net';
 import Fastify, { type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
 import cors from '@fastify/cors';
@@ -47,8 +48,8 @@ export interface ServerOptions {
   staticDir?: string;
   /** Other bidders raise live lots as time passes (default true). */
   otherBidders?: boolean;
-  /** Fastify's request log (default off). */
-  logger?: boolean;
+  /** Fastify's request log (default off); a stream to write it to instead of the standard output. */
+  logger?: boolean | { stream: { write(line: string): void } };
   /** Minutes east of UTC of the house's wall clock (default India's, +05:30, whatever this machine's zone). */
   utcOffsetMinutes?: number;
   /** The oldest app version that may sign in (default "1.0.5"). */
@@ -57,6 +58,24 @@ export interface ServerOptions {
   roomLots?: number;
   /** A request whose bytes stop coming for this long has its connection closed (default 5 s). */
   idleRequestMs?: number;
+  /** A request that has not arrived whole this long after it began is answered 408 and closed (default 10 s). */
+  requestDeadlineMs?: number;
+  /** Connections one address may hold open at once; further ones are closed as they come (default 32). */
+  maxConnectionsPerAddress?: number;
+}
+
+/** Query fields whose values are secrets: the request log writes their names, never their values. */
+const SECRET_FIELDS = new Set(['token', 'sessid', 'appid', 'password', 'oldpass', 'newpass', 'cpass']);
+
+/** A request's address as the log writes it: the path, and each query field with a secret's value hidden. */
+export function loggedUrl(url: string): string {
+  const at = url.indexOf('?');
+  if (at < 0) return url;
+  const query = new URLSearchParams(url.slice(at + 1));
+  const shown = [...query.keys()].map((k) =>
+    SECRET_FIELDS.has(k.toLowerCase()) ? `${k}=[hidden]` : `${k}=${query.get(k)}`,
+  );
+  return `${url.slice(0, at)}?${shown.join('&')}`;
 }
 
 /** The deepest nesting a JSON body may have; deeper ones are refused with 400 before parsing. */
@@ -100,6 +119,25 @@ export function isLoopbackOrigin(origin: string): boolean {
   }
 }
 
+/** Closes each connection of an address past its first `max` open ones, as it comes. */
+function limitConnectionsPerAddress(app: FastifyInstance, max: number): void {
+  const open = new Map<string, number>();
+  app.server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    const n = (open.get(address) ?? 0) + 1;
+    if (n > max) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, n);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left <= 0) open.delete(address);
+      else open.set(address, left);
+    });
+  });
+}
+
 export async function createServer(opts: ServerOptions = {}): Promise<HouseServer> {
   const house = new House({
     seed: opts.seed,
@@ -109,8 +147,26 @@ export async function createServer(opts: ServerOptions = {}): Promise<HouseServe
     roomLots: opts.roomLots,
     wallClock: opts.utcOffsetMinutes === undefined ? undefined : fixedWallClock(opts.utcOffsetMinutes),
   });
-  // A body that stops coming holds no connection for long (the default is to wait for ever).
-  const app = Fastify({ logger: opts.logger ?? false, connectionTimeout: opts.idleRequestMs ?? 5_000 });
+  const deadline = opts.requestDeadlineMs ?? 10_000;
+  const logger =
+    opts.logger === undefined || opts.logger === false
+      ? false
+      : {
+          ...(opts.logger === true ? {} : { stream: opts.logger.stream }),
+          // Tokens and session ids travel in query strings: the log hides them.
+          serializers: {
+            req: (req: { method: string; url: string }) => ({ method: req.method, url: loggedUrl(req.url) }),
+          },
+        };
+  const app = Fastify({
+    logger,
+    // A body that stops coming holds no connection for long (the default is to wait for ever), and
+    // one that drips a byte at a time is cut off at its deadline, checked every second.
+    connectionTimeout: opts.idleRequestMs ?? 5_000,
+    requestTimeout: deadline,
+    http: { requestTimeout: deadline, headersTimeout: deadline, connectionsCheckingInterval: 1_000 },
+  });
+  limitConnectionsPerAddress(app, opts.maxConnectionsPerAddress ?? 32);
   app.decorate('house', house);
 
   await app.register(cors, {
@@ -130,6 +186,22 @@ export async function createServer(opts: ServerOptions = {}): Promise<HouseServe
   // A POST that names no content type still has its form fields read.
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
+  });
+
+  // A fault of the house's own is answered without its message: 500 and nothing more.
+  app.setErrorHandler((error: { statusCode?: number; message: string }, _req, reply) => {
+    const status =
+      error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500
+        ? error.statusCode
+        : 500;
+    if (status === 500) app.log.error(error);
+    void reply
+      .code(status)
+      .header('content-type', 'application/json; charset=utf-8')
+      .send({
+        status: 'fail',
+        message: status === 500 ? 'The house could not answer this request' : error.message,
+      });
   });
 
   // The other bidders act up to the present before each request is answered.

@@ -132,6 +132,8 @@ export interface Lot {
 
 /** Enquiries the house keeps; a further one replaces the oldest. */
 export const MAX_ENQUIRIES = 1_000;
+/** Mails the house keeps in its outbox (password recovery); a further one replaces the oldest. */
+export const MAX_MAILS = 1_000;
 /** Registrations the house takes after its start; further ones are refused. */
 export const MAX_REGISTRATIONS = 1_000;
 
@@ -208,6 +210,7 @@ export class House {
   readonly enquiries: Enquiry[] = [];
   /** Users registered through "reg.php" since the start, at most MAX_REGISTRATIONS. */
   registrations = 0;
+  /** The latest mails sent, at most MAX_MAILS (the oldest goes first). */
   readonly outbox: MailSent[] = [];
   /** Events a user may enter: user name (lower case) → community numbers refused to him. */
   readonly refusals = new Map<string, Set<number>>();
@@ -530,6 +533,7 @@ export class House {
 
   sendMail(to: string, subject: string, body: string): void {
     this.outbox.push({ at: this.now(), to, subject, body });
+    if (this.outbox.length > MAX_MAILS) this.outbox.shift();
   }
 }
 

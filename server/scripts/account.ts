@@ -3,6 +3,7 @@
 
 import { MAX_REGISTRATIONS, type House, type User } from '../state';
 import { AUTH_FAIL, authenticate, script, type Fields, type ScriptsModule } from './common';
+import { AttemptLimiter, TOO_MANY_ATTEMPTS } from '../house/attempts';
 
 /** The refusal text the app recognises to offer its update dialog. */
 export const OLD_VERSION_MESSAGE = 'You are using older version of the APP, please update and proceed';
@@ -34,8 +35,20 @@ export function isVersionAtLeast(version: string | undefined, min: string): bool
 const same = (a: string | undefined, b: string) =>
   (a ?? '').trim().toLowerCase() === b.trim().toLowerCase() && b.trim() !== '';
 
+/**
+ * The characters a user name may hold: those the app's own text fields let through (ASCII letters,
+ * digits, blanks and the signs of its filter), so that no name looks like another one.
+ */
+const USER_NAME = /^[a-zA-Z0-9.!#$%&'*+,\-/=?^_`{|}~:;@() ]+$/;
+export const USER_NAME_CHARACTERS =
+  "Auction ID may hold only English letters, digits, blanks and the signs . ! # $ % & ' * + , - / = ? ^ _ ` { | } ~ : ; @ ( )";
+
 export const accountScripts: ScriptsModule = (app, house) => {
-  script(app, 'applogin.php', (f) => signIn(house, f));
+  const limits = {
+    users: new AttemptLimiter(() => house.now()),
+    addresses: new AttemptLimiter(() => house.now()),
+  };
+  script(app, 'applogin.php', (f, req) => signIn(house, f, req.ip, limits));
 
   script(app, 'logout.php', (f) => {
     const session = house.sessionOfId(f.appid);
@@ -94,11 +107,25 @@ export const accountScripts: ScriptsModule = (app, house) => {
   script(app, 'reg.php', (f) => register(house, f));
 };
 
-function signIn(house: House, f: Fields) {
+function signIn(
+  house: House,
+  f: Fields,
+  address: string,
+  limits: { users: AttemptLimiter; addresses: AttemptLimiter },
+) {
   if (!isVersionAtLeast(f.version, house.minAppVersion))
     return { status: false, message: OLD_VERSION_MESSAGE };
   const user = f.username === undefined ? undefined : house.userByName(f.username);
-  if (!user || f.password !== user.password) return { status: false, message: BAD_CREDENTIALS_MESSAGE };
+  // Wrong passwords are slowed per user and per address: past ten in 15 minutes even the right one waits.
+  const userKey = user?.username.toLowerCase();
+  if (limits.addresses.blocked(address) || (userKey !== undefined && limits.users.blocked(userKey)))
+    return { status: false, message: TOO_MANY_ATTEMPTS };
+  if (!user || f.password !== user.password) {
+    limits.addresses.fail(address);
+    if (userKey !== undefined) limits.users.fail(userKey);
+    return { status: false, message: BAD_CREDENTIALS_MESSAGE };
+  }
+  limits.users.clear(userKey!);
 
   const device = {
     deviceId: f.device_imei ?? '',
@@ -158,6 +185,7 @@ function register(house: House, f: Fields) {
   const password = f.reg_password ?? '';
   const role = Number(f.role);
   if (username.length < 6) return failed('Minimum 6 letters for Auction ID');
+  if (!USER_NAME.test(username)) return failed(USER_NAME_CHARACTERS);
   if (password.trim().length < 6) return failed('Minimum 6 letters for password');
   if (!Number.isInteger(role) || role < 1 || role > 6) return failed('Please select category');
   if ((f.email ?? '').trim() === '' || (f.first ?? '').trim() === '')

@@ -29,13 +29,15 @@ export function script(app: FastifyInstance, name: string, handler: ScriptHandle
     method: ['GET', 'POST'],
     url: `/app/${name}`,
     handler: async (req, reply) => {
-      const fields = fieldsOf(req);
-      const long = overlongField(fields);
-      if (long !== undefined)
-        return reply
+      const refuse = (message: string) =>
+        reply
           .code(400)
           .header('content-type', 'application/json; charset=utf-8')
-          .send({ status: 'fail', message: fieldTooLongMessage(long) });
+          .send({ status: 'fail', message });
+      const fields = fieldsOf(req);
+      if (typeof fields === 'string') return refuse(fieldNotTextMessage(fields));
+      const long = overlongField(fields);
+      if (long !== undefined) return refuse(fieldTooLongMessage(long));
       const result = await handler(fields, req, reply);
       if (!reply.sent) {
         reply.header('content-type', 'application/json; charset=utf-8');
@@ -52,6 +54,10 @@ export const MAX_FIELD_LENGTH = 2000;
 /** Fields that are lists of lot ids, bounded by their own rule (a bid names at most 500 lots). */
 const LIST_FIELDS = new Set(['inspected']);
 
+export function fieldNotTextMessage(name: string): string {
+  return `The field "${name.slice(0, 64)}" is not a text or a number`;
+}
+
 export function fieldTooLongMessage(name: string): string {
   return `The field "${name.slice(0, 64)}" is longer than ${MAX_FIELD_LENGTH} characters`;
 }
@@ -64,19 +70,32 @@ function overlongField(f: Fields): string | undefined {
   return undefined;
 }
 
-/** The request's fields: the query string, then the form body over it. Repeated names keep the last value. */
-export function fieldsOf(req: FastifyRequest): Fields {
+/** A field's value as text: a text or a number (the last of a repeated one); undefined for anything else. */
+function fieldText(v: unknown): string | undefined {
+  if (Array.isArray(v)) return v.length === 0 ? '' : fieldText(v[v.length - 1]);
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return undefined;
+}
+
+/**
+ * The request's fields: the query string, then the form body over it. Repeated names keep the last
+ * value. A value that is neither a text nor a number (an object or a list of them, true, null in a
+ * JSON body) gives the field's name instead: the script refuses the request.
+ */
+export function fieldsOf(req: FastifyRequest): Fields | string {
   const out: Fields = {};
-  const add = (src: unknown) => {
-    if (!src || typeof src !== 'object') return;
+  const add = (src: unknown): string | undefined => {
+    if (!src || typeof src !== 'object') return undefined;
     for (const [k, v] of Object.entries(src as Record<string, unknown>)) {
-      if (Array.isArray(v)) out[k] = String(v[v.length - 1] ?? '');
-      else if (v !== undefined && v !== null) out[k] = String(v);
+      if (v === undefined) continue;
+      const text = fieldText(v);
+      if (text === undefined) return k;
+      out[k] = text;
     }
+    return undefined;
   };
-  add(req.query);
-  add(req.body);
-  return out;
+  return add(req.query) ?? add(req.body) ?? out;
 }
 
 /**

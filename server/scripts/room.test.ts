@@ -12,7 +12,14 @@ let base: string;
 const clock = { now: START };
 
 beforeAll(async () => {
-  server = await createServer({ seed: 7, now: () => clock.now, utcOffsetMinutes: 330, otherBidders: false });
+  // Two bidders' hundred requests at once come from one address, over as many connections.
+  server = await createServer({
+    seed: 7,
+    now: () => clock.now,
+    utcOffsetMinutes: 330,
+    otherBidders: false,
+    maxConnectionsPerAddress: 1_000,
+  });
   house = server.house;
   base = `${await server.app.listen({ host: '127.0.0.1', port: 0 })}/app/`;
 });
