@@ -6,6 +6,7 @@ import type { TransportDeps } from './transport_deps';
 import { OPERATIONS, type CallOptions, type Operation, type Operations } from './operations';
 import { decodeBody, fields, formBody, queryText, type Fields } from './wire';
 import { giveWay } from '../utils/give_way';
+import { maskSecrets } from './log_mask';
 
 /**
  * A body this large (a room of hundreds of lots) is read in tasks of its own after the one it
@@ -167,7 +168,7 @@ class Transport {
     } catch (e) {
       return unreadable(e, '');
     }
-    if (options.logBody !== false) this.deps.log(bodyLine(text));
+    if (options.logBody !== false) this.deps.log(maskSecrets(bodyLine(text)));
     return text;
   }
 
