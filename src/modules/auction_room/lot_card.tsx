@@ -185,7 +185,9 @@ export const LotCard = memo(
           </span>
         </div>
         {outcome && (
-          <div className={`lot-card__outcome lot-card__outcome--${outcome.leads ? 'leads' : 'trails'}`}>
+          <div
+            className={`lot-card__outcome lot-card__outcome--${outcome.sent ? 'sent' : outcome.leads ? 'leads' : 'trails'}`}
+          >
             {outcome.text}
           </div>
         )}

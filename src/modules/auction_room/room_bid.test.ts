@@ -5,6 +5,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { reaction } from 'mobx';
 import { textForm } from '../../network/json';
 import { AuctionRoomController, BID_OUTCOME_UNKNOWN } from './auction_room_controller';
+import { groupedAmount } from './room_bid';
 import { roomKit, type RoomPeer } from '../../testing/room_test_peer';
 
 const kit = roomKit();
@@ -336,5 +337,100 @@ describe('the reloads a bid starts', () => {
     expect(c.outcomes.get(view.id!)).toEqual({ leads: true, text: `Your bid of ${amount} leads` });
     // What the user entered stays: the reload kept it.
     expect(c.tickList[4]).toBe(true);
+  });
+});
+
+describe('the auto-bid limit a line names', () => {
+  /** A lot of the event that nobody else has an auto limit on, and the least it takes now. */
+  const freshLot = async (index: number) => {
+    const { c } = await openRoom('buyer3', liveEvent('scrap', '147'));
+    const view = c.lots[index];
+    const lot = peer.house.lot(view.id!)!;
+    const lead = peer.house.leadingBid(lot.id);
+    return { c, view, lot, least: lead ? lead.amount + lot.step : lot.startPrice };
+  };
+  const autoBid = async (c: AuctionRoomController, index: number, amount: string) => {
+    c.setTick(index, true);
+    c.setAutoBid(index, true);
+    c.setAmount(index, amount);
+    await c.postEscrapOrAutomobileBid();
+    await settle(c);
+  };
+
+  it('a lowered limit: the line names the limit the house holds, and the confirmation says it keeps it', async () => {
+    const { c, view, lot, least } = await freshLot(5);
+    const high = String(least + 30 * lot.step);
+    const low = String(least + 10 * lot.step);
+    await autoBid(c, 5, high);
+    const i = c.lots.findIndex((v) => v.id === view.id);
+    c.setTick(i, true);
+    c.setAmount(i, low);
+    expect(c.bid.keptLimit(c.lots[i], low, true)).toBe(high);
+    expect(c.bid.keptLimit(c.lots[i], low, false)).toBeUndefined();
+    expect(c.bid.keptLimit(c.lots[i], String(least + 40 * lot.step), true)).toBeUndefined();
+    await autoBid(c, i, low);
+    const current = c.lots.find((v) => v.id === view.id)!.currentBid;
+    expect(c.outcomes.get(view.id!)).toEqual({
+      leads: true,
+      text: `Your auto bid leads at ${current}, up to ${high}`,
+    });
+  });
+
+  it('from a house that names no limit, the line names the furthest limit the room saw set', async () => {
+    const { c, view, lot, least } = await freshLot(6);
+    const high = String(least + 30 * lot.step);
+    await autoBid(c, 6, high);
+    const i = c.lots.findIndex((v) => v.id === view.id);
+    // A house that answers a bid without its lines.
+    peer.script('BP.php', { body: '{"authentication":"success","status":"success"}' });
+    await autoBid(c, i, String(least + 10 * lot.step));
+    expect(c.outcomes.get(view.id!)?.text).toMatch(new RegExp(`, up to ${high}$`));
+    // A higher one is named as typed.
+    const higher = String(least + 50 * lot.step);
+    await autoBid(
+      c,
+      c.lots.findIndex((v) => v.id === view.id),
+      higher,
+    );
+    expect(c.outcomes.get(view.id!)?.text).toMatch(new RegExp(`, up to ${higher}$`));
+  });
+});
+
+describe('a taken bid whose reloads fail', () => {
+  it('says on its lot that it was sent, until a load brings its outcome', async () => {
+    const { c } = await openRoom('buyer3', liveEvent('scrap', '147'));
+    const view = c.lots[7];
+    const lot = peer.house.lot(view.id!)!;
+    const lead = peer.house.leadingBid(lot.id);
+    const amount = String(lead ? lead.amount + lot.step : lot.startPrice);
+    c.setTick(7, true);
+    c.setAutoBid(7, false);
+    c.setAmount(7, amount);
+    peer.script('LotPermit.php', 'drop');
+    await c.postEscrapOrAutomobileBid();
+    await settle(c);
+    expect(c.outcomes.get(view.id!)).toEqual({
+      leads: false,
+      sent: true,
+      text: `Sent: ${groupedAmount(amount)}; its outcome shows when the lots load`,
+    });
+    expect(c.bidding).toBe(false);
+    // The next reload fails too: still sent.
+    await c.refresh('auto').catch(() => {});
+    expect(c.outcomes.get(view.id!)?.text).toMatch(/^Sent: /);
+    peer.unscript('LotPermit.php');
+    await c.refresh('auto');
+    await settle(c);
+    expect(c.outcomes.get(view.id!)).toEqual({ leads: true, text: `Your bid of ${amount} leads` });
+  });
+
+  it.each([
+    ['1600', '1,600'],
+    ['108000', '1,08,000'],
+    ['12345678.50', '1,23,45,678.50'],
+    ['999', '999'],
+    ['1 600', '1 600'],
+  ])('groups %s as %s', (typed, shown) => {
+    expect(groupedAmount(typed)).toBe(shown);
   });
 });

@@ -1,19 +1,23 @@
 // A bid from the room: the ticked lots checked and posted, one bid at a time; its outcome told on
-// each lot after the reload that follows a taken bid, at the amount the house took; and a bid whose
+// each lot after the reload that follows a taken bid, at the amount the house took and with the
+// auto-bid limit the house holds; a taken bid told as sent while the reloads fail; and a bid whose
 // reply does not come told as of unknown outcome.
 
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { ControllerContext } from '../../core/services';
 import { background, Load, type LoadOutcome } from '../../core/load';
 import { RED } from '../../core/messages';
+import { isLosslessNumber } from 'lossless-json';
+import { isJsonObject, textForm, type JsonObject } from '../../network/json';
 import type { LiveAuction } from '../../model/calendar_live_model';
 import { greenColor } from '../../utils/baseUtils/colors';
 import { bidFields, type BidKind, type BidLine, type RoomSession } from './room_requests';
 import type { RoomLot } from './room_lot';
-import type { RoomFeed } from './room_feed';
+import type { LoadMode, RoomFeed } from './room_feed';
 import type { RoomAnnouncer } from './room_announcer';
 import { spokenName } from './room_lots';
-import { bidOutcomeText, isBlankAmount, missingAmountText, type SentBid } from './bid_checks';
+import { amountValue, bidOutcomeText, isBlankAmount, missingAmountText, type SentBid } from './bid_checks';
+import type { LotView } from './room_lots';
 
 /** Said when a bid's reply does not come in time or its request fails: it may still have landed. */
 export const BID_OUTCOME_UNKNOWN =
@@ -23,6 +27,68 @@ export const BID_OUTCOME_UNKNOWN =
 export function bidSummaryText(leading: number, bids: number): string {
   if (bids === 1) return leading === 1 ? 'Your bid leads' : 'Your bid does not lead';
   return `${leading} of ${bids} bids ${leading === 1 ? 'leads' : 'lead'}`;
+}
+
+/** An amount as typed, its whole part grouped the Indian way: 108000 → 1,08,000; anything else as typed. */
+export function groupedAmount(text: string): string {
+  const m = /^(\d+)(\.\d+)?$/.exec(text.trim());
+  if (!m) return text;
+  const whole = m[1];
+  const last3 = whole.slice(-3);
+  const rest = whole.slice(0, -3).replace(/\B(?=(\d{2})+$)/g, ',');
+  return (rest === '' ? last3 : `${rest},${last3}`) + (m[2] ?? '');
+}
+
+/** A lot of a taken bid whose outcome has not come yet: the lots did not load since. */
+export function sentText(amount: string): string {
+  return `Sent: ${groupedAmount(amount)}; its outcome shows when the lots load`;
+}
+
+/** The confirmation's remark on an auto limit less far than the one the house already holds. */
+export function keptLimitText(kind: BidKind, kept: string): string {
+  return `The house keeps your ${kind === 'forward' ? 'higher' : 'lower'} limit of ${kept}`;
+}
+
+/** The further of two auto-bid limits: the higher on a forward lot, the lower on a reverse one. */
+function furtherLimit(kind: BidKind, a: string, b: string | undefined): string {
+  if (b === undefined) return a;
+  const [x, y] = [amountValue(a), amountValue(b)];
+  if (Number.isNaN(x)) return b;
+  if (Number.isNaN(y)) return a;
+  return (kind === 'forward' ? y > x : y < x) ? b : a;
+}
+
+/** What a bid reply says of a lot, where it says it: refused, and the auto-bid limit the house holds. */
+interface BidReplyLine {
+  refused: boolean;
+  limit?: string;
+}
+
+/**
+ * The lines of a bid reply ("result": per lot its "id", "status" and, from a house that sends it,
+ * "limit"), by lot id. A reply without them, or with lines of another shape, says nothing of them.
+ */
+export function readBidLines(json: JsonObject): Map<number, BidReplyLine> {
+  const out = new Map<number, BidReplyLine>();
+  const result = json.result;
+  if (!Array.isArray(result)) return out;
+  for (const line of result) {
+    if (!isJsonObject(line)) continue;
+    const id = /^\d+$/.test(textForm(line.id)) ? Number(textForm(line.id)) : NaN;
+    if (!Number.isSafeInteger(id)) continue;
+    // A text or a number of plain digits; anything else names no limit.
+    const limit = typeof line.limit === 'object' && !isLosslessNumber(line.limit) ? '' : textForm(line.limit);
+    out.set(id, {
+      refused: line.status === 'refused',
+      limit: Number.isNaN(amountValue(limit)) ? undefined : limit,
+    });
+  }
+  return out;
+}
+
+/** A lot of a taken bid: as sent, and for an auto bid the limit its line names. */
+interface TakenLot extends SentBid {
+  limit?: string;
 }
 
 /** What the bid asks of the room. */
@@ -48,13 +114,18 @@ export class RoomBid {
   /** Counts the bids started: only the latest one ends `bidding`. */
   private seq = 0;
   /** The lots of a taken bid as they were sent, until the reload that follows it applies. */
-  private taken?: Map<number, SentBid>;
+  private taken?: Map<number, TakenLot>;
+  /**
+   * Per lot, the furthest auto-bid limit the room has seen the bidder set (or the house name): the
+   * house moves a limit further, never back, so a line never names a less far one.
+   */
+  private readonly limits = new Map<number, string>();
 
   constructor(private readonly host: BidHost) {
     this.load = new Load(host.ctx.app.timers);
-    makeAutoObservable<RoomBid, 'host' | 'seq' | 'taken'>(
+    makeAutoObservable<RoomBid, 'host' | 'seq' | 'taken' | 'limits'>(
       this,
-      { host: false, load: false, seq: false, taken: false },
+      { host: false, load: false, seq: false, taken: false, limits: false },
       { autoBind: true },
     );
   }
@@ -81,6 +152,15 @@ export class RoomBid {
     const blank = this.ticked.filter((l) => isBlankAmount(l.amount.text));
     if (blank.length === 0) return undefined;
     return missingAmountText(blank.map(({ view }) => view.name ?? `Lot ${view.lotLabel}`));
+  }
+
+  /** The limit the house keeps on a lot where the auto limit about to be sent is less far, or undefined. */
+  keptLimit(view: LotView, amount: string, auto: boolean): string | undefined {
+    const seen = view.id === undefined ? undefined : this.limits.get(view.id);
+    if (!auto || seen === undefined || Number.isNaN(amountValue(amount))) return undefined;
+    return furtherLimit(view.kind, amount, seen) === seen && amountValue(seen) !== amountValue(amount)
+      ? seen
+      : undefined;
   }
 
   /** Posts the ticked lots of the kind on show (a bid of the other kind finds none). */
@@ -117,6 +197,7 @@ export class RoomBid {
     const api = host.ctx.app.api();
     let unknown = false;
     let outcome: LoadOutcome;
+    let said = new Map<number, BidReplyLine>();
     const taken = () =>
       new Map(
         lines.filter((l) => l.id !== undefined).map((l) => [l.id!, { amount: l.amount, auto: l.auto }]),
@@ -129,12 +210,15 @@ export class RoomBid {
               ? api.bidLiveAuctionApiCall(request, { signal })
               : api.bidLiveProcurementAuctionApiCall(request, { signal }));
             // Told as unknown at the guard, then taken after all: the room shows it, once.
-            if (unknown && !host.closed && reply.kind === 'ok') this.lateTaken(taken());
+            if (unknown && !host.closed && reply.kind === 'ok')
+              this.lateTaken(this.withLimits(taken(), kind, readBidLines(reply.value)));
             return reply;
           },
           // Any object is the house's answer: the reload that follows shows where the user stands.
-          read: (json) => json,
-          apply: () => {},
+          read: readBidLines,
+          apply: (lines) => {
+            said = lines;
+          },
         },
         {
           what: 'bid',
@@ -161,11 +245,11 @@ export class RoomBid {
     if (host.closed || unknown) return;
     if (outcome === 'applied') {
       runInAction(() => {
-        this.taken = taken();
+        this.taken = this.withLimits(taken(), kind, said);
         for (const lot of host.feed.roomLots) lot.outcome = undefined;
       });
       // Each lot's inputs start afresh, with the new standing.
-      await host.feed.runAfterCurrent('fresh');
+      await this.reloadAfterTaken('fresh');
       return;
     }
     host.ctx.app.messages.error('Error', 'Please try again', 1);
@@ -185,9 +269,52 @@ export class RoomBid {
    * The house took a bid after the room had told its outcome as unknown: the lots reload once more
    * (what the user entered since stays) and each lot of the bid says where it stands.
    */
-  private lateTaken(bid: Map<number, SentBid>): void {
+  private lateTaken(bid: Map<number, TakenLot>): void {
     this.taken = bid;
-    background(this.host.feed.runAfterCurrent('keep'), 'Room reload');
+    void this.reloadAfterTaken('keep');
+  }
+
+  /**
+   * The auto limit each lot's line names: the one the house says it holds, else the furthest the
+   * room has seen set on the lot, this one included (unless the house refused this lot).
+   */
+  private withLimits(bid: Map<number, TakenLot>, kind: BidKind, said: Map<number, BidReplyLine>) {
+    for (const [id, sent] of bid) {
+      if (!sent.auto) continue;
+      const line = said.get(id);
+      const seen = this.limits.get(id);
+      // The house's limit, in the bidder's own writing where it is an amount he typed.
+      const house = line?.limit;
+      const named =
+        house === undefined
+          ? undefined
+          : ([sent.amount, seen].find((t) => t !== undefined && amountValue(t) === amountValue(house)) ??
+            house);
+      const limit = named ?? (line?.refused ? seen : furtherLimit(kind, sent.amount, seen));
+      if (limit === undefined) continue;
+      if (!line?.refused) this.limits.set(id, limit);
+      bid.set(id, { ...sent, limit });
+    }
+    return bid;
+  }
+
+  /** The reload after a taken bid; while no load has brought its outcome, each of its lots says it was sent. */
+  private async reloadAfterTaken(mode: LoadMode): Promise<void> {
+    try {
+      await this.host.feed.runAfterCurrent(mode);
+    } catch (e) {
+      // Told by the room (the bar over the lots kept) and, below, on each lot of the bid.
+      console.log('Room reload failed ->', e instanceof Error ? e.message : String(e));
+    } finally {
+      const bid = this.taken;
+      if (bid && !this.host.closed)
+        runInAction(() => {
+          for (const lot of this.host.feed.roomLots) {
+            const sent = lot.id === undefined ? undefined : bid.get(lot.id);
+            if (sent) lot.outcome = { leads: false, sent: true, text: sentText(sent.amount) };
+          }
+        });
+    }
   }
 
   /** After the reload that follows a taken bid: where each of its lots now stands. */
@@ -203,8 +330,10 @@ export class RoomBid {
       const sent = v.id === undefined ? undefined : bid.get(v.id);
       if (sent === undefined) continue;
       const leads = user !== undefined && user !== '' && v.status === user;
-      // What the house took is in its reply (the lot's current bid), never what was typed.
-      lot.outcome = { leads, text: bidOutcomeText(sent, leads, v.currentBid) };
+      // What the house took is in its reply (the lot's current bid), never what was typed; an auto
+      // bid names the limit the house holds.
+      const told = sent.auto && sent.limit !== undefined ? { ...sent, amount: sent.limit } : sent;
+      lot.outcome = { leads, text: bidOutcomeText(told, leads, v.currentBid) };
       lines.push(`${spokenName(v)}: ${lot.outcome.text}`);
       bids++;
       if (leads) leading++;

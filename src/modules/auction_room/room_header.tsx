@@ -13,6 +13,7 @@ import { TickerContext } from './lot_card';
 import { CLOCK_SECOND_PLACES, DigitStrips, StripSet } from './digit_strips';
 import { RefreshCountdown } from './refresh_countdown';
 import { amountRemark } from './bid_checks';
+import { keptLimitText } from './room_bid';
 import './room_header.css';
 
 export const NO_ITEMS_SELECTED = 'Please select Auction Items before performing submission!';
@@ -41,6 +42,7 @@ function BidSummary({ c }: { c: AuctionRoomController }) {
     <ul className="bid-summary" aria-label="Bids to send">
       {c.bid.ticked.map(({ view, amount: { text: amount }, autoBid: auto }) => {
         const remark = amountRemark(view.kind, amount, view.currentBid, view.openingPrice);
+        const kept = c.showAutoBid ? c.bid.keptLimit(view, amount, auto) : undefined;
         return (
           <li key={view.id ?? view.lotLabel} className="bid-summary__line">
             <span className="bid-summary__lot">
@@ -51,6 +53,7 @@ function BidSummary({ c }: { c: AuctionRoomController }) {
               {amount}
               {auto && c.showAutoBid ? `, auto bid up to ${amount}` : ''}
               {remark && <span className="bid-summary__remark">{`Check: ${remark}`}</span>}
+              {kept && <span className="bid-summary__remark">{keptLimitText(view.kind, kept)}</span>}
             </span>
           </li>
         );

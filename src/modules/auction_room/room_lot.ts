@@ -36,6 +36,8 @@ export class TextInput implements TextSource {
 /** Where one lot of the last taken bid stands after the reload that followed it. */
 export interface BidOutcome {
   leads: boolean;
+  /** Sent and taken, its outcome not known yet: the lots have not loaded since. */
+  sent?: boolean;
   text: string;
 }
 
