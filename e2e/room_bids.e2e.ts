@@ -7,6 +7,7 @@ import { screenshot, startHarness, type Harness } from './support';
 import { enterLiveEvent, passNotice, signIn } from './flows';
 import type { AuctionEvent, Lot } from '../server/state';
 import { card, room, roomHouse } from './room_kit';
+import { groupedAmount } from '../src/modules/auction_room/room_bid';
 
 let h: Harness;
 beforeAll(async () => {
@@ -171,6 +172,66 @@ describe('a bid in the room', () => {
       `Your auto bid leads at ${taken.toFixed(2)}, up to ${ceiling}`,
     );
     await screenshot(page, 'room-auto-bid-outcome');
+  });
+});
+
+describe('what a taken bid is told', () => {
+  it('a lowered auto limit: the confirmation and the outcome name the limit the house holds', async () => {
+    const page = await h.newPage();
+    const ev = liveEvent('scrap', '147');
+    await enterRoom(page, 'buyer3', ev);
+    const lot = openLots(ev)[4];
+    const high = nextBid(lot) + 30 * lot.step;
+    const low = nextBid(lot) + 10 * lot.step;
+    await tick(page, lot, String(high));
+    await room(page).getByRole('button', { name: 'Bid Now' }).click();
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    const outcome = card(page, lot).locator('.lot-card__outcome');
+    await expect.poll(() => outcome.textContent()).toMatch(new RegExp(`, up to ${high}$`));
+    // A lower limit on the same lot: the house keeps the higher one, and says so.
+    await tick(page, lot, String(low));
+    await room(page).getByRole('button', { name: 'Bid Now' }).click();
+    const line = dialog(page).getByRole('list', { name: 'Bids to send' }).getByRole('listitem');
+    await expect(line.locator('.bid-summary__remark').textContent()).resolves.toBe(
+      `The house keeps your higher limit of ${high}`,
+    );
+    await screenshot(page, 'room-confirm-kept-limit');
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => outcome.textContent()).toMatch(/^Your auto bid leads at /);
+    const taken = h.house.leadingBid(lot.id)!.amount;
+    await expect(outcome.textContent()).resolves.toBe(
+      `Your auto bid leads at ${taken.toFixed(2)}, up to ${high}`,
+    );
+    // Another buyer past the lower limit: the house answers within the higher one, as the line said.
+    h.house.placeBid(lot.id, 'om_traders', low + 2 * lot.step);
+    expect(h.house.leadingBid(lot.id)).toMatchObject({ bidder: 'buyer3', amount: low + 3 * lot.step });
+  });
+
+  it('a taken bid whose reloads fail says it was sent, then its outcome once the lots load', async () => {
+    const page = await h.newPage();
+    const ev = liveEvent('scrap', '147');
+    await enterRoom(page, 'buyer3', ev);
+    const lot = openLots(ev)[3];
+    const amount = nextBid(lot);
+    await tick(page, lot, String(amount), false);
+    // The bid reaches the house; every reload after it fails.
+    await page.route('**/app/LotPermit.php*', (route) => route.abort('connectionreset'));
+    await room(page).getByRole('button', { name: 'Bid Now' }).click();
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    const outcome = card(page, lot).locator('.lot-card__outcome');
+    await expect.poll(() => outcome.textContent()).toMatch(/^Sent: /);
+    await expect(outcome.textContent()).resolves.toBe(
+      `Sent: ${groupedAmount(String(amount))}; its outcome shows when the lots load`,
+    );
+    expect(h.house.leadingBid(lot.id)).toMatchObject({ bidder: 'buyer3', amount });
+    await room(page).locator('.room-stale').waitFor();
+    await screenshot(page, 'room-bid-sent');
+    await room(page).getByRole('button', { name: 'Refresh lots' }).click();
+    await page.waitForTimeout(300);
+    await expect(outcome.textContent()).resolves.toMatch(/^Sent: /);
+    await page.unroute('**/app/LotPermit.php*');
+    await room(page).getByRole('button', { name: 'Refresh lots' }).click();
+    await expect.poll(() => outcome.textContent()).toBe(`Your bid of ${amount} leads`);
   });
 });
 

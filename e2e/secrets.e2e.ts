@@ -186,6 +186,37 @@ describe('secrets across a session', () => {
     );
   });
 
+  it("writes no identity number, mobile, e-mail or address of the profile's reply to the console", async () => {
+    const user = h.house.userByName('buyer3')!;
+    h.house.endSessionsOf(user);
+    const page = await h.newPage();
+    const seen = watch(page);
+    await openApp(page, h.origin);
+    await openLogin(page);
+    await submitLogin(page, user.username, 'buyer323');
+    await page.locator('[data-body="UserDashboardScreen"]').waitFor();
+    const session = await heldSession(page);
+    await passNotice(page);
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page.getByRole('button', { name: 'View Profile' }).click();
+    const profile = page.locator('[data-screen="ViewProfile"]');
+    // The screen shows them: the reply carried them.
+    await profile.getByText(user.pan, { exact: false }).first().waitFor();
+    const lines = seen.lines();
+    expect(lines.some(([, l]) => l.startsWith('API res-> ') && l.includes('"profile"'))).toBe(true);
+    for (const [secret, what] of [
+      [user.pan, 'the PAN'],
+      [user.aadhaar, 'the Aadhaar number'],
+      [user.mobile, 'the mobile number'],
+      [user.email, 'the e-mail address'],
+      [user.address, 'the address'],
+      [session.token, 'the token'],
+      [session.sessionId, 'the session id'],
+      ['buyer323', 'the password'],
+    ] as const)
+      expectNowhere(secret, what, lines);
+  });
+
   it('keeps them through a password change, a forced sign-out and the sign-out of another device', async () => {
     const user = 'buyer2';
     const oldPassword = 'buyer223';

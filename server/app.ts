@@ -119,22 +119,38 @@ export function isLoopbackOrigin(origin: string): boolean {
   }
 }
 
-/** Closes each connection of an address past its first `max` open ones, as it comes. */
+/**
+ * Bounds the connections one address holds open at `max`. A connection past them first makes room
+ * by closing one of the address's idle kept-alive connections (a browser opens another when it
+ * needs one); with none idle (every one in the middle of a request, as slow requests hold them),
+ * the new one is closed as it comes.
+ */
 function limitConnectionsPerAddress(app: FastifyInstance, max: number): void {
-  const open = new Map<string, number>();
+  const byAddress = new Map<string, Set<Socket>>();
+  const idle = new WeakSet<Socket>();
   app.server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? '';
-    const n = (open.get(address) ?? 0) + 1;
-    if (n > max) {
-      socket.destroy();
-      return;
+    let open = byAddress.get(address);
+    if (!open) byAddress.set(address, (open = new Set()));
+    if (open.size >= max) {
+      const spare = [...open].find((s) => idle.has(s) && !s.destroyed);
+      if (!spare) {
+        socket.destroy();
+        return;
+      }
+      open.delete(spare);
+      spare.destroy();
     }
-    open.set(address, n);
+    open.add(socket);
     socket.once('close', () => {
-      const left = (open.get(address) ?? 1) - 1;
-      if (left <= 0) open.delete(address);
-      else open.set(address, left);
+      open.delete(socket);
+      if (open.size === 0 && byAddress.get(address) === open) byAddress.delete(address);
     });
+  });
+  app.server.on('request', (req: { socket: Socket }, res: { once(e: 'close', f: () => void): void }) => {
+    const socket = req.socket;
+    idle.delete(socket);
+    res.once('close', () => idle.add(socket));
   });
 }
 
