@@ -23,6 +23,14 @@ beforeAll(async () => {
 const liveLots = (category: Lot['category']) =>
   house.lots.filter((l) => l.category === category && house.lotState(l) === 'live');
 
+let nextId = 800_000;
+/** A live lot of its own, like the house's first of the category, with this step and opening price. */
+function freshLot(category: Lot['category'], step: number, startPrice: number): Lot {
+  const lot: Lot = { ...liveLots(category)[0], id: nextId++, step, startPrice };
+  house.addLot(lot);
+  return lot;
+}
+
 describe('money in paise', () => {
   it.each([
     ['32768.02', 3_276_802],
@@ -43,13 +51,11 @@ describe('money in paise', () => {
       const rng = new Rng(side === 'forward' ? 11 : 12);
       const engine = biddingEngineOf(house);
       const buyer = house.userByName('buyer3')!;
-      const template = liveLots(side === 'forward' ? 'scrap' : 'procurement')[0];
       for (let i = 0; i < 4000; i++) {
         // A lot of its own for each case, with a step of the house's kinds, and another bidder
         // standing on it at an amount with paise, which the house keeps exactly.
         const step = rng.pick([1, 5, 10, 50, 100, 200, 250, 500, 1000]);
-        const lot: Lot = { ...template, id: (side === 'forward' ? 800_000 : 900_000) + i, step };
-        house.addLot(lot);
+        const lot = freshLot(side === 'forward' ? 'scrap' : 'procurement', step, 1_000);
         // Half of them just short of a power of two, where a binary sum changes its exponent.
         const nearPower = 2 ** rng.int(10, 30) * 100 - rng.int(1, 2 * step * 100);
         const standing =
@@ -79,10 +85,8 @@ describe('equal auto-bid limits', () => {
   )('$side: the limits $steps steps past the standing bid', ({ side, steps }) => {
     const sign = side === 'forward' ? 1 : -1;
     const engine = biddingEngineOf(house);
-    const lot = liveLots(side === 'forward' ? 'automobile' : 'procurement').at(-1)!;
-    lot.step = 50;
-    const lead = house.leadingBid(lot.id);
-    const standing = (lead ? lead.amount : lot.startPrice) + sign * 100 * lot.step;
+    const lot = freshLot(side === 'forward' ? 'automobile' : 'procurement', 50, 100_000);
+    const standing = lot.startPrice + sign * 100 * lot.step;
     house.placeBid(lot.id, 'om_traders', standing);
     const limit = standing + sign * steps * lot.step;
     // Fresh bidders for each case: their limits on this lot start unset.
