@@ -622,6 +622,23 @@ describe('limits of the diagnostics and of a request', () => {
     } else expect(line).toBe(`API res-> ${body}`);
   });
 
+  it.each([
+    [
+      'a PAN across the cut',
+      (pad: number) => `{"news":"${'x'.repeat(pad)} ABCDE1234F ${'y'.repeat(40)}"}`,
+      1955,
+    ],
+    ['secrets that mask longer than they were', () => `{"news":"${'x'.repeat(1960)}","pan":"A","ID":7}`, 0],
+  ])('masks a body before cutting its line: %s', async (_name, body, pad) => {
+    const text = body(pad);
+    script.set('/app/notification.php', json(200, text));
+    const { api, logs } = makeApp();
+    await api.notificationAPICall();
+    const line = logs.find((l) => l.startsWith('API res-> '))!;
+    expect(line.length).toBeLessThanOrEqual(2000);
+    expect(line).not.toMatch(/ABCDE|"pan":"A"|"ID":7/);
+  });
+
   it('fails a request its caller aborts as a lost connection', async () => {
     const { api } = makeApp();
     const abort = new AbortController();

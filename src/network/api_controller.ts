@@ -41,15 +41,24 @@ export const LOGGED_LINE_CHARS = 2_000;
 
 const BODY_PREFIX = 'API res-> ';
 
+/** Past the line's length, how much more of a body is masked before the line is cut from it. */
+const MASK_SLACK = 200;
+
 function bodyLine(text: string): string {
-  if (BODY_PREFIX.length + text.length <= LOGGED_LINE_CHARS) return BODY_PREFIX + text;
+  // Masked before it is cut, so that a number cut in two at the end is still known by its shape; and
+  // only as much as can be shown, so that a room reply of megabytes is not searched through.
+  const head = maskSecrets(
+    text.length > LOGGED_LINE_CHARS + MASK_SLACK ? text.slice(0, LOGGED_LINE_CHARS + MASK_SLACK) : text,
+  );
+  const whole = text.length <= LOGGED_LINE_CHARS + MASK_SLACK;
+  if (whole && BODY_PREFIX.length + head.length <= LOGGED_LINE_CHARS) return BODY_PREFIX + head;
   const tail = `… (${text.length} characters)`;
   let cut = LOGGED_LINE_CHARS - tail.length - BODY_PREFIX.length;
   // Half a surrogate pair would print as a broken letter.
-  if (/[\uD800-\uDBFF]/.test(text[cut - 1] ?? '')) cut -= 1;
+  if (/[\uD800-\uDBFF]/.test(head[cut - 1] ?? '')) cut -= 1;
   // Copied, not sliced: a slice keeps the whole body alive for as long as the console keeps the line
   // (a room reply a reload, with the developer tools attached).
-  return BODY_PREFIX + Array.from(text.slice(0, cut)).join('') + tail;
+  return BODY_PREFIX + Array.from(head.slice(0, cut)).join('') + tail;
 }
 
 export interface ReplyOptions {
@@ -168,7 +177,7 @@ class Transport {
     } catch (e) {
       return unreadable(e, '');
     }
-    if (options.logBody !== false) this.deps.log(maskSecrets(bodyLine(text)));
+    if (options.logBody !== false) this.deps.log(bodyLine(text));
     return text;
   }
 
