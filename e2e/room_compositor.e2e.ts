@@ -135,7 +135,8 @@ describe('figures on the compositor', () => {
     // The refresh circle's figure too (30 down to 1).
     const circle = room(page).locator('.refresh-countdown');
     const circleReadings = await readings(page, circle);
-    for (const r of circleReadings) expect(`${r.visible} seconds to the next refresh`).toBe(r.label);
+    for (const r of circleReadings)
+      expect(`${r.visible} second${Number(r.visible) === 1 ? '' : 's'} to the next refresh`).toBe(r.label);
     await screenshot(page, 'room-compositor');
   });
 

@@ -49,8 +49,7 @@ function ShortMessageView({
       ref={ref}
       popover="manual"
       className={`short-message ${m.position}`}
-      role="status"
-      aria-live="polite"
+      {...(m.spoken ? { role: 'status', 'aria-live': 'polite' } : { 'aria-hidden': true })}
       style={{ background: cssColor(m.color) }}
       onClick={() => app.messages.dismiss(m.id)}
     >

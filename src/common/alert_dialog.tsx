@@ -1,5 +1,6 @@
 import { useId, useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { DialogSpec, RouteEntry } from '../core/navigator';
+import { useApp } from '../core/react_context';
 import { BuildText } from './build_text';
 import { fontColor, fontColorcc } from '../utils/baseUtils/colors';
 
@@ -24,8 +25,10 @@ export interface ModalDialogProps {
 }
 
 /**
- * A modal box for any dialog that a navigator entry renders. Escape is stopped: only the
- * navigator closes a dialog, so the system back and the callers' callbacks stay the one way out.
+ * A modal box for any dialog that a navigator entry renders. The box's own Escape is stopped: only
+ * the navigator closes a dialog, so Escape is the system back (a cancel, where the dialog has one)
+ * and the callers' callbacks are the other way out. Closed, it gives the focus back to the control
+ * that had it when it opened.
  */
 export function ModalDialog({
   children,
@@ -35,12 +38,19 @@ export function ModalDialog({
   describedBy,
   label,
 }: ModalDialogProps) {
+  const app = useApp();
   const ref = useRef<HTMLDialogElement>(null);
 
   useLayoutEffect(() => {
     const d = ref.current;
+    const opener = document.activeElement;
     if (d && !d.open) d.showModal();
-    return () => d?.close();
+    return () => {
+      d?.close();
+      // Where the user was, never the page: unless what the dialog did has put the focus elsewhere.
+      const lost = document.activeElement === null || document.activeElement === document.body;
+      if (lost && opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
+    };
   }, []);
 
   return (
@@ -52,6 +62,13 @@ export function ModalDialog({
       aria-describedby={describedBy}
       aria-label={label}
       onCancel={(e) => e.preventDefault()}
+      onKeyDown={(e) => {
+        if (e.key !== 'Escape') return;
+        // The box would close itself (its cancel is not always cancellable): the navigator closes it.
+        e.preventDefault();
+        e.stopPropagation();
+        app.nav.systemBack();
+      }}
     >
       {children}
     </dialog>

@@ -1,4 +1,11 @@
-import { useEffect, useRef, type ChangeEvent, type CSSProperties, type ReactNode } from 'react';
+import {
+  useEffect,
+  useRef,
+  type ChangeEvent,
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
 import { cssColor } from '../utils/baseUtils/colors';
 import { insetsCss, type Insets } from './insets';
 import { applyEdit, defaultFilter, digitsOnly, type TextFilter } from './text_filters';
@@ -39,6 +46,8 @@ export interface BuildTextFieldProps {
    */
   refuseEdit?: (raw: string) => boolean;
   onRefused?: () => void;
+  /** Enter in the field (a single-line field's submit). */
+  onEnter?: () => void;
   maxLength?: number;
   maxLine?: number;
   textAlign?: CSSProperties['textAlign'];
@@ -69,14 +78,25 @@ const keyboards: Record<
 
 /** The native events of a keystroke in a field. */
 const KEYSTROKE_EVENTS = ['keydown', 'keypress', 'beforeinput', 'textInput', 'input', 'keyup'] as const;
-/** Fields whose keystrokes stop at the document, with what each does on an edit. */
-const quietFields = new Map<EventTarget, () => void>();
+/** What a quiet field does on an edit and on Enter. */
+interface QuietField {
+  edit(): void;
+  enter(): void;
+}
+/** Fields whose keystrokes stop at the document, with what each does on them. */
+const quietFields = new Map<EventTarget, QuietField>();
 
 function onKeystroke(e: Event): void {
-  const edit = quietFields.get(e.target as EventTarget);
-  if (!edit) return;
+  const field = quietFields.get(e.target as EventTarget);
+  if (!field) return;
   e.stopPropagation();
-  if (e.type === 'input') edit();
+  if (e.type === 'input') field.edit();
+  else if (e.type === 'keydown' && isEnter(e as globalThis.KeyboardEvent)) field.enter();
+}
+
+/** Enter pressed, not the one that ends an input method's composition. */
+function isEnter(e: globalThis.KeyboardEvent | KeyboardEvent<HTMLElement>): boolean {
+  return e.key === 'Enter' && !('nativeEvent' in e ? e.nativeEvent : e).isComposing;
 }
 
 /**
@@ -86,10 +106,10 @@ function onKeystroke(e: Event): void {
  * phone. Nothing else listens to such a field: its text goes to its source. The edit itself is the
  * browser's default action, which no listener stops.
  */
-function quiet(el: HTMLElement, edit: () => void): () => void {
+function quiet(el: HTMLElement, field: QuietField): () => void {
   if (quietFields.size === 0)
     for (const type of KEYSTROKE_EVENTS) document.addEventListener(type, onKeystroke, true);
-  quietFields.set(el, edit);
+  quietFields.set(el, field);
   return () => {
     quietFields.delete(el);
     if (quietFields.size === 0)
@@ -112,6 +132,7 @@ export function BuildTextField({
   inputFormmat = keyboardType === 'number' ? digitsOnly : defaultFilter,
   refuseEdit,
   onRefused,
+  onEnter,
   maxLength = 150,
   maxLine = 1,
   textAlign = 'left',
@@ -129,6 +150,8 @@ export function BuildTextField({
   const field = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
   const edited = useRef(handleEdit);
   edited.current = handleEdit;
+  const entered = useRef(onEnter);
+  entered.current = onEnter;
   useEffect(() => {
     const el = field.current;
     if (!source || !el) return;
@@ -137,7 +160,7 @@ export function BuildTextField({
       if (el.value !== text) el.value = text;
     };
     show(source.read());
-    const stopQuiet = quiet(el, () => edited.current(el));
+    const stopQuiet = quiet(el, { edit: () => edited.current(el), enter: () => entered.current?.() });
     const stopWatch = source.watch(show);
     return () => {
       stopQuiet();
@@ -184,6 +207,7 @@ export function BuildTextField({
       ? {}
       : {
           onChange: (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => handleEdit(e.currentTarget),
+          onKeyDown: onEnter && ((e: KeyboardEvent<HTMLElement>) => isEnter(e) && onEnter()),
         }),
     style: { padding: insetsCss(contentPadding), textAlign },
     ...keyboards[keyboardType],

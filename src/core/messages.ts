@@ -11,6 +11,11 @@ export interface ShortMessage {
   color: string;
   seconds: number;
   position: 'top' | 'bottom';
+  /**
+   * Whether assistive technology is told the message (default). A screen that says the same in its
+   * own live region shows the message for the eye alone, so that it is not said twice.
+   */
+  spoken: boolean;
 }
 
 /** The short messages over the bottom (or top) of the screen; one at a time, the newest wins. */
@@ -28,7 +33,7 @@ export class MessageService {
   }
 
   show(message: Partial<ShortMessage> & { title: string; text: string }): void {
-    const m: ShortMessage = { color: RED, seconds: 3, position: 'bottom', ...message };
+    const m: ShortMessage = { color: RED, seconds: 3, position: 'bottom', spoken: true, ...message };
     this.timer?.cancel();
     const id = ++this.seq;
     this.current = { ...m, id };

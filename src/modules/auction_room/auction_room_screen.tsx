@@ -1,17 +1,18 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useApp, useController, useRoute } from '../../core/react_context';
 import { BackArrowIcon, ErrorIcon, LoadFailed, ProgressSpinner, Tabs } from '../../common';
 import type { AuctionType } from '../../utils/constants';
 import { AuctionRoomController } from './auction_room_controller';
-import { buildLiveProcurementWidget, buildLiveScrapWidget, TickerContext } from './lot_card';
+import { BidNowContext, buildLiveProcurementWidget, buildLiveScrapWidget, TickerContext } from './lot_card';
 import { LotGroups } from './lot_groups';
 import { spokenName, wallMillisOf } from './room_lots';
 import type { RoomLot } from './room_lot';
 import { NewsPanel } from './news_panel';
 import { RoomTicker } from './room_ticker';
-import { RoomHeader } from './room_header';
+import { askToBid, RoomHeader } from './room_header';
+import { FocusKeeper } from './focus_keeper';
 import './auction_room.css';
 
 /**
@@ -50,8 +51,10 @@ const RoomTabs = observer(function RoomTabs({
 });
 
 /** The lots of the tab, or what stands in their place. */
-const RoomLots = observer(function RoomLots({ c }: { c: AuctionRoomController }) {
+const RoomLots = observer(function RoomLots({ c, focus }: { c: AuctionRoomController; focus: FocusKeeper }) {
   const app = useApp();
+  // Each drawing of the lots (a reload): the bidder's control back if it took it from him.
+  useLayoutEffect(() => focus.restore());
   const refused = c.errorMessage !== '';
   const lots = c.roomLots;
   const forward = c.autionList.length > 0;
@@ -193,7 +196,7 @@ export const AuctionRoomScreen = observer(function AuctionRoomScreen() {
             ? roomLots.map((l) => (l.view.enddate === undefined ? NaN : wallMillisOf(l.view.enddate)))
             : [],
           (i) => tell(roomLots[i], roomLots[i].enterLastMinute(), 'last minute'),
-          (i) => tell(roomLots[i], roomLots[i].close(), 'bidding has closed'),
+          (i) => tell(roomLots[i], roomLots[i].close(), roomLots[i].closingText(c.userName)),
         );
         arriving = false;
         ticker.resync();
@@ -217,6 +220,7 @@ export const AuctionRoomScreen = observer(function AuctionRoomScreen() {
   // While an amount is being typed, the figures step with the tick instead of running on the
   // compositor (see `RoomTicker.step`), and their strips are no layers.
   const root = useRef<HTMLDivElement>(null);
+  const [focus] = useState(() => new FocusKeeper(() => root.current));
   useEffect(() => {
     const el = root.current;
     if (!el) return;
@@ -226,15 +230,21 @@ export const AuctionRoomScreen = observer(function AuctionRoomScreen() {
       ticker.step(on);
       el.classList.toggle('room--stepped', on);
     };
-    const focusIn = (e: FocusEvent) => step(amount(e.target));
-    const focusOut = (e: FocusEvent) => step(amount(e.relatedTarget));
+    const focusIn = (e: FocusEvent) => {
+      step(amount(e.target));
+      focus.note(e.target);
+    };
+    const focusOut = (e: FocusEvent) => {
+      step(amount(e.relatedTarget));
+      focus.left(e.target, e.relatedTarget);
+    };
     el.addEventListener('focusin', focusIn);
     el.addEventListener('focusout', focusOut);
     return () => {
       el.removeEventListener('focusin', focusIn);
       el.removeEventListener('focusout', focusOut);
     };
-  }, [ticker]);
+  }, [ticker, focus]);
 
   // The system back closes the news panel before it leaves the room.
   useEffect(
@@ -248,19 +258,22 @@ export const AuctionRoomScreen = observer(function AuctionRoomScreen() {
   );
 
   const refresh = () => c.refreshLots();
+  const [bidNow] = useState(() => () => askToBid(app, c));
 
   return (
     <TickerContext.Provider value={ticker}>
-      <div className="room" data-screen="AuctionRoomScreen" ref={root}>
-        <RoomHeader c={c} refresh={refresh} />
-        <main className="room-body">
-          <h2 className="room-title">{c.liveAuction.communityName ?? ''}</h2>
-          <RoomTabs c={c} refresh={refresh} />
-          <RoomLots c={c} />
-        </main>
-        {c.showNews && <NewsPanel c={c} />}
-        <RoomAnnouncements c={c} />
-      </div>
+      <BidNowContext.Provider value={bidNow}>
+        <div className="room" data-screen="AuctionRoomScreen" ref={root}>
+          <RoomHeader c={c} refresh={refresh} />
+          <main className="room-body">
+            <h2 className="room-title">{c.liveAuction.communityName ?? ''}</h2>
+            <RoomTabs c={c} refresh={refresh} />
+            <RoomLots c={c} focus={focus} />
+          </main>
+          {c.showNews && <NewsPanel c={c} />}
+          <RoomAnnouncements c={c} />
+        </div>
+      </BidNowContext.Provider>
     </TickerContext.Provider>
   );
 });

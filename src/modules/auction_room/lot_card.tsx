@@ -16,6 +16,8 @@ import { routeOf } from '../../utils/constants';
 import './lot_card.css';
 
 export const TickerContext = createContext<RoomTicker | null>(null);
+/** "Bid Now" as the room does it: Enter in an amount field asks the same. */
+export const BidNowContext = createContext<(() => void) | null>(null);
 
 /** Start and end of a lot: 01:05:09PM and a trailing blank; nothing for a missing date. */
 export function lotTimeText(value: LocalDateTime | undefined): string {
@@ -77,6 +79,7 @@ const AmountField = observer(function AmountField({
 }) {
   const input = lot.amount;
   const editable = lot.editable;
+  const bidNow = useContext(BidNowContext);
   return (
     // A box of its own size: a keystroke lays out the field alone, not the whole page.
     <div className="lot-card__amount">
@@ -95,6 +98,9 @@ const AmountField = observer(function AmountField({
         // A decimal point is refused whole, never dropped to join the digits around it (x100).
         refuseEdit={wholeAmountsOnly ? hasDecimalPoint : undefined}
         onRefused={() => lot.noteWholeAmounts(true)}
+        onEnter={() => {
+          if (lot.ticked) bidNow?.();
+        }}
         padding={{ top: 6, bottom: 6, left: 0, right: 0 }}
         contentPadding={{ left: 4, right: 4, top: 6, bottom: 6 }}
       />
@@ -160,7 +166,8 @@ export const LotCard = memo(
     );
 
     return (
-      <article
+      // A group, not an article: the lots are no feed, and an article takes no group role.
+      <div
         className="lot-card"
         style={{ background }}
         data-lot={idText}
@@ -168,9 +175,12 @@ export const LotCard = memo(
         aria-label={`${spoken}, Lot ${view.lotLabel}`}
       >
         <div className="lot-card__head">
-          <button type="button" className="lot-card__name" onClick={openDetail}>
-            {view.name ?? ''}
-          </button>
+          {/* A heading a screen reader moves lot by lot with; it still opens the product. */}
+          <h3 className="lot-card__title">
+            <button type="button" className="lot-card__name" onClick={openDetail}>
+              {view.name ?? ''}
+            </button>
+          </h3>
           {lot.outbid && (
             <span className="lot-card__outbid" role="status">
               Outbid
@@ -258,7 +268,7 @@ export const LotCard = memo(
             {view.seller === 'Y' && <div className="lot-card__seller">You are the seller</div>}
           </div>
         )}
-      </article>
+      </div>
     );
   }),
 );

@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import { CloseIcon, IconButton } from '../../common';
 import type { AuctionRoomController } from './auction_room_controller';
@@ -10,9 +11,27 @@ export const NEWS_NOTICES = [
 
 /** "Important News": the server's notice and the house's three standing notices, over a dimmed room. */
 export const NewsPanel = observer(function NewsPanel({ c }: { c: AuctionRoomController }) {
+  const panel = useRef<HTMLElement>(null);
+  useLayoutEffect(() => {
+    // The focus in the panel while it is open (its close icon), and back where it was after.
+    const opener = document.activeElement;
+    panel.current?.querySelector<HTMLElement>('button')?.focus();
+    return () => {
+      if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
+    };
+  }, []);
   return (
-    <div className="news-layer" onClick={c.closeNews}>
+    <div
+      className="news-layer"
+      onClick={c.closeNews}
+      onKeyDown={(e) => {
+        if (e.key !== 'Escape') return;
+        e.stopPropagation();
+        c.closeNews();
+      }}
+    >
       <section
+        ref={panel}
         className="news-panel"
         role="dialog"
         aria-modal="true"

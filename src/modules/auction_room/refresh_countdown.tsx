@@ -14,7 +14,7 @@ export function halfTurn(half: number, gone: number): number {
 }
 
 /** The accessible text of the circle. */
-export const refreshLabel = (left: number) => `${left} seconds to the next refresh`;
+export const refreshLabel = (left: number) => `${left} second${left === 1 ? '' : 's'} to the next refresh`;
 
 /**
  * A circle that counts 30 seconds down and then calls `onDone` and starts again. It starts from 30

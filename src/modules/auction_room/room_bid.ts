@@ -345,6 +345,8 @@ export class RoomBid {
       text: bidSummaryText(leading, bids),
       color: leading === bids ? greenColor : RED,
       seconds: 3,
+      // The room's log has said it, each lot's line with it.
+      spoken: false,
     });
   }
 }

@@ -62,6 +62,39 @@ function BidSummary({ c }: { c: AuctionRoomController }) {
   );
 }
 
+/**
+ * "Bid Now", from its button or from Enter in an amount field: the confirmation of the ticked lots,
+ * or why there is nothing to confirm.
+ */
+export function askToBid(app: AppServices, c: AuctionRoomController): void {
+  // One bid at a time, and one confirmation: the button is disabled meanwhile, this is the backstop.
+  if (c.bidding) return;
+  if (!c.bid.anyTicked) {
+    showRoomAlert(app, false, NO_ITEMS_SELECTED, () => app.nav.back());
+    return;
+  }
+  const problem = c.bidProblem;
+  if (problem !== undefined) {
+    showRoomAlert(app, false, problem, () => app.nav.back());
+    return;
+  }
+  let confirmed = false;
+  showRoomAlert(
+    app,
+    true,
+    CONFIRM_BID,
+    () => {
+      // A second tap on "OK" before the dialog is gone would go back out of the room and bid twice.
+      if (confirmed) return;
+      confirmed = true;
+      app.nav.back();
+      c.bidLiveAuction();
+    },
+    undefined,
+    <BidSummary c={c} />,
+  );
+}
+
 /** The lots on screen are from an earlier load: the latest ones could not reach the house. */
 const StaleBar = observer(function StaleBar({ c }: { c: AuctionRoomController }) {
   // Over lots kept from an earlier load; with none, the failure stands in their place.
@@ -147,41 +180,18 @@ const RoomActions = observer(function RoomActions({
   const route = useRoute();
   const showBidNow =
     c.selectedType === 'Opened' && c.errorMessage === '' && c.roomLots.length > 0 && !c.isSeller;
-
-  const bidNow = () => {
-    // One bid at a time, and one confirmation: the button is disabled meanwhile, this is the backstop.
-    if (c.bidding) return;
-    if (!c.bid.anyTicked) {
-      showRoomAlert(app, false, NO_ITEMS_SELECTED, () => app.nav.back());
-      return;
-    }
-    const problem = c.bidProblem;
-    if (problem !== undefined) {
-      showRoomAlert(app, false, problem, () => app.nav.back());
-      return;
-    }
-    let confirmed = false;
-    showRoomAlert(
-      app,
-      true,
-      CONFIRM_BID,
-      () => {
-        // A second tap on "OK" before the dialog is gone would go back out of the room and bid twice.
-        if (confirmed) return;
-        confirmed = true;
-        app.nav.back();
-        c.bidLiveAuction();
-      },
-      undefined,
-      <BidSummary c={c} />,
-    );
-  };
+  const bidNow = () => askToBid(app, c);
 
   return (
     <>
       {c.working && (
-        <span className="room-header__working" role="status" aria-label="Refreshing">
-          <ProgressSpinner size={22} color={whiteColor} label="Refreshing" />
+        // No live region: a reload that goes well is not news, one that fails is told by the log.
+        <span className="room-header__working">
+          <ProgressSpinner
+            size={22}
+            color={whiteColor}
+            label={c.bid.load.busy ? BID_ON_ITS_WAY : 'Refreshing'}
+          />
         </span>
       )}
       {app.nav.isUncovered(route) && (
@@ -192,7 +202,8 @@ const RoomActions = observer(function RoomActions({
           type="button"
           className="room-header__bid"
           onClick={bidNow}
-          disabled={c.bidding}
+          // Disabled but kept focusable: the focus stays on it while the bid is on its way.
+          aria-disabled={c.bidding || undefined}
           aria-describedby={c.bidding ? 'room-bid-busy' : undefined}
         >
           Bid Now
