@@ -91,7 +91,16 @@ function onKeystroke(e: Event): void {
   if (!field) return;
   e.stopPropagation();
   if (e.type === 'input') field.edit();
-  else if (e.type === 'keydown' && isEnter(e as globalThis.KeyboardEvent)) field.enter();
+  else if (e.type === 'keydown' && isEnter(e as globalThis.KeyboardEvent)) enter(e, field.enter);
+}
+
+/**
+ * Enter's own action stopped: what `onEnter` opens (a dialog) has the focus by the time the key
+ * would press it.
+ */
+function enter(e: Event | KeyboardEvent<HTMLElement>, onEnter: () => void): void {
+  e.preventDefault();
+  onEnter();
 }
 
 /** Enter pressed, not the one that ends an input method's composition. */
@@ -207,7 +216,7 @@ export function BuildTextField({
       ? {}
       : {
           onChange: (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => handleEdit(e.currentTarget),
-          onKeyDown: onEnter && ((e: KeyboardEvent<HTMLElement>) => isEnter(e) && onEnter()),
+          onKeyDown: onEnter && ((e: KeyboardEvent<HTMLElement>) => isEnter(e) && enter(e, onEnter)),
         }),
     style: { padding: insetsCss(contentPadding), textAlign },
     ...keyboards[keyboardType],
