@@ -1,6 +1,6 @@
 // axe over every screen and state a user reaches, signed out, as a buyer and as a seller, in the
-// default look and in the high-contrast mode. A critical or serious violation fails, naming the screen,
-// the rule and the element. In the default look the contrast of the house's fixed palette is excused
+// default look and in the high-contrast mode. A violation of any impact, minor included, fails, naming
+// the screen, the rule and the element. In the default look the contrast of the house's fixed palette is excused
 // (see AxeOptions.excusePalette); in the high-contrast mode every rule runs.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -104,6 +104,7 @@ describe('the axe check', () => {
         <p style="color: #FFFFFF; background: #9E9E9E">White on the grey countdown</p>
         <p id="navy" style="color: #162C4C; background: #056296">Navy on the app colour</p>
         <div role="table" aria-label="Bids"><div role="row"><span>Lone row</span></div></div>
+        <table id="minor"><tr><th></th><td>A cell under no header</td></tr></table>
       </main></body></html>`);
     const strict = await axeViolations(page, 'Fixture');
     expect(strict.filter((l) => l.includes('color-contrast'))).toHaveLength(3);
@@ -113,9 +114,14 @@ describe('the axe check', () => {
       expect.stringMatching(
         /^Fixture: color-contrast \[serious\] at #navy: <p id="navy".* \(#162c4c on #056296\)$/,
       ),
+      // A minor finding fails as well as a critical one.
+      'Fixture: empty-table-header [minor] at th: <th></th>',
     ]);
     expect(
-      await axeViolations(page, 'Fixture', { excusePalette: true, exclude: ['#navy', '[role="table"]'] }),
+      await axeViolations(page, 'Fixture', {
+        excusePalette: true,
+        exclude: ['#navy', '[role="table"]', '#minor'],
+      }),
     ).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@
 // debugging protocol, so the app's content security policy does not stand in its way), run with the
 // WCAG 2.1 A and AA rules and the best practices.
 //
-//   const found = await axeViolations(page, 'Sign-in');   // [] when nothing critical or serious
+//   const found = await axeViolations(page, 'Sign-in');   // [] when nothing is found, of any impact
 //   await expectAccessible(page, 'Sign-in');              // throws, naming rule, element and screen
 
 import { readFileSync } from 'node:fs';
@@ -83,8 +83,8 @@ async function runAxe(page: Page, exclude: string[]): Promise<AxeResults> {
 }
 
 /**
- * The critical and serious violations on the page as it stands, one line each: screen, rule, impact,
- * the element's target and its markup (and the colours for a contrast failure).
+ * The violations on the page as it stands, of every impact (minor included), one line each: screen,
+ * rule, impact, the element's target and its markup (and the colours for a contrast failure).
  */
 export async function axeViolations(page: Page, screen: string, opts: AxeOptions = {}): Promise<string[]> {
   const results = await runAxe(page, opts.exclude ?? []);
@@ -92,7 +92,6 @@ export async function axeViolations(page: Page, screen: string, opts: AxeOptions
   for (const v of results.violations as Result[]) {
     for (const node of v.nodes) {
       const impact = node.impact ?? v.impact;
-      if (impact !== 'critical' && impact !== 'serious') continue;
       const skipped = opts.excludeRule?.[v.id];
       if (skipped?.some((s) => node.target.some((t) => String(t).includes(s)))) continue;
       const colours = v.id === 'color-contrast' ? contrastColours(node) : undefined;
@@ -105,7 +104,7 @@ export async function axeViolations(page: Page, screen: string, opts: AxeOptions
   return lines;
 }
 
-/** Fails with every critical or serious violation, each naming the screen, the rule and the element. */
+/** Fails with every violation, each naming the screen, the rule and the element. */
 export async function expectAccessible(page: Page, screen: string, opts: AxeOptions = {}): Promise<void> {
   const found = await axeViolations(page, screen, opts);
   if (found.length > 0) throw new Error(`axe found ${found.length} violation(s):\n${found.join('\n')}`);

@@ -1,6 +1,8 @@
 // Large text and a narrow screen: at twice the body text (Chromium's minimum font size at 26 px,
-// twice the screens' 13) and at 195 px wide (a 390 px phone at 200% zoom), sign-in, the dashboard
-// and the room show all of their text and controls: nothing is cut, nothing lies off screen.
+// twice the screens' 13), and at that size on a screen 195 px wide (a 390 px phone at 200% zoom),
+// the public dashboard with the bottom tabs, sign-in, the notice, the user dashboard, the live list
+// and the room show all of their text and controls: nothing is cut, no word is broken that would
+// fit on a line of its own, nothing lies off screen.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -22,13 +24,15 @@ afterAll(async () => {
   await h?.close();
 });
 
-type Condition = 'large-text' | 'narrow';
+/** 26 px text; 195 px wide at the default size; both at once. */
+type Condition = 'large-text' | 'narrow' | 'large-text-narrow';
 
 async function newPage(condition: Condition): Promise<Page> {
-  const browser = condition === 'large-text' ? bigText : h.browser;
+  const narrow = condition !== 'large-text';
+  const browser = condition === 'narrow' ? h.browser : bigText;
   const context = await browser.newContext({
-    viewport: condition === 'narrow' ? { width: 195, height: 422 } : { width: 390, height: 844 },
-    deviceScaleFactor: condition === 'narrow' ? 4 : 2,
+    viewport: narrow ? { width: 195, height: 422 } : { width: 390, height: 844 },
+    deviceScaleFactor: narrow ? 4 : 2,
     isMobile: true,
     hasTouch: true,
     locale: 'en-US',
@@ -37,14 +41,17 @@ async function newPage(condition: Condition): Promise<Page> {
 }
 
 /**
- * What the visible screen cuts or puts out of reach: a control outside the viewport's width, or a box
- * that hides part of its text (a clipping box whose content is taller or wider than it). The digit
- * strips' windows clip by design (a window shows one figure of its strip) and are left out.
+ * What the visible screen cuts or puts out of reach: a control outside the viewport's width, a box
+ * that hides part of its text (a clipping box whose content is taller or wider than it), a word
+ * broken across lines in a box wide enough for it whole ("Procure / ment"), and a figure that
+ * spills over the ring drawn round it. The digit strips' windows clip by design (a window shows one
+ * figure of its strip) and are left out. `within` narrows the look to part of the route (a layer).
  */
-function problems(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+function problems(page: Page, within?: string): Promise<string[]> {
+  return page.evaluate((within) => {
     const found: string[] = [];
-    const route = [...document.querySelectorAll('.route:not([hidden])')].pop()!;
+    const top = [...document.querySelectorAll('.route:not([hidden])')].pop()!;
+    const route = within ? top.querySelector(within)! : top;
     const name = (el: Element) =>
       `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.textContent ?? '').trim().slice(0, 40)}"`;
     for (const el of route.querySelectorAll('button, a, input, select, [role="checkbox"], [role="tab"]')) {
@@ -67,12 +74,73 @@ function problems(page: Page): Promise<string[]> {
         );
       }
     }
+    const walker = document.createTreeWalker(route, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const box = node.parentElement!;
+      if (box.closest('.digit-cell, .visually-hidden, svg') || box.getClientRects().length === 0) continue;
+      const text = node.textContent ?? '';
+      // Split where a line may break: blanks, hyphens, slashes.
+      for (const m of text.matchAll(/[^\s\-/]+/g)) {
+        const range = document.createRange();
+        range.setStart(node, m.index);
+        range.setEnd(node, m.index + m[0].length);
+        const lines = [...range.getClientRects()].filter((r) => r.width > 0);
+        const tops = new Set(lines.map((r) => Math.round(r.top)));
+        const width = lines.reduce((w, r) => w + r.width, 0);
+        const style = getComputedStyle(box);
+        const room = box.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        if (tops.size > 1 && width <= room)
+          found.push(
+            `broken word: "${m[0]}" in ${box.tagName.toLowerCase()}.${[...box.classList].join('.')}`,
+          );
+      }
+    }
+    for (const dial of route.querySelectorAll('.refresh-countdown:not([hidden])')) {
+      const ring = dial.getBoundingClientRect();
+      for (const figure of dial.querySelectorAll('.refresh-countdown__text')) {
+        const f = figure.getBoundingClientRect();
+        // The figure's box inside the circle the ring draws (its inscribed square, with a pixel's play).
+        const half = ring.width / 2 / Math.SQRT2 + 1;
+        const cx = ring.left + ring.width / 2;
+        const cy = ring.top + ring.height / 2;
+        if (
+          f.width > 0 &&
+          (f.left < cx - half || f.right > cx + half || f.top < cy - half || f.bottom > cy + half)
+        )
+          found.push(
+            `spills: the refresh figure (${f.width}x${f.height}) over its ring (${ring.width}x${ring.height})`,
+          );
+      }
+    }
     return found;
-  });
+  }, within);
 }
 
-describe.each<Condition>(['large-text', 'narrow'])('at %s', (condition) => {
-  it('sign-in, the dashboard and the room show everything', async () => {
+const tabBar = (page: Page, name: string) =>
+  page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name, exact: true });
+
+describe.each<Condition>(['large-text', 'narrow', 'large-text-narrow'])('at %s', (condition) => {
+  it('the public dashboard, its live events and the bottom tabs show everything', async () => {
+    const page = await newPage(condition);
+    await page.goto(h.origin + '/');
+    await page.locator('.initial-body').waitFor();
+    await tabBar(page, 'Home').click();
+    await page.locator('[data-body="DashboardScreen"] [data-card]').first().waitFor();
+    await screenshot(page, `${condition}-public-dashboard`);
+    expect(await problems(page)).toEqual([]);
+    await page.getByRole('tab', { name: 'Live Events' }).click();
+    await page.locator('[data-body="DashboardScreen"] [data-card]').first().waitFor();
+    await screenshot(page, `${condition}-public-dashboard-live`);
+    expect(await problems(page)).toEqual([]);
+    for (const tab of ['Events', 'Procurement', 'Menu']) {
+      await tabBar(page, tab).click();
+      await expect.poll(() => tabBar(page, tab).getAttribute('aria-current')).toBe('page');
+      expect(await problems(page, '.tab-bar')).toEqual([]);
+    }
+    await screenshot(page, `${condition}-tabs-menu`);
+  });
+
+  it('sign-in, the notice, the dashboard, the live list and the room show everything', async () => {
     const page = await newPage(condition);
     h.house.endSessionsOf(h.house.userByName('buyer1')!);
     await page.goto(h.origin + '/');
@@ -82,10 +150,24 @@ describe.each<Condition>(['large-text', 'narrow'])('at %s', (condition) => {
     expect(await problems(page)).toEqual([]);
 
     await submitLogin(page, 'buyer1', DEMO_ACCOUNTS.find((a) => a.username === 'buyer1')!.password);
-    await page.getByRole('button', { name: 'Proceed' }).click();
+    const proceed = page.getByRole('button', { name: 'Proceed' });
+    await proceed.waitFor();
+    await page.locator('.notice-card__part').first().waitFor();
+    await screenshot(page, `${condition}-notice`);
+    expect(await problems(page, '.notice-layer')).toEqual([]);
+    await proceed.click();
     await page.locator('[data-body="UserDashboardScreen"] [data-card]').first().waitFor();
     await screenshot(page, `${condition}-dashboard`);
     expect(await problems(page)).toEqual([]);
+
+    await page.getByRole('button', { name: 'Show quick links' }).click();
+    await page.getByRole('button', { name: 'Live Auction', exact: true }).click();
+    const list = page.locator('[data-screen="LiveAuctionScreen"]');
+    await list.locator('article').first().waitFor();
+    await screenshot(page, `${condition}-live-list`);
+    expect(await problems(page)).toEqual([]);
+    await page.locator('.route:not([hidden])').last().getByRole('button', { name: 'Back' }).first().click();
+    await list.waitFor({ state: 'detached' });
 
     await page.getByRole('tab', { name: 'Live Events', exact: true }).click();
     await page.getByRole('button', { name: 'View', exact: true }).first().click();

@@ -382,3 +382,75 @@ describe('the room for a screen reader', () => {
     expect(all.filter((t) => t.startsWith('Outbid'))).toHaveLength(1);
   });
 });
+
+describe('the room for a screen reader, each thing said once', () => {
+  it("says a bid's outcome once (the short message is for the eye), a refresh not at all, and a lot's close with how the user stood", async () => {
+    const page = await pageOnClock();
+    const ev = liveEvent('scrap', '147');
+    const [led, trailed, bidOn] = openLots(ev).slice(-3);
+    // Two lots of the user's end in 40 seconds: one he leads, one someone else took from him.
+    h.house.placeBid(led.id, 'buyer3', nextBid(led));
+    const ledAt = h.house.leadingBid(led.id)!.amount;
+    h.house.placeBid(trailed.id, 'buyer3', nextBid(trailed));
+    h.house.placeBid(trailed.id, 'buyer1', nextBid(trailed));
+    h.house.setLotEnd(led, Date.now() + 40_000);
+    h.house.setLotEnd(trailed, Date.now() + 40_000);
+    await enterRoom(page, 'buyer3', ev);
+    const loads = countLoads(page);
+    const log = room(page).getByRole('log', { name: 'Room announcements' });
+    const said = () => log.locator('p').allTextContents();
+    // What is said anywhere on the page, outside the room's log: live regions as they stand.
+    const otherRegions = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('[role="status"], [aria-live]')]
+          .filter((el) => !el.closest('[role="log"]'))
+          .map((el) => `${el.getAttribute('aria-label') ?? ''}${el.textContent ?? ''}`.trim()),
+      );
+
+    // A refresh that goes well: nothing in the log, no status of its own while it runs.
+    const before = (await said()).length;
+    await room(page).getByRole('button', { name: 'Refresh lots' }).click();
+    await expect(otherRegions()).resolves.not.toContainEqual(expect.stringContaining('Refreshing'));
+    await settle(page);
+    await nextRefresh(page, loads);
+    expect((await said()).length).toBe(before);
+
+    // A bid: the spinner names what is on its way, and the outcome is said once, by the log alone.
+    const amount = String(nextBid(bidOn));
+    await card(page, bidOn).getByRole('checkbox', { name: 'Tick to bid' }).click();
+    await amountField(page, bidOn).fill(amount);
+    await card(page, bidOn).getByRole('checkbox', { name: 'Use auto bid' }).click();
+    let answer!: () => void;
+    const answered = new Promise<void>((r) => (answer = r));
+    await page.route('**/app/BP.php', async (route) => {
+      await answered;
+      await route.continue();
+    });
+    await room(page).getByRole('button', { name: 'Bid Now' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+    await room(page).getByRole('progressbar', { name: 'A bid is on its way' }).waitFor();
+    answer();
+    await expect
+      .poll(said)
+      .toContainEqual(`Your bid leads. ${bidOn.productName}: Your bid of ${amount} leads.`);
+    // The short message shows the same to the eye, and is hidden from assistive technology.
+    const toast = page.locator('.short-message');
+    await expect(toast.textContent()).resolves.toContain('Your bid leads');
+    await expect(toast.getAttribute('aria-hidden')).resolves.toBe('true');
+    expect(await otherRegions()).not.toContainEqual(expect.stringContaining('Your bid leads'));
+    await runFor(page, 3000);
+    await settle(page);
+    expect((await said()).filter((t) => t.includes('Your bid leads'))).toHaveLength(1);
+
+    // The two lots close: each says how the user stood at the last load.
+    for (let i = 0; i < 45 && (await said()).filter((t) => t.includes('bidding has closed')).length < 2; i++)
+      await runFor(page, 1000);
+    const closes = (await said()).filter((t) => t.includes('bidding has closed'));
+    expect(closes.sort()).toEqual(
+      [
+        `${led.productName}: bidding has closed; you led at ${ledAt}.00`,
+        `${trailed.productName}: bidding has closed; you did not lead`,
+      ].sort(),
+    );
+  });
+});

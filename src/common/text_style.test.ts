@@ -18,20 +18,23 @@ describe('text colour defaults', () => {
 });
 
 describe('text style', () => {
-  it('shows one line by default, clipped without a mark', () => {
+  it('shows one line by default, clipped without a mark (more lines for text made larger)', () => {
     const s = textStyleOf({});
     expect(s).toMatchObject({
       fontSize: 13,
       lineHeight: 1.5,
       letterSpacing: 0.6,
       overflow: 'hidden',
-      maxHeight: '1lh',
+      maxHeight: 'calc(var(--line-room, 1) * (1lh + 6 * (1lh - 1.5em)))',
     });
     expect(s.fontFamily).toMatch(/^'AvenirNext'/);
   });
 
   it.each([
-    [{ maxLine: 3, verticalHeight: 2 }, { maxHeight: '3lh' }],
+    [
+      { maxLine: 3, verticalHeight: 2 },
+      { maxHeight: 'calc(var(--line-room, 1) * (3lh + 18 * (1lh - 2em)))' },
+    ],
     [{ maxLine: 2, overflow: 'ellipsis' } as const, { WebkitLineClamp: 2, overflow: 'hidden' }],
   ])('limits lines: %j', (options, expected) => {
     expect(textStyleOf(options)).toMatchObject(expected);

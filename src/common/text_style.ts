@@ -61,7 +61,14 @@ export function textStyleOf(options: TextStyleOptions): CSSProperties {
       overflow: 'hidden',
     };
   }
-  // Lines wrap as usual and whatever falls below the last allowed line is cut off.
-  // In lines (lh), not ems: a minimum font size set by the user enlarges the line but not the em.
-  return { ...style, overflow: 'hidden', maxHeight: `${maxLine}lh` };
+  // Lines wrap as usual and whatever falls below the last allowed line is cut off. In lines (lh),
+  // not ems: a minimum font size set by the user enlarges the line but not the em. Text made larger
+  // takes more lines for the same words, and gets them: each line of the designed size adds six
+  // lines to the limit for each of its own; and a screen narrower than a phone's multiplies the
+  // limit (`--line-room`, global.css). At the designed size on a phone the limit is its lines.
+  return {
+    ...style,
+    overflow: 'hidden',
+    maxHeight: `calc(var(--line-room, 1) * (${maxLine}lh + ${6 * maxLine} * (1lh - ${verticalHeight}em)))`,
+  };
 }
