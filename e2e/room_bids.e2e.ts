@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { screenshot, startHarness, type Harness } from './support';
 import { enterLiveEvent, passNotice, signIn } from './flows';
 import type { AuctionEvent, Lot } from '../server/state';
-import { card, room, roomHouse } from './room_kit';
+import { card, countBids, holdBids, room, roomHouse } from './room_kit';
 import { groupedAmount } from '../src/modules/auction_room/room_bid';
 
 let h: Harness;
@@ -37,15 +37,6 @@ async function tick(page: Page, lot: Lot, amount?: string, auto = true) {
   if (!auto) await card(page, lot).getByRole('checkbox', { name: 'Use auto bid' }).click();
 }
 
-/** Every bid request the page sends. */
-function countBids(page: Page): { n: number } {
-  const seen = { n: 0 };
-  page.on('request', (r) => {
-    if (r.url().includes('/BP.php')) seen.n++;
-  });
-  return seen;
-}
-
 const dialog = (page: Page) => page.getByRole('alertdialog');
 
 describe('a bid in the room', () => {
@@ -56,12 +47,7 @@ describe('a bid in the room', () => {
     const lot = openLots(ev)[6];
     const bids = countBids(page);
     // The house is slow to answer.
-    let answer!: () => void;
-    const answered = new Promise<void>((r) => (answer = r));
-    await page.route('**/app/BP.php', async (route) => {
-      await answered;
-      await route.continue();
-    });
+    const held = await holdBids(page);
     await tick(page, lot, String(nextBid(lot)), false);
     const bidNow = room(page).getByRole('button', { name: 'Bid Now' });
     await bidNow.click();
@@ -75,7 +61,7 @@ describe('a bid in the room', () => {
     await page.waitForTimeout(300);
     await expect(dialog(page).count()).resolves.toBe(0);
     expect(bids.n).toBe(1);
-    answer();
+    held.release();
     await card(page, lot).locator('.lot-card__outcome').waitFor();
     await expect(bidNow.isDisabled()).resolves.toBe(false);
     expect(bids.n).toBe(1);

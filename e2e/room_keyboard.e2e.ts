@@ -7,7 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 import { pixel, screenshot, startHarness, type Harness } from './support';
 import { enterLiveEvent, passNotice, signIn } from './flows';
 import type { AuctionEvent, Lot } from '../server/state';
-import { card, room, roomHouse } from './room_kit';
+import { card, countBids, holdBids, room, roomHouse } from './room_kit';
 
 let h: Harness;
 beforeAll(async () => {
@@ -25,15 +25,6 @@ async function enterRoom(page: Page, user: string, password: string, ev: Auction
   await passNotice(page);
   await enterLiveEvent(page, ev.communityName);
   await room(page).locator('.lot-card').first().waitFor();
-}
-
-/** Every bid request the page sends. */
-function countBids(page: Page): { n: number } {
-  const seen = { n: 0 };
-  page.on('request', (r) => {
-    if (r.url().includes('/BP.php')) seen.n++;
-  });
-  return seen;
 }
 
 /** The focused element's accessible name (its aria-label, else its text) and the lot it is on. */
@@ -64,12 +55,7 @@ describe('a bid by keyboard', () => {
     await enterRoom(page, 'buyer2', 'buyer223', ev);
     const lot = openLots(ev)[1];
     const bids = countBids(page);
-    let answer!: () => void;
-    const answered = new Promise<void>((r) => (answer = r));
-    await page.route('**/app/BP.php', async (route) => {
-      await answered;
-      await route.continue();
-    });
+    const held = await holdBids(page);
 
     await tabTo(page, `Tick to bid, ${lot.productName}`);
     await page.keyboard.press('Space');
@@ -95,7 +81,7 @@ describe('a bid by keyboard', () => {
       name: `Bid amount, ${lot.productName}`,
       lot: String(lot.id),
     });
-    answer();
+    held.release();
     await card(page, lot).locator('.lot-card__outcome').waitFor();
     // ...and on the same lot once its inputs start afresh (the field is closed until it is ticked again).
     expect(await focused(page)).toMatchObject({

@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { screenshot, spokenSeconds, startHarness, type Harness } from './support';
 import { enterLiveEvent, passNotice, signIn } from './flows';
 import type { AuctionEvent, Lot } from '../server/state';
-import { roomHouse } from './room_kit';
+import { holdBids, roomHouse } from './room_kit';
 
 let h: Harness;
 /** The house's clock: the machine's until a test freezes it with the page's, then only runFor moves it. */
@@ -420,16 +420,11 @@ describe('the room for a screen reader, each thing said once', () => {
     await card(page, bidOn).getByRole('checkbox', { name: 'Tick to bid' }).click();
     await amountField(page, bidOn).fill(amount);
     await card(page, bidOn).getByRole('checkbox', { name: 'Use auto bid' }).click();
-    let answer!: () => void;
-    const answered = new Promise<void>((r) => (answer = r));
-    await page.route('**/app/BP.php', async (route) => {
-      await answered;
-      await route.continue();
-    });
+    const held = await holdBids(page);
     await room(page).getByRole('button', { name: 'Bid Now' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
     await room(page).getByRole('progressbar', { name: 'A bid is on its way' }).waitFor();
-    answer();
+    held.release();
     await expect
       .poll(said)
       .toContainEqual(`Your bid leads. ${bidOn.productName}: Your bid of ${amount} leads.`);
