@@ -10,6 +10,7 @@ import { screenshot, spokenSeconds, startHarness, type Harness } from './support
 import { enterLiveEvent, passNotice, signIn } from './flows';
 import type { AuctionEvent, Lot } from '../server/state';
 import { holdBids, roomHouse } from './room_kit';
+import { groupedAmount } from '../src/modules/auction_room/room_bid';
 
 let h: Harness;
 /** The house's clock: the machine's until a test freezes it with the page's, then only runFor moves it. */
@@ -443,7 +444,7 @@ describe('the room for a screen reader, each thing said once', () => {
     const closes = (await said()).filter((t) => t.includes('bidding has closed'));
     expect(closes.sort()).toEqual(
       [
-        `${led.productName}: bidding has closed; you led at ${ledAt}.00`,
+        `${led.productName}: bidding has closed; you led at ${groupedAmount(`${ledAt}.00`)}`,
         `${trailed.productName}: bidding has closed; you did not lead`,
       ].sort(),
     );

@@ -13,6 +13,7 @@ import { NewsPanel } from './news_panel';
 import { RoomTicker } from './room_ticker';
 import { askToBid, RoomHeader } from './room_header';
 import { FocusKeeper } from './focus_keeper';
+import { closedText } from './room_bid';
 import './auction_room.css';
 
 /**
@@ -196,7 +197,7 @@ export const AuctionRoomScreen = observer(function AuctionRoomScreen() {
             ? roomLots.map((l) => (l.view.enddate === undefined ? NaN : wallMillisOf(l.view.enddate)))
             : [],
           (i) => tell(roomLots[i], roomLots[i].enterLastMinute(), 'last minute'),
-          (i) => tell(roomLots[i], roomLots[i].close(), roomLots[i].closingText(c.userName)),
+          (i) => tell(roomLots[i], roomLots[i].close(), closedText(roomLots[i].view, c.userName)),
         );
         arriving = false;
         ticker.resync();

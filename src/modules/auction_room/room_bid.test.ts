@@ -5,7 +5,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { reaction } from 'mobx';
 import { textForm } from '../../network/json';
 import { AuctionRoomController, BID_OUTCOME_UNKNOWN } from './auction_room_controller';
-import { groupedAmount } from './room_bid';
+import { closedText, groupedAmount } from './room_bid';
 import { roomKit, type RoomPeer } from '../../testing/room_test_peer';
 
 const kit = roomKit();
@@ -432,5 +432,16 @@ describe('a taken bid whose reloads fail', () => {
     ['1 600', '1 600'],
   ])('groups %s as %s', (typed, shown) => {
     expect(groupedAmount(typed)).toBe(shown);
+  });
+});
+
+describe("a lot's close, as the room says it", () => {
+  it.each([
+    ['the user led', 'buyer1', 'buyer1', 'bidding has closed; you led at 1,600.00'],
+    ['someone else led', 'buyer2', 'buyer1', 'bidding has closed; you did not lead'],
+    ['no one is signed in', '', '', 'bidding has closed; you did not lead'],
+    ['the user is unknown', 'buyer1', undefined, 'bidding has closed; you did not lead'],
+  ])('%s', (_what, status, user, said) => {
+    expect(closedText({ status, currentBid: '1600.00' }, user)).toBe(said);
   });
 });

@@ -39,6 +39,13 @@ export function groupedAmount(text: string): string {
   return (rest === '' ? last3 : `${rest},${last3}`) + (m[2] ?? '');
 }
 
+/** What a lot's close tells the user: how he stood on it at the last load. */
+export function closedText(view: Pick<LotView, 'status' | 'currentBid'>, user: string | undefined): string {
+  return !!user && view.status === user
+    ? `bidding has closed; you led at ${groupedAmount(view.currentBid)}`
+    : 'bidding has closed; you did not lead';
+}
+
 /** A lot of a taken bid whose outcome has not come yet: the lots did not load since. */
 export function sentText(amount: string): string {
   return `Sent: ${groupedAmount(amount)}; its outcome shows when the lots load`;

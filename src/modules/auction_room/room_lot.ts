@@ -135,14 +135,6 @@ export class RoomLot {
     return true;
   }
 
-  /** What the lot's close tells the user: how he stood at the last load. */
-  closingText(user: string | undefined): string {
-    const led = !!user && this.view.status === user;
-    return led
-      ? `bidding has closed; you led at ${this.view.currentBid}`
-      : 'bidding has closed; you did not lead';
-  }
-
   /** The user has something at stake on the lot: he has bid on it, leads it, or has ticked it. */
   followedBy(user: string | undefined): boolean {
     return (
