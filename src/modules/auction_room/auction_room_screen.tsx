@@ -154,7 +154,13 @@ export const AuctionRoomScreen = observer(function AuctionRoomScreen() {
     // The room's one wake-up a second is the app's server clock, on its own timer and in its
     // task; its own timer stands in only until a server time has come. Neither runs while covered.
     const clock = app.serverClock;
-    const sub = clock.onTick(() => ticker.tick(), { route });
+    const sub = clock.onTick(
+      () => {
+        ticker.tick();
+        c.feed.noteSlow(app.timers.now());
+      },
+      { route },
+    );
     let standIn: { cancel(): void } | undefined;
     const covered = () => !app.nav.isUncovered(route);
     const follow = reaction(

@@ -6,6 +6,7 @@ import { NOT_PERMITTED } from '../../../server/scripts/room';
 import { parseJson, textForm, type JsonObject } from '../../network/json';
 import { FetchDataException } from '../../network/app_exception';
 import { AuctionRoomController, COUNTDOWN_GREY, readRoom } from './auction_room_controller';
+import { RELOAD_SLOW } from './room_feed';
 import { roomKit, type RoomPeer } from '../../testing/room_test_peer';
 
 const kit = roomKit();
@@ -309,5 +310,32 @@ describe('the connection bar, announced', () => {
       expect.stringMatching(/^Cannot reach the server: the lots shown are as of /),
       'The lots are current again.',
     ]);
+  });
+});
+
+describe('a reload in place, announced', () => {
+  it('says nothing when it comes in time, and once when it runs past the guard time', async () => {
+    const { c } = await openRoom('buyer1', liveEvent('scrap', '147'));
+    const said = () => c.announcer.said.map((a) => a.text);
+    const now = () => c.ctx.app.timers.now();
+    // In time: nothing, however often the room ticks.
+    await c.refresh('auto');
+    c.feed.noteSlow(now() + 60_000);
+    expect(said()).toEqual([]);
+
+    peer.script('LotPermit.php', 'hold');
+    const reload = c.refresh('auto');
+    await new Promise((r) => setTimeout(r, 20));
+    const began = now();
+    c.feed.noteSlow(began + 9_000);
+    expect(said()).toEqual([]);
+    c.feed.noteSlow(began + 10_000);
+    c.feed.noteSlow(began + 11_000);
+    expect(said()).toEqual([RELOAD_SLOW]);
+    peer.release('LotPermit.php');
+    await reload;
+    c.feed.noteSlow(began + 60_000);
+    // Once, and nothing more when it comes.
+    expect(said()).toEqual([RELOAD_SLOW]);
   });
 });

@@ -4,7 +4,14 @@
 
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import type { ControllerContext } from '../../core/services';
-import { failureOf, Load, LOAD_FAILURE_TEXT, type LoadFailure, type LoadOutcome } from '../../core/load';
+import {
+  BUSY_GUARD_MS,
+  failureOf,
+  Load,
+  LOAD_FAILURE_TEXT,
+  type LoadFailure,
+  type LoadOutcome,
+} from '../../core/load';
 import type { JsonObject } from '../../network/json';
 import type { JsonReply } from '../../network/reply';
 import { AuctionRoomModel, type Aution, type ProcurementAuction } from '../../model/auction_room_model';
@@ -30,6 +37,9 @@ export function readRoom(json: JsonObject): AuctionRoomModel {
   }
   return AuctionRoomModel.fromJson(json);
 }
+
+/** Said when a reload in place has not come within the loads' guard time: the lots stay as they are. */
+export const RELOAD_SLOW = 'The lots are taking long to load; those shown are from the last load.';
 
 /** Who asked for a reload: the outbid alert is for the reloads the user did not start. */
 export type ReloadOrigin = 'user' | 'auto';
@@ -80,6 +90,8 @@ export class RoomFeed {
   private lastLoadedAt?: string;
   /** Only the latest load applies. */
   readonly load: Load;
+  /** When a reload in place on its way counts as slow (the app's timers' clock), until told or ended. */
+  private slowAt?: number;
   /** The load on its way: a reload that must follow it (a bid's) waits for it. */
   private current?: Promise<unknown>;
   /** Aborts the request of a load that a newer one has made pointless. */
@@ -87,11 +99,12 @@ export class RoomFeed {
 
   constructor(private readonly host: FeedHost) {
     this.load = new Load(host.ctx.app.timers);
-    makeAutoObservable<RoomFeed, 'host' | 'lastLoadedAt' | 'current' | 'superseded'>(
+    makeAutoObservable<RoomFeed, 'host' | 'slowAt' | 'lastLoadedAt' | 'current' | 'superseded'>(
       this,
       {
         host: false,
         load: false,
+        slowAt: false,
         lastLoadedAt: false,
         current: false,
         superseded: false,
@@ -170,7 +183,10 @@ export class RoomFeed {
       return opened ? api.OpendAuctionApiCall(request, o) : api.ClosedAuctionApiCall(request, o);
     };
     const inPlace = mode !== 'full';
-    if (inPlace) this.refreshing = true;
+    if (inPlace) {
+      this.refreshing = true;
+      this.slowAt = host.ctx.app.timers.now() + BUSY_GUARD_MS;
+    }
     // Loaded afresh: whatever failed before is no longer what the room shows.
     else this.failure = undefined;
     let outcome: LoadOutcome;
@@ -191,20 +207,35 @@ export class RoomFeed {
       // Ended because a newer load made it pointless: nothing failed, and its caller has no error.
       const superseded = mine.signal.aborted && !host.closed;
       runInAction(() => {
-        if (inPlace) this.refreshing = false;
+        if (inPlace) this.ended();
         if (!superseded && !host.closed) this.failed(failureOf(e));
       });
       if (superseded) return;
       throw e;
     }
     runInAction(() => {
-      if (inPlace && outcome !== 'dropped') this.refreshing = false;
+      if (inPlace && outcome !== 'dropped') this.ended();
       if (outcome === 'unreadable') {
         // The time it brought cannot be trusted.
         host.clock.stop();
         this.failed('unreadable');
       }
     });
+  }
+
+  private ended(): void {
+    this.refreshing = false;
+    this.slowAt = undefined;
+  }
+
+  /**
+   * Called on the room's tick: a reload in place that has run past the loads' guard time is told
+   * once. A reload that goes well in time says nothing.
+   */
+  noteSlow(now: number): void {
+    if (this.slowAt === undefined || now < this.slowAt || !this.refreshing) return;
+    this.slowAt = undefined;
+    this.host.announcer.say(RELOAD_SLOW);
   }
 
   /**
