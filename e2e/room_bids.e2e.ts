@@ -179,7 +179,7 @@ describe('what a taken bid is told', () => {
     await room(page).getByRole('button', { name: 'Bid Now' }).click();
     const line = dialog(page).getByRole('list', { name: 'Bids to send' }).getByRole('listitem');
     await expect(line.locator('.bid-summary__remark').textContent()).resolves.toBe(
-      `The house keeps your higher limit of ${high}`,
+      `The house keeps your higher limit of ${high.toLocaleString('en-IN')}`,
     );
     await screenshot(page, 'room-confirm-kept-limit');
     await dialog(page).getByRole('button', { name: 'OK' }).click();

@@ -40,12 +40,6 @@ export interface BuildTextFieldProps {
   keyboardType?: KeyboardType;
   /** Without one, a "number" field keeps digits only (typed or pasted) and any other the default. */
   inputFormmat?: TextFilter;
-  /**
-   * An edit (typed or pasted, the field's whole text after it) that the field refuses whole: the
-   * text stays as it was and `onRefused` is told, instead of the filter dropping characters from it.
-   */
-  refuseEdit?: (raw: string) => boolean;
-  onRefused?: () => void;
   /** Enter in the field (a single-line field's submit). */
   onEnter?: () => void;
   maxLength?: number;
@@ -139,8 +133,6 @@ export function BuildTextField({
   obscuretext = false,
   keyboardType = 'text',
   inputFormmat = keyboardType === 'number' ? digitsOnly : defaultFilter,
-  refuseEdit,
-  onRefused,
   onEnter,
   maxLength = 150,
   maxLine = 1,
@@ -180,14 +172,6 @@ export function BuildTextField({
   function handleEdit(el: HTMLInputElement | HTMLTextAreaElement) {
     const raw = el.value;
     const text = source ? source.read() : (value as string);
-    if (refuseEdit?.(raw)) {
-      // Put back as it was, the caret where the edit began (the text before it is unchanged).
-      const caret = Math.max(0, (el.selectionStart ?? raw.length) - (raw.length - text.length));
-      el.value = text;
-      el.setSelectionRange(caret, caret);
-      onRefused?.();
-      return;
-    }
     const edit = applyEdit(raw, el.selectionStart ?? raw.length, inputFormmat, maxLength);
     if (edit.value !== raw) {
       // Written back at once so that React finds nothing to change and the caret stays where it was put.

@@ -112,6 +112,8 @@ export class AuctionRoomController {
   /** The lots of a reply are in: the outbid watch and the outcome of a taken bid look at them. */
   lotsApplied(before: LotView[], lots: RoomLot[], origin: ReloadOrigin): void {
     if (this.selectedType === 'Opened') this.outbidWatch.note(before, lots, origin, this.userName);
+    // An outcome line stays only while the standing it told holds ("leads" never beside "Outbid").
+    for (const lot of lots) lot.reviewOutcome(this.userName);
     this.bid.noteOutcomes(lots, this.userName);
   }
 
@@ -180,7 +182,7 @@ export class AuctionRoomController {
   get outbid(): Set<number> {
     return new Set(this.roomLots.filter((l) => l.outbid && l.id !== undefined).map((l) => l.id!));
   }
-  /** Lots whose whole-amount field refused a decimal point, by lot id. */
+  /** Ticked lots whose whole-amount field holds a "." or ",", by lot id. */
   get wholeAmountNotes(): Set<number> {
     return new Set(this.roomLots.filter((l) => l.wholeAmountNote && l.id !== undefined).map((l) => l.id!));
   }
@@ -281,12 +283,7 @@ export class AuctionRoomController {
     this.roomLots[index]?.setAmount(text);
   }
 
-  /** A decimal point refused by a lot's amount field: the field says so until the lot is let go. */
-  refuseDecimalPoint(index: number): void {
-    this.roomLots[index]?.noteWholeAmounts(true);
-  }
-
-  /** Why the ticked lots cannot be sent as they stand (the lots without an amount), or undefined. */
+  /** Why the ticked lots cannot be sent as they stand (lots without an amount or not whole), or undefined. */
   get bidProblem(): string | undefined {
     return this.bid.problem;
   }

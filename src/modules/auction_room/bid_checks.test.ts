@@ -4,7 +4,15 @@ import { amountRemark, bidOutcomeText, hasDecimalPoint, isHouse152, missingAmoun
 describe('checks of a bid before it goes', () => {
   it.each([
     // kind, amount, current bid, opening price, remark
-    ['forward', '84500', '84500.00', '50000', undefined],
+    ['forward', '84500', '84500.00', '50000', 'at or below the current bid'],
+    ['forward', '82500', '84000.00', '50000', 'at or below the current bid'],
+    ['forward', '84000.01', '84000.00', '50000', undefined],
+    ['forward', '84500', '84000.00', '50000', undefined],
+    // No bid yet: nothing to be at or below.
+    ['forward', '40000', '0.00', '50000', undefined],
+    ['procurement', '9000', '9000.00', '10000', 'at or above the current bid'],
+    ['procurement', '8999.90', '9000.00', '10000', undefined],
+    ['procurement', '12000', '0.00', '10000', undefined],
     ['forward', '845000', '84500.00', '50000', 'ten times the current bid or more'],
     ['forward', '844999', '84500.00', '50000', undefined],
     ['forward', '99999999999', '84500.00', '50000', 'ten times the current bid or more'],

@@ -4,7 +4,7 @@
 
 import type { BidKind } from './room_requests';
 
-/** Said beside a digits-only field when a decimal point was typed or pasted into it. */
+/** Said beside a whole-amount field while it holds a "." or ",", which stays as typed. */
 export const WHOLE_AMOUNTS_ONLY = 'Whole amounts only';
 
 /** An event of seller "152" takes whole amounts and no auto bids. */
@@ -12,7 +12,7 @@ export function isHouse152(sellerId: string | undefined): boolean {
   return (sellerId ?? '').trim() === '152';
 }
 
-/** An edit of a digits-only amount field that it refuses whole, rather than joining the digits around it. */
+/** An amount that is not whole: a "." or "," in it (never dropped, which would make another number). */
 export function hasDecimalPoint(text: string): boolean {
   return /[.,]/.test(text);
 }
@@ -27,6 +27,11 @@ export function missingAmountText(names: string[]): string {
   return `Enter an amount for ${names.join(', ')}`;
 }
 
+/** The dialog's text when ticked lots of a whole-amount event hold amounts that are not whole. */
+export function notWholeText(names: string[]): string {
+  return `${WHOLE_AMOUNTS_ONLY}: enter a whole amount for ${names.join(', ')}`;
+}
+
 /** A text of the house's or the bidder's read as a plain number ("84500.00", "1,20,000"), or NaN. */
 export function amountValue(text: string): number {
   const t = text.trim().replace(/,/g, '');
@@ -35,7 +40,8 @@ export function amountValue(text: string): number {
 
 /**
  * A remark on an amount that is far from where the lot stands: ten times its current bid or more
- * (a reverse auction: a tenth of it or less). Against the opening price while the lot has no bid.
+ * (a reverse auction: a tenth of it or less), against the opening price while the lot has no bid;
+ * or one the house will refuse: at or below the current bid (a reverse auction: at or above it).
  */
 export function amountRemark(
   kind: BidKind,
@@ -50,8 +56,13 @@ export function amountRemark(
   const [against, what] =
     current > 0 ? [current, 'the current bid'] : opening > 0 ? [opening, 'the opening price'] : [NaN, ''];
   if (Number.isNaN(against)) return undefined;
-  if (kind === 'forward') return value >= 10 * against ? `ten times ${what} or more` : undefined;
-  return value <= against / 10 ? `a tenth of ${what} or less` : undefined;
+  const bid = current > 0;
+  if (kind === 'forward') {
+    if (value >= 10 * against) return `ten times ${what} or more`;
+    return bid && value <= current ? 'at or below the current bid' : undefined;
+  }
+  if (value <= against / 10) return `a tenth of ${what} or less`;
+  return bid && value >= current ? 'at or above the current bid' : undefined;
 }
 
 /** A lot of a taken bid, as the bidder sent it. */

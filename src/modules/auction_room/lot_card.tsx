@@ -2,7 +2,7 @@ import { createContext, memo, useContext, useLayoutEffect, useRef, useState } fr
 import { observer } from 'mobx-react-lite';
 import { untracked } from 'mobx';
 import { useApp } from '../../core/react_context';
-import { BuildTextField, CheckBox, defaultFilter, digitsOnly } from '../../common';
+import { allowOnly, BuildTextField, CheckBox, defaultFilter } from '../../common';
 import { textForm } from '../../network/json';
 import type { LocalDateTime } from '../../utils/date_time';
 import type { AuctionType } from '../../utils/constants';
@@ -11,7 +11,8 @@ import type { RoomLot } from './room_lot';
 import { isBelowOne, secondsLeft, spokenCountdown, spokenName, statusLine, wallMillisOf } from './room_lots';
 import type { RoomTicker } from './room_ticker';
 import { COUNTDOWN_PLACES, DigitStrips } from './digit_strips';
-import { hasDecimalPoint, WHOLE_AMOUNTS_ONLY } from './bid_checks';
+import { WHOLE_AMOUNTS_ONLY } from './bid_checks';
+import { literalOf, stepAmount } from './amounts';
 import { routeOf } from '../../utils/constants';
 import './lot_card.css';
 
@@ -66,6 +67,12 @@ const LotTime = observer(function LotTime({ lot }: { lot: RoomLot }) {
   return null;
 });
 
+/** The most characters of an amount. */
+const AMOUNT_MAX_LENGTH = 12;
+
+/** What a whole-amount field takes: digits, and the "." or "," that it then says is not whole. */
+const wholeAmountChars = allowOnly('[0-9.,]');
+
 /** The amount field of a lot, editable while the lot is ticked. */
 const AmountField = observer(function AmountField({
   lot,
@@ -89,15 +96,14 @@ const AmountField = observer(function AmountField({
         onChange={(v) => lot.setAmount(v)}
         hint="amount"
         label={`Bid amount, ${name}`}
-        keyboardType="decimal"
-        maxLength={12}
+        // Whole amounts: the phone's digits keyboard, and a "." or "," kept as typed (dropped, it
+        // would join the digits around it into another number); the lot then says so.
+        keyboardType={wholeAmountsOnly ? 'number' : 'decimal'}
+        maxLength={AMOUNT_MAX_LENGTH}
         textAlign="center"
         enable={editable}
         borderColor={editable ? appColor : lightGreyColor}
-        inputFormmat={wholeAmountsOnly ? digitsOnly : defaultFilter}
-        // A decimal point is refused whole, never dropped to join the digits around it (x100).
-        refuseEdit={wholeAmountsOnly ? hasDecimalPoint : undefined}
-        onRefused={() => lot.noteWholeAmounts(true)}
+        inputFormmat={wholeAmountsOnly ? wholeAmountChars : defaultFilter}
         onEnter={() => {
           if (lot.ticked) bidNow?.();
         }}
@@ -105,6 +111,45 @@ const AmountField = observer(function AmountField({
         contentPadding={{ left: 4, right: 4, top: 6, bottom: 6 }}
       />
     </div>
+  );
+});
+
+/**
+ * One step over the lot's current bid (a reverse auction: under it), or over the amount in the field
+ * once it is past it: written into the field, never sent. The field's text is read at the tap only.
+ */
+const StepControl = observer(function StepControl({
+  lot,
+  wholeAmountsOnly,
+  name,
+}: {
+  lot: RoomLot;
+  wholeAmountsOnly: boolean;
+  name: string;
+}) {
+  const view = lot.view;
+  const text = view.kind === 'forward' ? '+1 step' : '\u22121 step';
+  const step = () => {
+    const next = stepAmount({
+      kind: view.kind,
+      amount: lot.amount.text,
+      currentBid: view.currentBid,
+      openingPrice: view.openingPrice,
+      step: literalOf(view.step),
+      whole: wholeAmountsOnly,
+    });
+    if (next !== undefined && next.length <= AMOUNT_MAX_LENGTH) lot.setAmount(next);
+  };
+  return (
+    <button
+      type="button"
+      className="lot-card__step"
+      disabled={!lot.editable}
+      onClick={step}
+      aria-label={`${text}, ${name}`}
+    >
+      {text}
+    </button>
   );
 });
 
@@ -237,6 +282,7 @@ export const LotCard = memo(
                 />
               </label>
               <AmountField lot={lot} wholeAmountsOnly={wholeAmountsOnly} name={spoken} />
+              <StepControl lot={lot} wholeAmountsOnly={wholeAmountsOnly} name={spoken} />
               {lot.wholeAmountNote && (
                 <p className="lot-card__note" role="status">
                   {WHOLE_AMOUNTS_ONLY}

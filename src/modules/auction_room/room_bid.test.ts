@@ -269,16 +269,74 @@ describe('one bid at a time, and only what the bidder meant', () => {
     });
   });
 
-  it('a refused decimal point marks the lot until it is let go', async () => {
+  it('an outcome line goes once a later load shows the standing it told has changed', async () => {
+    const { c } = await openRoom('buyer3', liveEvent('scrap', '147'));
+    const view = c.lots[5];
+    const lot = peer.house.lot(view.id!)!;
+    const lead = peer.house.leadingBid(lot.id);
+    const least = lead ? lead.amount + lot.step : lot.startPrice;
+    c.setTick(5, true);
+    c.setAutoBid(5, false);
+    c.amountFields[5].setText(String(least));
+    await c.postEscrapOrAutomobileBid();
+    await settle(c);
+    expect(c.outcomes.get(lot.id)?.leads).toBe(true);
+    // A reload that shows the same standing keeps the line.
+    await c.refresh('auto');
+    expect(c.outcomes.get(lot.id)?.leads).toBe(true);
+    // A rival leads: the "leads" line gives way to the outbid mark.
+    peer.house.placeBid(lot.id, 'buyer1', least + lot.step);
+    await c.refresh('auto');
+    expect(c.outcomes.has(lot.id)).toBe(false);
+    expect(c.outbid.has(lot.id)).toBe(true);
+  });
+
+  it('a decimal point in a whole amount marks the lot until it is let go', async () => {
     const { c } = await openRoom('buyer3', liveEvent('scrap', '152'));
     expect(c.wholeAmountsOnly).toBe(true);
     c.setTick(0, true);
-    c.refuseDecimalPoint(0);
+    c.setAmount(0, '20700.50');
     expect(c.wholeAmountNotes.has(c.lots[0].id!)).toBe(true);
     await c.changeAuctionType({ keepInputs: true });
     expect(c.wholeAmountNotes.has(c.lots[0].id!)).toBe(true);
+    expect(c.amountFields[0].text).toBe('20700.50');
     c.setTick(0, false);
     expect(c.wholeAmountNotes.size).toBe(0);
+  });
+
+  it('sends nothing while a ticked lot of a whole-amount event is not whole, and names those lots', async () => {
+    const { c } = await openRoom('buyer3', liveEvent('scrap', '152'));
+    const sent = peer.requests.filter((r) => r.script === 'BP.php').length;
+    c.setTick(0, true);
+    c.setAmount(0, '20700.50');
+    c.setTick(1, true);
+    c.setAmount(1, '20,700');
+    c.setTick(2, true);
+    c.setAmount(2, '20700');
+    const names = c.lots.slice(0, 2).map((v) => v.name);
+    expect(c.bidProblem).toBe(`Whole amounts only: enter a whole amount for ${names.join(', ')}`);
+    await c.postEscrapOrAutomobileBid();
+    expect(peer.requests.filter((r) => r.script === 'BP.php').length).toBe(sent);
+    expect(c.amountFields[0].text).toBe('20700.50');
+    // A whole amount ("20700") is no problem; the same text elsewhere is no problem either.
+    c.setTick(0, false);
+    c.setTick(1, false);
+    expect(c.bidProblem).toBeUndefined();
+  });
+
+  it('pre-fills a whole-amount field with the whole form of a whole value, and keeps other texts', async () => {
+    const { c } = await openRoom('buyer3', liveEvent('scrap', '152'));
+    const lot = peer.house.lot(c.lots[0].id!)!;
+    peer.house.placeBid(lot.id, 'buyer3', lot.startPrice + 5 * lot.step);
+    await c.changeAuctionType();
+    expect(c.lots[0].prefill).toBe(`${lot.startPrice + 5 * lot.step}.00`);
+    expect(c.amountFields[0].text).toBe(String(lot.startPrice + 5 * lot.step));
+    const other = await openRoom('buyer3', liveEvent('scrap', '147'));
+    const id = other.c.lots[0].id!;
+    peer.house.placeBid(id, 'buyer3', peer.house.lot(id)!.startPrice + 10 * peer.house.lot(id)!.step);
+    await other.c.changeAuctionType();
+    expect(other.c.amountFields[0].text).toBe(other.c.lots[0].prefill);
+    expect(other.c.amountFields[0].text).toMatch(/\.00$/);
   });
 });
 

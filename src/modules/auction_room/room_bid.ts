@@ -16,7 +16,15 @@ import type { RoomLot } from './room_lot';
 import type { LoadMode, RoomFeed } from './room_feed';
 import type { RoomAnnouncer } from './room_announcer';
 import { spokenName } from './room_lots';
-import { amountValue, bidOutcomeText, isBlankAmount, missingAmountText, type SentBid } from './bid_checks';
+import {
+  amountValue,
+  bidOutcomeText,
+  hasDecimalPoint,
+  isBlankAmount,
+  missingAmountText,
+  notWholeText,
+  type SentBid,
+} from './bid_checks';
 import type { LotView } from './room_lots';
 
 /** Said when a bid's reply does not come in time or its request fails: it may still have landed. */
@@ -153,12 +161,18 @@ export class RoomBid {
 
   /**
    * Why the ticked lots cannot be sent as they stand, or undefined: the lots ticked without an
-   * amount, by name. Nothing is sent for any of them then.
+   * amount, and those of a whole-amount event whose amount is not whole, by name. Nothing is sent
+   * for any of them then.
    */
   get problem(): string | undefined {
+    const names = (lots: RoomLot[]) => lots.map(({ view }) => view.name ?? `Lot ${view.lotLabel}`);
     const blank = this.ticked.filter((l) => isBlankAmount(l.amount.text));
-    if (blank.length === 0) return undefined;
-    return missingAmountText(blank.map(({ view }) => view.name ?? `Lot ${view.lotLabel}`));
+    const notWhole = this.ticked.filter((l) => l.wholeAmounts && hasDecimalPoint(l.amount.text));
+    const problems = [
+      ...(blank.length > 0 ? [missingAmountText(names(blank))] : []),
+      ...(notWhole.length > 0 ? [notWholeText(names(notWhole))] : []),
+    ];
+    return problems.length > 0 ? problems.join('\n') : undefined;
   }
 
   /** The limit the house keeps on a lot where the auto limit about to be sent is less far, or undefined. */

@@ -309,7 +309,7 @@ export class RoomFeed {
         if (house152) old.autoBid = false;
         next[i] = old;
       } else {
-        const lot = new RoomLot(view, !house152);
+        const lot = new RoomLot(view, !house152, house152);
         // Inputs start afresh; an outbid mark stays until the user acts on the lot, and its last
         // minute or its end, once told, is not news again.
         if (old && mode === 'fresh') {

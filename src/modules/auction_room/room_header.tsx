@@ -12,8 +12,7 @@ import type { AuctionRoomController } from './auction_room_controller';
 import { TickerContext } from './lot_card';
 import { CLOCK_SECOND_PLACES, DigitStrips, StripSet } from './digit_strips';
 import { RefreshCountdown } from './refresh_countdown';
-import { amountRemark } from './bid_checks';
-import { keptLimitText } from './room_bid';
+import { BidSummary } from './bid_summary';
 import './room_header.css';
 
 export const NO_ITEMS_SELECTED = 'Please select Auction Items before performing submission!';
@@ -31,35 +30,6 @@ export function showRoomAlert(
   details?: ReactNode,
 ) {
   return showAlertDialog(app.nav, withCancel, 'Alert', message, onOk, 'OK', resCancelBack, details);
-}
-
-/**
- * What the confirmation sends: each ticked lot, its amount as typed beside the lot's current bid,
- * its auto-bid ceiling, and a remark on an amount far from where the lot stands (a slip of a finger).
- */
-function BidSummary({ c }: { c: AuctionRoomController }) {
-  return (
-    <ul className="bid-summary" aria-label="Bids to send">
-      {c.bid.ticked.map(({ view, amount: { text: amount }, autoBid: auto }) => {
-        const remark = amountRemark(view.kind, amount, view.currentBid, view.openingPrice);
-        const kept = c.showAutoBid ? c.bid.keptLimit(view, amount, auto) : undefined;
-        return (
-          <li key={view.id ?? view.lotLabel} className="bid-summary__line">
-            <span className="bid-summary__lot">
-              {view.name ?? ''} (Lot {view.lotLabel})
-              <span className="bid-summary__current">Current bid {view.currentBid}</span>
-            </span>
-            <span className="bid-summary__amount">
-              {amount}
-              {auto && c.showAutoBid ? `, auto bid up to ${amount}` : ''}
-              {remark && <span className="bid-summary__remark">{`Check: ${remark}`}</span>}
-              {kept && <span className="bid-summary__remark">{keptLimitText(view.kind, kept)}</span>}
-            </span>
-          </li>
-        );
-      })}
-    </ul>
-  );
 }
 
 /**
@@ -91,7 +61,11 @@ export function askToBid(app: AppServices, c: AuctionRoomController): void {
       c.bidLiveAuction();
     },
     undefined,
-    <BidSummary c={c} />,
+    <BidSummary
+      lots={c.bid.ticked}
+      showAutoBid={c.showAutoBid}
+      keptLimit={(view, amount, auto) => (c.showAutoBid ? c.bid.keptLimit(view, amount, auto) : undefined)}
+    />,
   );
 }
 

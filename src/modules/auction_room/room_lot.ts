@@ -3,9 +3,24 @@
 // outcome and outbid mark). A card, its inputs and its alerts read and write this one object, kept
 // by the lot's id across the reloads that keep what the user entered.
 
-import { action, makeAutoObservable, makeObservable, observable, observableRef, reaction } from 'mobx';
+import {
+  action,
+  computed,
+  makeAutoObservable,
+  makeObservable,
+  observable,
+  observableRef,
+  reaction,
+} from 'mobx';
 import type { TextSource } from '../../common/build_text_field';
 import type { LotView } from './room_lots';
+import { hasDecimalPoint } from './bid_checks';
+
+/** A pre-fill of whole value written with zero decimals ("82500.00") in its whole form, for a whole-amount field. */
+export function wholeForm(text: string): string {
+  const m = /^(\d+)\.0+$/.exec(text);
+  return m ? m[1] : text;
+}
 
 /**
  * A lot's amount field: the text typed, and the pre-fill it started with. The page's field reads
@@ -50,18 +65,24 @@ export class RoomLot {
   editable = false;
   /** Fewer than 60 seconds are left: told by the room's ticker, shown by the card's countdown. */
   lastMinute = false;
-  /** The outcome of the last taken bid on this lot, until the next bid or tab change. */
+  /**
+   * The outcome of the last taken bid on this lot, until the next bid or tab change, or until a
+   * later load shows that the standing it told has changed.
+   */
   outcome: BidOutcome | undefined = undefined;
   /** The user was winning this lot and someone else leads it since a reload he did not start. */
   outbid = false;
-  /** The whole-amount field refused a decimal point: it says so until the lot is let go. */
-  wholeAmountNote = false;
   /** The lot's end has passed, as the room's ticker tells it (not observed: nothing draws it). */
   closed = false;
   /** Made when a card or a bid first needs it: most lots of a large room are never drawn. */
   private input?: TextInput;
 
-  constructor(view: LotView, autoBid: boolean) {
+  constructor(
+    view: LotView,
+    autoBid: boolean,
+    /** The event takes whole amounts only: a "." or "," typed stays, and the lot says so. */
+    readonly wholeAmounts = false,
+  ) {
     this.view = view;
     this.autoBid = autoBid;
     // Annotated by hand: a room makes thousands of these, and a list of names is the cheapest way.
@@ -73,7 +94,7 @@ export class RoomLot {
       lastMinute: observable,
       outcome: observableRef,
       outbid: observable,
-      wholeAmountNote: observable,
+      wholeAmountNote: computed,
       // Actions of the class, not bound to each lot: a bound one is a function per lot.
       setTick: action,
       setEditable: action,
@@ -81,8 +102,8 @@ export class RoomLot {
       setAmount: action,
       enterLastMinute: action,
       close: action,
-      noteWholeAmounts: action,
       update: action,
+      reviewOutcome: action,
     });
   }
 
@@ -90,9 +111,22 @@ export class RoomLot {
     return this.view.id;
   }
 
+  /** What the amount field starts with: the face's pre-fill, in whole form where amounts are whole. */
+  private get prefill(): string {
+    return this.wholeAmounts ? wholeForm(this.view.prefill) : this.view.prefill;
+  }
+
   /** The amount field, made on first read from the lot's pre-fill. */
   get amount(): TextInput {
-    return (this.input ??= new TextInput(this.view.prefill));
+    return (this.input ??= new TextInput(this.prefill));
+  }
+
+  /**
+   * A ticked lot of a whole-amount event holds a "." or ",": the field says "Whole amounts only" and
+   * the lot is not sent. Observers hear of it when it changes, not at every keystroke.
+   */
+  get wholeAmountNote(): boolean {
+    return this.wholeAmounts && this.ticked && hasDecimalPoint(this.amount.text);
   }
 
   /** The amount field if a card or a bid has made it. */
@@ -102,7 +136,6 @@ export class RoomLot {
 
   setTick(value: boolean): void {
     this.ticked = value;
-    if (!value) this.wholeAmountNote = false;
     this.outbid = false;
   }
 
@@ -142,13 +175,19 @@ export class RoomLot {
     );
   }
 
-  noteWholeAmounts(on: boolean): void {
-    if (this.wholeAmountNote !== on) this.wholeAmountNote = on;
+  /** The user leads the lot, as its last reply tells. */
+  leadBy(user: string | undefined): boolean {
+    return user !== undefined && user !== '' && this.view.status === user;
+  }
+
+  /** A later load told another standing than the outcome line does: the line goes (an outbid mark may stand). */
+  reviewOutcome(user: string | undefined): void {
+    if (this.outcome && this.outcome.leads !== this.leadBy(user)) this.outcome = undefined;
   }
 
   /** A reload that keeps what the user entered: the new face, and its pre-fill where he typed nothing. */
   update(view: LotView): void {
     if (this.view !== view) this.view = view;
-    this.input?.refill(view.prefill);
+    this.input?.refill(this.prefill);
   }
 }
