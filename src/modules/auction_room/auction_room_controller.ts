@@ -17,6 +17,7 @@ import { OutbidWatch } from './outbid_watch';
 import type { BidOutcome, RoomLot, TextInput } from './room_lot';
 import { isHouse152 } from './bid_checks';
 import { RoomAnnouncer } from './room_announcer';
+import { RoomFilter } from './room_filter';
 
 export { MAX_ROOM_LOTS, readRoom, type ReloadOrigin } from './room_feed';
 export { BID_OUTCOME_UNKNOWN, bidSummaryText } from './room_bid';
@@ -47,6 +48,8 @@ export class AuctionRoomController {
   readonly clock: RoomClock;
   /** The room's polite live region. */
   readonly announcer = new RoomAnnouncer();
+  /** Which lots the Opened tab's list shows: a filter and a search, held across reloads. */
+  readonly lotFilter: RoomFilter;
   private readonly outbidWatch: OutbidWatch;
   readonly ctx: ControllerContext;
   /** The room has been left: late replies change nothing and tell nothing. */
@@ -59,6 +62,7 @@ export class AuctionRoomController {
     this.feed = new RoomFeed(this);
     this.bid = new RoomBid(this);
     this.outbidWatch = new OutbidWatch(ctx, this.announcer);
+    this.lotFilter = new RoomFilter(this);
     makeAutoObservable<AuctionRoomController, 'outbidWatch'>(
       this,
       {
@@ -66,6 +70,7 @@ export class AuctionRoomController {
         routeArguments: false,
         clock: false,
         announcer: false,
+        lotFilter: false,
         feed: false,
         bid: false,
         outbidWatch: false,
@@ -139,6 +144,10 @@ export class AuctionRoomController {
   }
   get roomLots(): RoomLot[] {
     return this.feed.roomLots;
+  }
+  /** The lots the list shows: in the Opened tab those of the filter and the search, else every lot. */
+  get shownLots(): RoomLot[] {
+    return this.selectedType === 'Opened' ? this.lotFilter.shown : this.roomLots;
   }
   /** The lots on show (forward lots when there are any), in the face the cards and the bids use. */
   get lots(): LotView[] {

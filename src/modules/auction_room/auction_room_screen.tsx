@@ -14,6 +14,8 @@ import { RoomTicker } from './room_ticker';
 import { askToBid, RoomHeader } from './room_header';
 import { FocusKeeper } from './focus_keeper';
 import { closedText } from './room_bid';
+import { RoomFilterRow } from './room_filter_row';
+import { CLOSING_SOON_MS } from './room_filter';
 import './auction_room.css';
 
 /**
@@ -57,17 +59,26 @@ const RoomLots = observer(function RoomLots({ c, focus }: { c: AuctionRoomContro
   // Each drawing of the lots (a reload): the bidder's control back if it took it from him.
   useLayoutEffect(() => focus.restore());
   const refused = c.errorMessage !== '';
-  const lots = c.roomLots;
+  const lots = c.shownLots;
   const forward = c.autionList.length > 0;
   let content;
   // The failure as soon as it is known: the busy state may stand until its guard, with nothing to wait for.
-  if (lots.length === 0 && c.feed.failure !== undefined) {
+  if (c.roomLots.length === 0 && c.feed.failure !== undefined) {
     // A failed load is told where its lots would stand, never as a room without lots.
     content = <LoadFailed failure={c.feed.failure} onRetry={c.tryAgain} />;
   } else if (c.lotsLoading) {
     content = (
       <div className="room-empty">
         <ProgressSpinner />
+      </div>
+    );
+  } else if (lots.length === 0 && c.roomLots.length > 0) {
+    // A filter or a search that matches no lot.
+    content = (
+      <div className="room-empty">
+        <p className="room-empty__text" role="status">
+          {c.lotFilter.emptyText}
+        </p>
       </div>
     );
   } else if (lots.length === 0) {
@@ -108,6 +119,9 @@ const RoomLots = observer(function RoomLots({ c, focus }: { c: AuctionRoomContro
   }
   return (
     <>
+      {c.selectedType === 'Opened' && c.roomLots.length > 0 && !c.lotsLoading && (
+        <RoomFilterRow filter={c.lotFilter} />
+      )}
       {content}
       {!c.lotsLoading && c.selectedType === 'Opened' && refused && (
         <button type="button" className="room-back" onClick={() => app.nav.back()}>
@@ -204,6 +218,7 @@ export const AuctionRoomScreen = observer(function AuctionRoomScreen() {
             : [],
           (i) => tell(roomLots[i], roomLots[i].enterLastMinute(), 'last minute'),
           (i) => tell(roomLots[i], roomLots[i].close(), closedText(roomLots[i].view, c.userName)),
+          { ms: CLOSING_SOON_MS, call: (i) => roomLots[i].enterClosingSoon() },
         );
         arriving = false;
         ticker.resync();
@@ -232,7 +247,7 @@ export const AuctionRoomScreen = observer(function AuctionRoomScreen() {
     const el = root.current;
     if (!el) return;
     const amount = (t: EventTarget | null) =>
-      t instanceof HTMLInputElement && t.matches('.lot-card .tf__input');
+      t instanceof HTMLInputElement && t.matches('.lot-card .tf__input, .room-search .tf__input');
     const step = (on: boolean) => {
       ticker.step(on);
       el.classList.toggle('room--stepped', on);

@@ -72,6 +72,8 @@ export class RoomLot {
   outcome: BidOutcome | undefined = undefined;
   /** The user was winning this lot and someone else leads it since a reload he did not start. */
   outbid = false;
+  /** Fewer than ten minutes are left, as the room's ticker tells it (till its end). */
+  closingSoon = false;
   /** The lot's end has passed, as the room's ticker tells it (not observed: nothing draws it). */
   closed = false;
   /** Made when a card or a bid first needs it: most lots of a large room are never drawn. */
@@ -92,6 +94,7 @@ export class RoomLot {
       autoBid: observable,
       editable: observable,
       lastMinute: observable,
+      closingSoon: observable,
       outcome: observableRef,
       outbid: observable,
       wholeAmountNote: computed,
@@ -101,6 +104,7 @@ export class RoomLot {
       setAutoBid: action,
       setAmount: action,
       enterLastMinute: action,
+      enterClosingSoon: action,
       close: action,
       update: action,
       reviewOutcome: action,
@@ -161,11 +165,22 @@ export class RoomLot {
     return true;
   }
 
+  /** Fewer than ten minutes are left (called again on later events; repeats change nothing). */
+  enterClosingSoon(): void {
+    if (!this.closingSoon && !this.closed) this.closingSoon = true;
+  }
+
   /** The lot's end passed; true when this is news. */
   close(): boolean {
     if (this.closed) return false;
     this.closed = true;
+    this.closingSoon = false;
     return true;
+  }
+
+  /** The user has bid on the lot, leading or not. */
+  get bidOn(): boolean {
+    return this.view.ownBid || this.outcome !== undefined;
   }
 
   /** The user has something at stake on the lot: he has bid on it, leads it, or has ticked it. */

@@ -96,6 +96,29 @@ describe('room ticker', () => {
       expect(timers.active).toBe(0);
     });
 
+    it('tells each lot its last ten minutes from their first second until its end, with one timer', () => {
+      const { timers, ticker } = roomClock('2024-03-01 11:49:00');
+      const soon = new Map<number, number>();
+      const ended: number[] = [];
+      // Ends in 11:00, 5:00 and already over.
+      const ends = ['2024-03-01 12:00:00', '2024-03-01 11:54:00', '2024-03-01 11:48:00'].map(at);
+      ticker.watchLastMinutes(
+        ends,
+        () => {},
+        (i) => ended.push(i),
+        { ms: 599_500, call: (i) => soon.set(i, soon.get(i) ?? timers.now()) },
+      );
+      expect([...soon]).toEqual([[1, 0]]);
+      expect(timers.active).toBe(1);
+      timers.advance(60_000);
+      // 11:50:00: ten minutes left of lot 0, not yet fewer.
+      expect(soon.has(0)).toBe(false);
+      timers.advance(1_000);
+      expect(soon.get(0)).toBe(61_000);
+      expect(ended).toContain(2);
+      expect(ended).not.toContain(1);
+    });
+
     it('ends a drawn countdown at its last second, and sets no timer while paused', () => {
       const { timers, ticker } = roomClock('2024-03-01 11:59:50');
       const { el, node } = countdown('00:00:10');

@@ -67,9 +67,12 @@ export class RoomTicker {
     ends: number[];
     red: (index: number) => void;
     ended?: (index: number) => void;
+    soon?: (index: number) => void;
     next: number;
   };
   private eventTimer?: Timer;
+  /** With `lastMinutes.soon`: how long before its end a lot is closing soon. */
+  private soonMs = 0;
   private paused = false;
   /** Strips watched for being in sight, by the element that holds them. */
   private readonly watched = new Map<Element, Watched>();
@@ -193,8 +196,15 @@ export class RoomTicker {
    * The lots' ends, drawn or not: `red` is called for each lot as its last minute starts, so that a
    * card drawn later by a scroll shows the colour its lot has by then; `ended` as it ends.
    */
-  watchLastMinutes(ends: number[], red: (index: number) => void, ended?: (index: number) => void): void {
-    this.lastMinutes = { ends, red, ended, next: 0 };
+  watchLastMinutes(
+    ends: number[],
+    red: (index: number) => void,
+    ended?: (index: number) => void,
+    /** Called for each lot with fewer than `soonMs` left, on every run until its end (repeats are the callee's). */
+    soon?: { ms: number; call: (index: number) => void },
+  ): void {
+    this.lastMinutes = { ends, red, ended, soon: soon?.call, next: 0 };
+    this.soonMs = soon?.ms ?? 0;
     this.runEvents();
   }
 
@@ -282,6 +292,10 @@ export class RoomTicker {
     if (lm) {
       for (let i = 0; i < lm.ends.length; i++) {
         const ms = lm.ends[i] - at;
+        if (lm.soon && ms >= END_MS) {
+          if (ms < this.soonMs) lm.soon(i);
+          else next = Math.min(next, lm.ends[i] - this.soonMs);
+        }
         if (ms >= END_MS && ms < LAST_MINUTE_MS) {
           lm.red(i);
           if (lm.ended) next = Math.min(next, lm.ends[i] - END_MS);

@@ -1,0 +1,135 @@
+// Which of the room's lots the list shows: a filter (every lot, the ticked ones, those bid on,
+// those outbid, those closing soon) and a search by lot label or product. Both hold across every
+// reload until the bidder changes them; the lots that match are worked out again from each reply.
+
+import { computed, makeObservable, observable, action } from 'mobx';
+import type { RoomLot } from './room_lot';
+import { TextInput } from './room_lot';
+import type { LotView } from './room_lots';
+
+export type LotFilter = 'all' | 'ticked' | 'mine' | 'outbid' | 'closing';
+
+/** The filters in the order drawn, with their labels. */
+export const LOT_FILTERS: ReadonlyArray<readonly [LotFilter, string]> = [
+  ['all', 'All'],
+  ['ticked', 'Ticked'],
+  ['mine', 'My bids'],
+  ['outbid', 'Outbid'],
+  ['closing', 'Closing soon'],
+];
+
+/** What the list says when a filter matches nothing, and (with a search) the lots it names. */
+const NONE: Record<LotFilter, readonly [string, string]> = {
+  all: ['No lots', 'lots'],
+  ticked: ['No lots ticked', 'ticked lots'],
+  mine: ['No lots bid on', 'lots you bid on'],
+  outbid: ['No lots outbid', 'outbid lots'],
+  closing: ['No lots closing soon', 'lots closing soon'],
+};
+
+/** Lots with less than this left are closing soon (as the countdown rounds its seconds). */
+export const CLOSING_SOON_MS = 599_500;
+
+const searchTexts = new WeakMap<LotView, string>();
+
+/** What a search looks in: the lot's label and its product, in lower case (made once per face). */
+function searchText(view: LotView): string {
+  let text = searchTexts.get(view);
+  if (text === undefined)
+    searchTexts.set(view, (text = `${view.lotLabel}\n${view.name ?? ''}`.toLowerCase()));
+  return text;
+}
+
+/** What the filter asks of the room. */
+export interface FilterHost {
+  readonly roomLots: RoomLot[];
+  readonly userName: string | undefined;
+}
+
+export class RoomFilter {
+  /** The filter the row shows chosen. */
+  chosen: LotFilter = 'all';
+  /** The filter the list shows: the chosen one, from `apply` on. */
+  filter: LotFilter = 'all';
+  /** The search the list shows, from `apply` on, trimmed. */
+  query = '';
+  /** The search field's text. */
+  readonly search = new TextInput('');
+
+  constructor(private readonly host: FilterHost) {
+    makeObservable(this, {
+      chosen: observable,
+      filter: observable,
+      query: observable,
+      counts: computed,
+      shown: computed,
+      choose: action,
+      apply: action,
+    });
+  }
+
+  /**
+   * A filter tapped: the row shows it at once; the list follows at `apply`, which the screen calls
+   * once the frame that shows the tap is drawn.
+   */
+  choose(filter: LotFilter): void {
+    this.chosen = filter;
+  }
+
+  /** The list shows the chosen filter and the search as typed. */
+  apply(): void {
+    if (this.filter !== this.chosen) this.filter = this.chosen;
+    const query = this.search.text.trim();
+    if (this.query !== query) this.query = query;
+  }
+
+  /** The lot is one the filter shows. */
+  private matches(lot: RoomLot, filter: LotFilter, user: string | undefined): boolean {
+    switch (filter) {
+      case 'all':
+        return true;
+      case 'ticked':
+        return lot.ticked;
+      case 'mine':
+        return lot.bidOn;
+      case 'outbid':
+        return lot.bidOn && !lot.leadBy(user);
+      case 'closing':
+        return lot.closingSoon;
+    }
+  }
+
+  /** How many lots each filter shows (the search aside). */
+  get counts(): Record<LotFilter, number> {
+    const lots = this.host.roomLots;
+    const user = this.host.userName;
+    const n = { all: lots.length, ticked: 0, mine: 0, outbid: 0, closing: 0 };
+    for (const lot of lots) {
+      if (lot.ticked) n.ticked++;
+      if (lot.bidOn) {
+        n.mine++;
+        if (!lot.leadBy(user)) n.outbid++;
+      }
+      if (lot.closingSoon) n.closing++;
+    }
+    return n;
+  }
+
+  /** The lots the list shows, in lot order (the room's own list while nothing narrows it). */
+  get shown(): RoomLot[] {
+    const lots = this.host.roomLots;
+    const { filter } = this;
+    const query = this.query.toLowerCase();
+    if (filter === 'all' && query === '') return lots;
+    const user = this.host.userName;
+    return lots.filter(
+      (l) => this.matches(l, filter, user) && (query === '' || searchText(l.view).includes(query)),
+    );
+  }
+
+  /** What the list says when the filter and the search match no lot. */
+  get emptyText(): string {
+    const [none, which] = NONE[this.filter];
+    return this.query === '' ? none : `No ${which} match "${this.query}"`;
+  }
+}

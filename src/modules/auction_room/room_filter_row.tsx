@@ -1,0 +1,70 @@
+// The row above the Opened tab's lots: a toggle for each filter with its count, and the search.
+// A tap or a letter shows in the next frame; the list follows in the task after it, so that the
+// frame of the key is not the one that draws the new cards.
+
+import { observer } from 'mobx-react-lite';
+import { BuildTextField } from '../../common';
+import { giveWay } from '../../utils/give_way';
+import { LOT_FILTERS, type RoomFilter } from './room_filter';
+import './room_filter_row.css';
+
+/** The filter's list follows the frame that shows the key or the tap; keys meanwhile are taken together. */
+function applyAfterFrame(filter: RoomFilter): void {
+  if (pending.has(filter)) return;
+  pending.add(filter);
+  requestAnimationFrame(() => {
+    void giveWay().then(() => {
+      pending.delete(filter);
+      filter.apply();
+    });
+  });
+}
+const pending = new WeakSet<RoomFilter>();
+
+/** A search keeps what is typed, line breaks aside. */
+const searchChars = (text: string) => text.replace(/[\r\n]/g, '');
+
+const FilterToggles = observer(function FilterToggles({ filter }: { filter: RoomFilter }) {
+  const counts = filter.counts;
+  return (
+    <div className="room-filter__toggles" role="group" aria-label="Show lots">
+      {LOT_FILTERS.map(([key, label]) => (
+        <button
+          key={key}
+          type="button"
+          className="room-filter__toggle"
+          aria-pressed={filter.chosen === key}
+          onClick={() => {
+            filter.choose(key);
+            applyAfterFrame(filter);
+          }}
+        >
+          {label} <span className="room-filter__count">{counts[key]}</span>
+        </button>
+      ))}
+    </div>
+  );
+});
+
+export function RoomFilterRow({ filter }: { filter: RoomFilter }) {
+  return (
+    <div className="room-filter">
+      <FilterToggles filter={filter} />
+      <div className="room-search">
+        <BuildTextField
+          // The text lives on the filter: a keystroke changes the field alone.
+          value={filter.search}
+          onChange={(v) => {
+            filter.search.setText(v);
+            applyAfterFrame(filter);
+          }}
+          hint="Search lot or product"
+          inputFormmat={searchChars}
+          maxLength={60}
+          padding={{ top: 0, bottom: 0, left: 0, right: 0 }}
+          contentPadding={{ left: 10, right: 10, top: 6, bottom: 6 }}
+        />
+      </div>
+    </div>
+  );
+}
