@@ -191,6 +191,75 @@ describe.each<Condition>(['large-text', 'narrow', 'large-text-narrow'])('at %s',
   });
 });
 
+/**
+ * What of the confirmation lies outside the dialog or off screen: each named part's box against the
+ * dialog's and the viewport's (a part of a list that scrolls is first scrolled to), and a list that
+ * scrolls sideways.
+ */
+function dialogProblems(page: Page, parts: string[]): Promise<string[]> {
+  return page.evaluate((selectors) => {
+    const found: string[] = [];
+    const dialog = document.querySelector('[role="alertdialog"]')!;
+    const box = dialog.getBoundingClientRect();
+    const inside = (r: DOMRect, o: { left: number; right: number; top: number; bottom: number }) =>
+      r.left >= o.left - 1 && r.right <= o.right + 1 && r.top >= o.top - 1 && r.bottom <= o.bottom + 1;
+    const screen = { left: 0, right: innerWidth, top: 0, bottom: innerHeight };
+    for (const selector of selectors)
+      for (const el of dialog.querySelectorAll(selector)) {
+        el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+        const r = el.getBoundingClientRect();
+        const what = `${selector} "${(el.textContent ?? '').slice(0, 30)}" at ${r.left}..${r.right} x ${r.top}..${r.bottom}`;
+        if (!inside(r, box)) found.push(`outside the dialog: ${what}`);
+        if (!inside(r, screen)) found.push(`off screen: ${what}`);
+      }
+    for (const el of dialog.querySelectorAll<HTMLElement>('*'))
+      if (el.scrollWidth > el.clientWidth + 1 && getComputedStyle(el).overflowX !== 'visible')
+        found.push(`scrolls sideways: ${el.className} (${el.scrollWidth} in ${el.clientWidth})`);
+    return found;
+  }, parts);
+}
+
+describe.each<Condition>(['large-text', 'narrow'])('the confirmation at %s', (condition) => {
+  it("wraps each lot's name, figures and remarks inside the dialog, with Cancel and OK whole and on screen", async () => {
+    const page = await newPage(condition);
+    h.house.endSessionsOf(h.house.userByName('buyer1')!);
+    await page.goto(h.origin + '/');
+    await page.locator('.initial-body').waitFor();
+    await openLogin(page);
+    await submitLogin(page, 'buyer1', DEMO_ACCOUNTS.find((a) => a.username === 'buyer1')!.password);
+    await page.getByRole('button', { name: 'Proceed' }).click();
+    await page.getByRole('tab', { name: 'Live Events', exact: true }).click();
+    await page.getByRole('button', { name: 'View', exact: true }).first().click();
+    const room = page.locator('[data-screen="AuctionRoomScreen"]');
+    const card = room
+      .locator('.lot-card')
+      .filter({ has: page.locator('.lot-card__bidding') })
+      .first();
+    await card.waitFor();
+    await card.getByRole('checkbox', { name: 'Tick to bid' }).click();
+    await card.getByRole('textbox', { name: 'Bid amount' }).fill('123456789012');
+    await room.getByRole('button', { name: 'Bid Now' }).click();
+    const dialog = page.getByRole('alertdialog');
+    await dialog.locator('.bid-summary__remark').waitFor();
+    await screenshot(page, `${condition}-room-confirm`);
+    expect(
+      await dialogProblems(page, [
+        '.bid-summary__lot',
+        '.bid-summary__figure',
+        '.bid-summary__value',
+        '.bid-summary__words',
+        '.bid-summary__remark',
+      ]),
+    ).toEqual([]);
+    // The buttons, without any scrolling: whole and on screen.
+    await dialog.evaluate((d) => d.querySelectorAll('*').forEach((el) => el.scrollTo?.(0, 0)));
+    expect(await dialogProblems(page, ['.alert-dialog__button'])).toEqual([]);
+    for (const name of ['Cancel', 'OK'])
+      await expect(dialog.getByRole('button', { name }).textContent()).resolves.toBe(name);
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+  });
+});
+
 describe('at the default size', () => {
   it("keeps the room's phone layout: one header line, one tab row, bidding beside the facts", async () => {
     const page = await h.newPage();

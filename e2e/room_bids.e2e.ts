@@ -90,23 +90,42 @@ describe('a bid in the room', () => {
       ).resolves.toBe('true');
   });
 
-  it('a decimal point in a whole-amount field leaves its text as it was and says why', async () => {
+  it('a decimal point in a whole-amount field stays as typed or inserted, says why, and is not sent', async () => {
     const page = await h.newPage();
     const ev = liveEvent('scrap', '152');
     await enterRoom(page, 'buyer1', ev);
     const lot = openLots(ev)[2];
+    const bids = countBids(page);
     await tick(page, lot, '');
     const field = amountField(page, lot);
-    await field.pressSequentially('20700.');
-    await expect(field.inputValue()).resolves.toBe('20700');
+    // The phone's digits keyboard: there is no point to type on it by mistake.
+    await expect(field.getAttribute('inputmode')).resolves.toBe('numeric');
+    await field.pressSequentially('20700.50');
+    await expect(field.inputValue()).resolves.toBe('20700.50');
     await expect(card(page, lot).getByRole('status').textContent()).resolves.toBe('Whole amounts only');
-    // Pasted whole, the same: refused, not joined into 2070050.
+    // Inserted whole, as a phone keyboard does: kept, never emptied nor joined into 2070050.
     await field.fill('');
-    await field.fill('20700.50');
-    await expect(field.inputValue()).resolves.toBe('');
-    await field.pressSequentially('20700');
-    await expect(field.inputValue()).resolves.toBe('20700');
+    await field.focus();
+    await page.keyboard.insertText('20700.50');
+    await expect(field.inputValue()).resolves.toBe('20700.50');
+    await page.keyboard.insertText('x');
+    await expect(field.inputValue()).resolves.toBe('20700.50');
     await screenshot(page, 'room-whole-amounts-only');
+    // "Bid Now" names the lot and sends nothing; the field keeps what was typed.
+    await room(page).getByRole('button', { name: 'Bid Now' }).click();
+    await expect(dialog(page).textContent()).resolves.toContain(
+      `Whole amounts only: enter a whole amount for ${lot.productName}`,
+    );
+    await expect(dialog(page).getByRole('button', { name: 'Cancel' }).count()).resolves.toBe(0);
+    await dialog(page).getByRole('button', { name: 'OK' }).click();
+    await page.waitForTimeout(200);
+    expect(bids.n).toBe(0);
+    await expect(field.inputValue()).resolves.toBe('20700.50');
+    // A whole amount: no note, and the confirmation opens.
+    await field.fill('20700');
+    await expect(card(page, lot).getByText('Whole amounts only').count()).resolves.toBe(0);
+    await field.fill('20700,5');
+    await expect(card(page, lot).getByText('Whole amounts only').count()).resolves.toBe(1);
     // Let go, the lot no longer says it.
     await card(page, lot).getByRole('checkbox', { name: 'Tick to bid' }).click();
     await expect(card(page, lot).getByText('Whole amounts only').count()).resolves.toBe(0);
@@ -127,8 +146,11 @@ describe('a bid in the room', () => {
     await room(page).getByRole('button', { name: 'Bid Now' }).click();
     const lines = dialog(page).getByRole('list', { name: 'Bids to send' }).getByRole('listitem');
     const lineA = lines.filter({ hasText: a.productName });
-    await expect(lineA.textContent()).resolves.toContain(hundredfold);
-    await expect(lineA.textContent()).resolves.toContain(`Current bid ${currentA}`);
+    // Each figure under its label, grouped the Indian way.
+    const grouped = (text: string) =>
+      Number(text).toLocaleString('en-IN', { minimumFractionDigits: text.split('.')[1]?.length ?? 0 });
+    await expect(lineA.textContent()).resolves.toContain(`Your bid ${grouped(hundredfold)}`);
+    await expect(lineA.textContent()).resolves.toContain(`Current bid ${grouped(currentA)}`);
     await expect(lineA.locator('.bid-summary__remark').textContent()).resolves.toMatch(
       /^Check: ten times the (current bid|opening price) or more$/,
     );

@@ -241,7 +241,9 @@ describe('the outcome of a bid', () => {
     await room(page).getByRole('button', { name: 'Bid Now' }).click();
     const dialog = page.getByRole('alertdialog');
     // The confirmation lists what it sends.
-    await expect(dialog.getByRole('list', { name: 'Bids to send' }).textContent()).resolves.toContain(amount);
+    await expect(dialog.getByRole('list', { name: 'Bids to send' }).textContent()).resolves.toContain(
+      Number(amount).toLocaleString('en-IN'),
+    );
     await screenshot(page, 'room-confirm-bid');
     await dialog.getByRole('button', { name: 'OK' }).click();
     await card(page, lot).locator('.lot-card__outcome').waitFor();
@@ -271,6 +273,30 @@ describe('the outcome of a bid', () => {
       `Your bid of ${low} does not lead: current bid ${current}`,
     );
     await screenshot(page, 'room-bid-trails');
+  });
+});
+
+describe('outcome lines that stay true', () => {
+  it('an auto bid\'s "leads" line gives way to the outbid mark once the room\'s own refresh shows a rival', async () => {
+    const page = await pageOnClock();
+    const ev = liveEvent('scrap', '147');
+    await enterRoom(page, 'buyer3', ev);
+    const loads = countLoads(page);
+    const lot = openLots(ev)[6];
+    const ceiling = String(nextBid(lot));
+    await card(page, lot).getByRole('checkbox', { name: 'Tick to bid' }).click();
+    await amountField(page, lot).fill(ceiling);
+    await room(page).getByRole('button', { name: 'Bid Now' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+    const outcome = card(page, lot).locator('.lot-card__outcome');
+    await expect.poll(() => outcome.textContent()).toMatch(/^Your auto bid leads at /);
+    h.house.placeBid(lot.id, 'buyer1', nextBid(lot));
+    await nextRefresh(page, loads);
+    await expect(card(page, lot).locator('.lot-card__outbid').textContent()).resolves.toBe('Outbid');
+    await expect(card(page, lot).locator('.lot-card__status').textContent()).resolves.toBe('You are Losing');
+    await expect(outcome.count()).resolves.toBe(0);
+    await card(page, lot).scrollIntoViewIfNeeded();
+    await screenshot(page, 'room-outcome-gave-way');
   });
 });
 
