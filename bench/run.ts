@@ -15,6 +15,8 @@
 //   BENCH_CSS='rules'     add these style rules to the app's room before measuring it (to try a
 //                         stylesheet change without a build; with BENCH_SKIP_BUILD)
 //   BENCH_JS='code'       run this script in the app's room before measuring it
+//   BENCH_ROWS=finding    only these figures of each room (tick, reload, typing, finding; default all),
+//                         with the floors they are read against
 
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -37,6 +39,9 @@ const REPS = Number(process.env.BENCH_REPS ?? 3);
 const SIZES = (process.env.BENCH_LOTS ?? '40,100,500,1000').split(',').map(Number);
 /** Only these rooms ("app-forward,reference-forward"), and no start-up figures: for working on one. */
 const ONLY = process.env.BENCH_ONLY?.split(',');
+/** Only these figures of each room ("finding"), for working on one. */
+const ROWS = process.env.BENCH_ROWS?.split(',');
+const wants = (row: 'tick' | 'reload' | 'typing' | 'finding') => !ROWS || ROWS.includes(row);
 const THROTTLE = 4;
 const TRACE_MS = 8_000;
 /** Reloads timed per run; the app's forward room's first run goes on to 20 for the heap. */
@@ -210,7 +215,12 @@ function instrument(session: SessionReply | null) {
     localStorage.setItem('CapacitorStorage.userName', session.username);
     localStorage.setItem('CapacitorStorage.loginId', session.logid);
   }
-  const b: Record<string, unknown> = { keys: [] as number[], longTasks: [] as Array<[number, number]> };
+  const b: Record<string, unknown> = {
+    keys: [] as number[],
+    listed: [] as number[],
+    listLongest: [] as number[],
+    longTasks: [] as Array<[number, number]>,
+  };
   w.__bench = b;
   // The browser's long tasks (over 50 ms), as [start, end]: a reload's longest is read from them.
   new PerformanceObserver((list) => {
@@ -258,11 +268,31 @@ function instrument(session: SessionReply | null) {
     }
   }).observe(document, { childList: true, subtree: true });
 
+  // A key that changes the room's list (a filter's toggle, a letter of the search): the first
+  // frame after the list's cards changed, and the longest task till then. A key that leaves the
+  // cards drawn as they were is not counted here.
+  let listKey: number | undefined;
+  new MutationObserver((records) => {
+    if (listKey === undefined) return;
+    if (!records.some((r) => (r.target as Element).closest?.('.room-lots, .room-empty, .room-body') != null))
+      return;
+    const t0 = listKey;
+    listKey = undefined;
+    afterPaint(() => {
+      const painted = performance.now();
+      (b.listed as number[]).push(painted - t0);
+      const tasks = (b.longTasks as Array<[number, number]>).filter(([s0, e0]) => e0 > t0 && s0 < painted);
+      (b.listLongest as number[]).push(tasks.reduce((m, [s0, e0]) => Math.max(m, e0 - s0), 0));
+    });
+  }).observe(document, { childList: true, subtree: true });
+
   document.addEventListener(
     'keydown',
     (e) => {
-      if (!/^[0-9]$/.test(e.key)) return;
+      const finding = e.key === 'Enter' || (/^[a-z]$/.test(e.key) && !e.ctrlKey);
+      if (!/^[0-9]$/.test(e.key) && !finding) return;
       const t0 = e.timeStamp;
+      if (finding) listKey = t0;
       afterPaint(() => (b.keys as number[]).push(performance.now() - t0));
     },
     true,
@@ -434,6 +464,12 @@ const reloadLongest = new Samples();
 const keyInReload = new Samples();
 const failedReloads = new Samples();
 const typing = new Samples();
+/** A filter chosen, and a letter typed into the search: key → next frame, key → its lots painted, the longest task. */
+const filterKeys = new Samples();
+const filterListed = new Samples();
+const searchKeys = new Samples();
+const searchListed = new Samples();
+const findingLongest = new Samples();
 const heap1 = new Samples();
 const heap20 = new Samples();
 const growth = new Samples();
@@ -536,7 +572,12 @@ async function measureRoom(
       document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
     }, process.env.BENCH_CSS);
 
-  await traceIdle(browser, page, cdp, key, server.origin);
+  if (wants('finding') && kind === 'forward' && TYPING_SIZES.includes(n)) {
+    await throttle(cdp, THROTTLE);
+    await page.waitForTimeout(1500);
+    await measureFinding(page, key);
+  }
+  if (wants('tick')) await traceIdle(browser, page, cdp, key, server.origin);
   if (process.env.BENCH_DEBUG)
     console.log(
       `  ${key}: ${await page.evaluate(
@@ -554,8 +595,8 @@ async function measureRoom(
       (f) => (window as unknown as { __bench: { reload(f: string): Promise<number> } }).__bench.reload(f),
       feedScript,
     );
-  const memory = impl !== 'reference' && kind === 'forward' && rep === 0;
-  const count = memory ? MEMORY_RELOADS : RELOADS;
+  const memory = impl !== 'reference' && kind === 'forward' && rep === 0 && wants('reload');
+  const count = !wants('reload') && !wants('typing') ? 0 : memory ? MEMORY_RELOADS : RELOADS;
   for (let i = 1; i <= count; i++) {
     try {
       const w0 = Date.now();
@@ -587,10 +628,11 @@ async function measureRoom(
       heap1.add(key, await heapMb(cdp));
       await throttle(cdp, THROTTLE);
     }
-    if (i === 1 && kind === 'forward' && TYPING_SIZES.includes(n))
+    if (i === 1 && kind === 'forward' && TYPING_SIZES.includes(n) && wants('typing'))
       await profiled(cdp, `${key} run ${rep + 1} typing`, () => measureTyping(browser, page, key));
   }
-  if (kind === 'forward' && impl !== 'reference') await measureKeyInReload(page, key, feedScript);
+  if (kind === 'forward' && impl !== 'reference' && wants('reload'))
+    await measureKeyInReload(page, key, feedScript);
   if (memory) {
     await throttle(cdp, 1);
     const h20 = await heapMb(cdp);
@@ -620,6 +662,52 @@ async function measureTyping(browser: Browser, page: Page, key: string, tickFirs
     writeFileSync(path.join(traces, `${key.replace(/ /g, '-')}-typing.json`), await browser.stopTracing());
   const keys = await page.evaluate(() => (window as unknown as { __bench: { keys: number[] } }).__bench.keys);
   typing.add(key, ...keys);
+}
+
+/**
+ * Finding lots in the room: a filter chosen by Enter on its toggle (to one that shows no lot and back
+ * to every lot), and the letters of a product typed into the search, each after the last has shown.
+ */
+async function measureFinding(page: Page, key: string): Promise<void> {
+  const bench = () =>
+    page.evaluate(() => {
+      const b = (
+        window as unknown as { __bench: { keys: number[]; listed: number[]; listLongest: number[] } }
+      ).__bench;
+      const taken = { keys: b.keys, listed: b.listed, longest: b.listLongest };
+      b.keys = [];
+      b.listed = [];
+      b.listLongest = [];
+      return taken;
+    });
+  await bench();
+  const toggles = page.getByRole('group', { name: 'Show lots' });
+  for (let round = 0; round < 3; round++)
+    for (const name of ['Closing soon', 'All', 'Ticked', 'All']) {
+      await toggles.getByRole('button', { name: new RegExp(`^${name} \\d+$`) }).focus();
+      await page.keyboard.press('Enter');
+      await page.waitForTimeout(600);
+    }
+  const filters = await bench();
+  filterKeys.add(key, ...filters.keys);
+  filterListed.add(key, ...filters.listed);
+  findingLongest.add(key, ...filters.longest);
+  const field = page.getByRole('textbox', { name: 'Search lot or product' });
+  await field.focus();
+  for (let round = 0; round < 2; round++) {
+    for (const ch of 'copper') {
+      await page.keyboard.press(ch);
+      await page.waitForTimeout(400);
+    }
+    await field.press('Control+A');
+    await field.press('Backspace');
+    await page.waitForTimeout(600);
+  }
+  const letters = await bench();
+  searchKeys.add(key, ...letters.keys);
+  searchListed.add(key, ...letters.listed);
+  findingLongest.add(key, ...letters.longest);
+  await field.blur();
 }
 
 /**
@@ -763,6 +851,35 @@ function printTable(bundle: BundleFigures): void {
   }
   for (const n of TYPING_SIZES)
     figure('typing: key → next frame, room ticking (ms)', n, typing, `forward ${n}`, 1, '≤ 1.5 × field');
+  for (const n of TYPING_SIZES) {
+    const k = `forward ${n}`;
+    figure(
+      'finding: a filter chosen (Enter on its toggle), key → next frame (ms)',
+      n,
+      filterKeys,
+      k,
+      1,
+      '≤ 1.5 × field',
+    );
+    figure('finding: a filter chosen, key → its lots painted (ms)', n, filterListed, k, 1, '');
+    figure(
+      'finding: a letter typed into the search, key → next frame (ms)',
+      n,
+      searchKeys,
+      k,
+      1,
+      '≤ 1.5 × field',
+    );
+    figure('finding: a letter typed into the search, key → its lots painted (ms)', n, searchListed, k, 1, '');
+    figure(
+      'finding: longest task, key → lots painted (ms; 0: none over 50)',
+      n,
+      findingLongest,
+      k,
+      0,
+      '≤ 50',
+    );
+  }
   for (const n of SIZES) {
     figure('memory: JS heap after 1 reload (MB)', n, heap1, `forward ${n}`, 2, '');
     figure('memory: after 20 reloads − after 1 (MB)', n, growth, `forward ${n}`, 2, '≤ 1');
@@ -796,6 +913,11 @@ function printRatios(): void {
           ` (${of(ticksSettled.get(key), ticksSettled.get('floor labels'))} the labels page)`,
       ];
       if (typing.get(key).length) parts.push(`typing ${of(typing.get(key), field)} the one-field page`);
+      if (filterKeys.get(key).length)
+        parts.push(
+          `a filter chosen ${of(filterKeys.get(key), field)} (its lots ${of(filterListed.get(key), field)}), ` +
+            `a search letter ${of(searchKeys.get(key), field)} (its lots ${of(searchListed.get(key), field)}) the one-field page`,
+        );
       if (keyInReload.get(key).length)
         parts.push(`a key during a reload ${of(keyInReload.get(key), field)} the one-field page`);
       lines.push(`  ${key.padEnd(24)} ${parts.join(', ')}`);
@@ -828,7 +950,7 @@ async function main(): Promise<void> {
         if (i === 0 && !ONLY) for (let r = 0; r < REPS + 2; r++) await measureStart(browser, server);
         if (i === 0)
           for (let r = 0; r < REPS; r++) {
-            for (const f of FLOORS) await measureFloor(browser, server, f);
+            if (wants('tick')) for (const f of FLOORS) await measureFloor(browser, server, f);
             await measureTypingFloor(browser, server);
           }
         for (let r = 0; r < REPS; r++)
