@@ -219,23 +219,29 @@ function dialogProblems(page: Page, parts: string[]): Promise<string[]> {
   }, parts);
 }
 
+/** Signs buyer1 in and enters his first live event: the room and its first card with bidding inputs. */
+async function enterRoom(page: Page) {
+  h.house.endSessionsOf(h.house.userByName('buyer1')!);
+  await page.goto(h.origin + '/');
+  await page.locator('.initial-body').waitFor();
+  await openLogin(page);
+  await submitLogin(page, 'buyer1', DEMO_ACCOUNTS.find((a) => a.username === 'buyer1')!.password);
+  await page.getByRole('button', { name: 'Proceed' }).click();
+  await page.getByRole('tab', { name: 'Live Events', exact: true }).click();
+  await page.getByRole('button', { name: 'View', exact: true }).first().click();
+  const room = page.locator('[data-screen="AuctionRoomScreen"]');
+  const card = room
+    .locator('.lot-card')
+    .filter({ has: page.locator('.lot-card__bidding') })
+    .first();
+  await card.waitFor();
+  return { room, card };
+}
+
 describe.each<Condition>(['large-text', 'narrow'])('the confirmation at %s', (condition) => {
   it("wraps each lot's name, figures and remarks inside the dialog, with Cancel and OK whole and on screen", async () => {
     const page = await newPage(condition);
-    h.house.endSessionsOf(h.house.userByName('buyer1')!);
-    await page.goto(h.origin + '/');
-    await page.locator('.initial-body').waitFor();
-    await openLogin(page);
-    await submitLogin(page, 'buyer1', DEMO_ACCOUNTS.find((a) => a.username === 'buyer1')!.password);
-    await page.getByRole('button', { name: 'Proceed' }).click();
-    await page.getByRole('tab', { name: 'Live Events', exact: true }).click();
-    await page.getByRole('button', { name: 'View', exact: true }).first().click();
-    const room = page.locator('[data-screen="AuctionRoomScreen"]');
-    const card = room
-      .locator('.lot-card')
-      .filter({ has: page.locator('.lot-card__bidding') })
-      .first();
-    await card.waitFor();
+    const { room, card } = await enterRoom(page);
     await card.getByRole('checkbox', { name: 'Tick to bid' }).click();
     await card.getByRole('textbox', { name: 'Bid amount' }).fill('123456789012');
     await room.getByRole('button', { name: 'Bid Now' }).click();
@@ -263,20 +269,7 @@ describe.each<Condition>(['large-text', 'narrow'])('the confirmation at %s', (co
 describe('at the default size', () => {
   it("keeps the room's phone layout: one header line, one tab row, bidding beside the facts", async () => {
     const page = await h.newPage();
-    h.house.endSessionsOf(h.house.userByName('buyer1')!);
-    await page.goto(h.origin + '/');
-    await page.locator('.initial-body').waitFor();
-    await openLogin(page);
-    await submitLogin(page, 'buyer1', DEMO_ACCOUNTS.find((a) => a.username === 'buyer1')!.password);
-    await page.getByRole('button', { name: 'Proceed' }).click();
-    await page.getByRole('tab', { name: 'Live Events', exact: true }).click();
-    await page.getByRole('button', { name: 'View', exact: true }).first().click();
-    const room = page.locator('[data-screen="AuctionRoomScreen"]');
-    const card = room
-      .locator('.lot-card')
-      .filter({ has: page.locator('.lot-card__bidding') })
-      .first();
-    await card.waitFor();
+    const { room, card } = await enterRoom(page);
     const box = async (selector: string, within = room) =>
       (await within.locator(selector).first().boundingBox())!;
     expect((await box('.room-header')).height).toBe(56);

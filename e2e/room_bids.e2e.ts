@@ -110,6 +110,7 @@ describe('a bid in the room', () => {
     await expect(field.inputValue()).resolves.toBe('20700.50');
     await page.keyboard.insertText('x');
     await expect(field.inputValue()).resolves.toBe('20700.50');
+    await card(page, lot).scrollIntoViewIfNeeded();
     await screenshot(page, 'room-whole-amounts-only');
     // "Bid Now" names the lot and sends nothing; the field keeps what was typed.
     await room(page).getByRole('button', { name: 'Bid Now' }).click();

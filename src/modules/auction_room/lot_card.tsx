@@ -73,17 +73,16 @@ const AMOUNT_MAX_LENGTH = 12;
 /** What a whole-amount field takes: digits, and the "." or "," that it then says is not whole. */
 const wholeAmountChars = allowOnly('[0-9.,]');
 
-/** The amount field of a lot, editable while the lot is ticked. */
-const AmountField = observer(function AmountField({
-  lot,
-  wholeAmountsOnly,
-  name,
-}: {
+/** What a lot's amount controls are given. */
+interface LotInputProps {
   lot: RoomLot;
   wholeAmountsOnly: boolean;
-  /** The lot's name, which the field's own name carries. */
+  /** The lot's name, which each control's own name carries. */
   name: string;
-}) {
+}
+
+/** The amount field of a lot, editable while the lot is ticked. */
+const AmountField = observer(function AmountField({ lot, wholeAmountsOnly, name }: LotInputProps) {
   const input = lot.amount;
   const editable = lot.editable;
   const bidNow = useContext(BidNowContext);
@@ -118,15 +117,7 @@ const AmountField = observer(function AmountField({
  * One step over the lot's current bid (a reverse auction: under it), or over the amount in the field
  * once it is past it: written into the field, never sent. The field's text is read at the tap only.
  */
-const StepControl = observer(function StepControl({
-  lot,
-  wholeAmountsOnly,
-  name,
-}: {
-  lot: RoomLot;
-  wholeAmountsOnly: boolean;
-  name: string;
-}) {
+const StepControl = observer(function StepControl({ lot, wholeAmountsOnly, name }: LotInputProps) {
   const view = lot.view;
   const text = view.kind === 'forward' ? '+1 step' : '\u22121 step';
   const step = () => {
