@@ -139,6 +139,11 @@ function writeFloorPages(dist: string): void {
         `</script>`,
     ),
   );
+  // A tap's floor: a page of one button that does nothing, tapped as the room's filters are.
+  writeFileSync(
+    path.join(dir, 'button.html'),
+    page('<button type="button" class="room-filter__toggle" style="min-height:32px">All 40</button>'),
+  );
   writeFileSync(
     path.join(dir, 'input.html'),
     page('<input aria-label="Bid amount" inputmode="decimal" maxlength="12" style="text-align:center">'),
@@ -219,6 +224,7 @@ function instrument(session: SessionReply | null) {
     keys: [] as number[],
     listed: [] as number[],
     listLongest: [] as number[],
+    taps: [] as number[],
     longTasks: [] as Array<[number, number]>,
   };
   w.__bench = b;
@@ -286,10 +292,24 @@ function instrument(session: SessionReply | null) {
     });
   }).observe(document, { childList: true, subtree: true });
 
+  // A tap on a filter's toggle, as a finger makes it: the tap's first event → the next frame.
+  document.addEventListener(
+    'pointerdown',
+    (e) => {
+      if (!(e.target as Element).closest?.('.room-filter__toggle')) return;
+      const t0 = e.timeStamp;
+      listKey = t0;
+      afterPaint(() => (b.taps as number[]).push(performance.now() - t0));
+    },
+    true,
+  );
+
   document.addEventListener(
     'keydown',
     (e) => {
       const finding = e.key === 'Enter' || (/^[a-z]$/.test(e.key) && !e.ctrlKey);
+      // Any other key (clearing the search) starts afresh: what it redraws is no earlier key's.
+      listKey = undefined;
       if (!/^[0-9]$/.test(e.key) && !finding) return;
       const t0 = e.timeStamp;
       if (finding) listKey = t0;
@@ -466,6 +486,8 @@ const failedReloads = new Samples();
 const typing = new Samples();
 /** A filter chosen, and a letter typed into the search: key → next frame, key → its lots painted, the longest task. */
 const filterKeys = new Samples();
+const filterTaps = new Samples();
+const filterTapListed = new Samples();
 const filterListed = new Samples();
 const searchKeys = new Samples();
 const searchListed = new Samples();
@@ -525,6 +547,23 @@ async function measureFloor(browser: Browser, server: Server, name: (typeof FLOO
   const { page, cdp } = await newPage(browser, null);
   await page.goto(`${server.origin}/floor/${name}.html`);
   await traceIdle(browser, page, cdp, `floor ${name}`, server.origin);
+  await page.context().close();
+}
+
+async function measureTapFloor(browser: Browser, server: Server) {
+  const { page, cdp } = await newPage(browser, null);
+  await page.goto(`${server.origin}/floor/button.html`);
+  await throttle(cdp, THROTTLE);
+  await page.waitForTimeout(500);
+  for (let i = 0; i < 12; i++) {
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await page.locator('button').tap();
+    await page.waitForTimeout(300);
+  }
+  filterTaps.add(
+    'floor button',
+    ...(await page.evaluate(() => (window as unknown as { __bench: { taps: number[] } }).__bench.taps)),
+  );
   await page.context().close();
 }
 
@@ -672,10 +711,13 @@ async function measureFinding(page: Page, key: string): Promise<void> {
   const bench = () =>
     page.evaluate(() => {
       const b = (
-        window as unknown as { __bench: { keys: number[]; listed: number[]; listLongest: number[] } }
+        window as unknown as {
+          __bench: { keys: number[]; listed: number[]; listLongest: number[]; taps: number[] };
+        }
       ).__bench;
-      const taken = { keys: b.keys, listed: b.listed, longest: b.listLongest };
+      const taken = { keys: b.keys, listed: b.listed, longest: b.listLongest, taps: b.taps };
       b.keys = [];
+      b.taps = [];
       b.listed = [];
       b.listLongest = [];
       return taken;
@@ -692,6 +734,17 @@ async function measureFinding(page: Page, key: string): Promise<void> {
   filterKeys.add(key, ...filters.keys);
   filterListed.add(key, ...filters.listed);
   findingLongest.add(key, ...filters.longest);
+  // The same by taps, each on a toggle not focused before (a finger's tap focuses what it taps).
+  for (let round = 0; round < 3; round++)
+    for (const name of ['Closing soon', 'All', 'Ticked', 'All']) {
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      await toggles.getByRole('button', { name: new RegExp(`^${name} \\d+$`) }).tap();
+      await page.waitForTimeout(600);
+    }
+  const tapped = await bench();
+  filterTaps.add(key, ...tapped.taps);
+  filterTapListed.add(key, ...tapped.listed);
+  findingLongest.add(key, ...tapped.longest);
   const field = page.getByRole('textbox', { name: 'Search lot or product' });
   await field.focus();
   for (let round = 0; round < 2; round++) {
@@ -801,6 +854,7 @@ function printTable(bundle: BundleFigures): void {
     floor(`${label}, thread CPU at 1× (ms / s)`, cpu1x.get(`floor ${name}`), 2);
   }
   floor('floor: typing into a page of one field, key → next frame (ms)', typing.get('floor input'), 1);
+  floor('floor: tapping a page of one button, tap → next frame (ms)', filterTaps.get('floor button'), 1);
   rows.push(['start: navigation → splash painted (ms)', '', cell(start.splash, 0), ...none, '', '≤ 250']);
   rows.push(['start: splash end → home shell interactive (ms)', '', cell(start.shell, 0), ...none, '', '']);
   rows.push(['bundle: first screen JS, gzip (KB)', '', bundle.firstJs.toFixed(1), ...none, '', '≤ 100']);
@@ -862,6 +916,8 @@ function printTable(bundle: BundleFigures): void {
       '≤ 1.5 × field',
     );
     figure('finding: a filter chosen, key → its lots painted (ms)', n, filterListed, k, 1, '');
+    figure('finding: a filter tapped, tap → next frame (ms)', n, filterTaps, k, 1, '≤ 1.5 × button');
+    figure('finding: a filter tapped, tap → its lots painted (ms)', n, filterTapListed, k, 1, '');
     figure(
       'finding: a letter typed into the search, key → next frame (ms)',
       n,
@@ -916,6 +972,8 @@ function printRatios(): void {
       if (filterKeys.get(key).length)
         parts.push(
           `a filter chosen ${of(filterKeys.get(key), field)} (its lots ${of(filterListed.get(key), field)}), ` +
+            `tapped ${of(filterTaps.get(key), filterTaps.get('floor button'))} the one-button page ` +
+            `(its lots ${of(filterTapListed.get(key), filterTaps.get('floor button'))}), ` +
             `a search letter ${of(searchKeys.get(key), field)} (its lots ${of(searchListed.get(key), field)}) the one-field page`,
         );
       if (keyInReload.get(key).length)
@@ -952,6 +1010,7 @@ async function main(): Promise<void> {
           for (let r = 0; r < REPS; r++) {
             if (wants('tick')) for (const f of FLOORS) await measureFloor(browser, server, f);
             await measureTypingFloor(browser, server);
+            if (wants('finding')) await measureTapFloor(browser, server);
           }
         for (let r = 0; r < REPS; r++)
           for (const kind of ['forward', 'procurement'] as const)

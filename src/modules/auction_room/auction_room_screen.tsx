@@ -239,8 +239,8 @@ export const AuctionRoomScreen = observer(function AuctionRoomScreen() {
     };
   }, [app, route, ticker, c]);
 
-  // While an amount is being typed, the figures step with the tick instead of running on the
-  // compositor (see `RoomTicker.step`), and their strips are no layers.
+  // While an amount or a search is being typed, the figures step with the tick instead of running
+  // on the compositor (see `RoomTicker.step`), and their strips are no layers.
   const root = useRef<HTMLDivElement>(null);
   const [focus] = useState(() => new FocusKeeper(() => root.current));
   useEffect(() => {
