@@ -195,9 +195,13 @@ export class RoomLot {
     return user !== undefined && user !== '' && this.view.status === user;
   }
 
-  /** A later load told another standing than the outcome line does: the line goes (an outbid mark may stand). */
+  /**
+   * A later load told another standing than the outcome line does: the line goes (an outbid mark
+   * may stand). A "sent" line told no standing: the bid's own outcome replaces it.
+   */
   reviewOutcome(user: string | undefined): void {
-    if (this.outcome && this.outcome.leads !== this.leadBy(user)) this.outcome = undefined;
+    const o = this.outcome;
+    if (o && !o.sent && o.leads !== this.leadBy(user)) this.outcome = undefined;
   }
 
   /** A reload that keeps what the user entered: the new face, and its pre-fill where he typed nothing. */
