@@ -117,7 +117,7 @@ const AmountField = observer(function AmountField({ lot, wholeAmountsOnly, name 
  * One step over the lot's current bid (a reverse auction: under it), or over the amount in the field
  * once it is past it: written into the field, never sent. The field's text is read at the tap only.
  */
-const StepControl = observer(function StepControl({ lot, wholeAmountsOnly, name }: LotInputProps) {
+const StepControl = observer(function StepControl({ lot, wholeAmountsOnly }: Omit<LotInputProps, 'name'>) {
   const view = lot.view;
   const text = view.kind === 'forward' ? '+1 step' : '\u22121 step';
   const step = () => {
@@ -137,7 +137,8 @@ const StepControl = observer(function StepControl({ lot, wholeAmountsOnly, name 
       className="lot-card__step"
       disabled={!lot.editable}
       onClick={step}
-      aria-label={`${text}, ${name}`}
+      // Named by the lot's label, as "Bid History" is: the product's name is its heading's.
+      aria-label={`${text}, Lot ${view.lotLabel}`}
     >
       {text}
     </button>
@@ -273,7 +274,7 @@ export const LotCard = memo(
                 />
               </label>
               <AmountField lot={lot} wholeAmountsOnly={wholeAmountsOnly} name={spoken} />
-              <StepControl lot={lot} wholeAmountsOnly={wholeAmountsOnly} name={spoken} />
+              <StepControl lot={lot} wholeAmountsOnly={wholeAmountsOnly} />
               {lot.wholeAmountNote && (
                 <p className="lot-card__note" role="status">
                   {WHOLE_AMOUNTS_ONLY}
