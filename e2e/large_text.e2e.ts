@@ -244,6 +244,9 @@ describe.each<Condition>(['large-text', 'narrow'])('the confirmation at %s', (co
     const { room, card } = await enterRoom(page);
     await card.getByRole('checkbox', { name: 'Tick to bid' }).click();
     await card.getByRole('textbox', { name: 'Bid amount' }).fill('123456789012');
+    await card.getByRole('button', { name: /step/ }).scrollIntoViewIfNeeded();
+    await screenshot(page, `${condition}-room-step`);
+    expect(await problems(page)).toEqual([]);
     await room.getByRole('button', { name: 'Bid Now' }).click();
     const dialog = page.getByRole('alertdialog');
     await dialog.locator('.bid-summary__remark').waitFor();
