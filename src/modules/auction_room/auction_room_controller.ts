@@ -71,6 +71,7 @@ export class AuctionRoomController {
         clock: false,
         announcer: false,
         lotFilter: false,
+        lotMarks: false,
         feed: false,
         bid: false,
         outbidWatch: false,
@@ -148,6 +149,10 @@ export class AuctionRoomController {
   /** The lots the list shows: in the Opened tab those of the filter and the search, else every lot. */
   get shownLots(): RoomLot[] {
     return this.selectedType === 'Opened' ? this.lotFilter.shown : this.roomLots;
+  }
+  /** The filters count the lots' marks: told when one changes between reloads. */
+  get lotMarks(): RoomFilter {
+    return this.lotFilter;
   }
   /** The lots on show (forward lots when there are any), in the face the cards and the bids use. */
   get lots(): LotView[] {

@@ -20,7 +20,7 @@ import type { AuctionType } from '../../utils/constants';
 import { parseDateTime, patterns } from '../../utils/date_time';
 import { forwardView, procurementView, sameView, type LotView } from './room_lots';
 import { feedFields, type BidKind, type RoomSession } from './room_requests';
-import { RoomLot } from './room_lot';
+import { RoomLot, type LotMarks } from './room_lot';
 import { isHouse152 } from './bid_checks';
 import type { RoomClock } from './room_clock';
 import type { RoomAnnouncer } from './room_announcer';
@@ -63,6 +63,8 @@ export interface FeedHost {
   /** Says the connection bar's coming and going. */
   readonly announcer: RoomAnnouncer;
   session(): RoomSession;
+  /** Told when a lot's tick or last ten minutes change between reloads (the filters count them). */
+  readonly lotMarks?: LotMarks;
   /** The lots of a reply are in: `before` is the faces they had. */
   lotsApplied(before: LotView[], lots: RoomLot[], origin: ReloadOrigin): void;
 }
@@ -309,7 +311,7 @@ export class RoomFeed {
         if (house152) old.autoBid = false;
         next[i] = old;
       } else {
-        const lot = new RoomLot(view, !house152, house152);
+        const lot = new RoomLot(view, !house152, house152, this.host.lotMarks);
         // Inputs start afresh; an outbid mark stays until the user acts on the lot, and its last
         // minute or its end, once told, is not news again.
         if (old && mode === 'fresh') {

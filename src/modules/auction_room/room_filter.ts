@@ -2,8 +2,8 @@
 // those outbid, those closing soon) and a search by lot label or product. Both hold across every
 // reload until the bidder changes them; the lots that match are worked out again from each reply.
 
-import { computed, makeObservable, observable, action } from 'mobx';
-import type { RoomLot } from './room_lot';
+import { action, computed, makeObservable, observable, untracked } from 'mobx';
+import type { LotMarks, RoomLot } from './room_lot';
 import { TextInput } from './room_lot';
 import type { LotView } from './room_lots';
 
@@ -46,7 +46,7 @@ export interface FilterHost {
   readonly userName: string | undefined;
 }
 
-export class RoomFilter {
+export class RoomFilter implements LotMarks {
   /** The filter the row shows chosen. */
   chosen: LotFilter = 'all';
   /** The filter the list shows: the chosen one, from `apply` on. */
@@ -55,9 +55,17 @@ export class RoomFilter {
   query = '';
   /** The search field's text. */
   readonly search = new TextInput('');
+  /**
+   * Counts the changes of the lots' marks between reloads (see `LotMarks`). The counts and the list
+   * go through the lots untracked and follow this and the room's list of lots: watching each lot's
+   * marks one by one would cost every reload of a large room a watch per lot and mark.
+   */
+  private marks = 0;
 
   constructor(private readonly host: FilterHost) {
-    makeObservable(this, {
+    makeObservable<RoomFilter, 'marks'>(this, {
+      marks: observable,
+      changed: action,
       chosen: observable,
       filter: observable,
       query: observable,
@@ -83,6 +91,10 @@ export class RoomFilter {
     if (this.query !== query) this.query = query;
   }
 
+  changed(): void {
+    this.marks++;
+  }
+
   /** The lot is one the filter shows. */
   private matches(lot: RoomLot, filter: LotFilter, user: string | undefined): boolean {
     switch (filter) {
@@ -103,15 +115,18 @@ export class RoomFilter {
   get counts(): Record<LotFilter, number> {
     const lots = this.host.roomLots;
     const user = this.host.userName;
+    void this.marks;
     const n = { all: lots.length, ticked: 0, mine: 0, outbid: 0, closing: 0 };
-    for (const lot of lots) {
-      if (lot.ticked) n.ticked++;
-      if (lot.bidOn) {
-        n.mine++;
-        if (!lot.leadBy(user)) n.outbid++;
+    untracked(() => {
+      for (const lot of lots) {
+        if (lot.ticked) n.ticked++;
+        if (lot.bidOn) {
+          n.mine++;
+          if (!lot.leadBy(user)) n.outbid++;
+        }
+        if (lot.closingSoon) n.closing++;
       }
-      if (lot.closingSoon) n.closing++;
-    }
+    });
     return n;
   }
 
@@ -122,8 +137,11 @@ export class RoomFilter {
     const query = this.query.toLowerCase();
     if (filter === 'all' && query === '') return lots;
     const user = this.host.userName;
-    return lots.filter(
-      (l) => this.matches(l, filter, user) && (query === '' || searchText(l.view).includes(query)),
+    void this.marks;
+    return untracked(() =>
+      lots.filter(
+        (l) => this.matches(l, filter, user) && (query === '' || searchText(l.view).includes(query)),
+      ),
     );
   }
 

@@ -48,6 +48,14 @@ export class TextInput implements TextSource {
   }
 }
 
+/**
+ * Told when a mark the room's filters count changes on a lot between reloads (its tick, its last
+ * ten minutes): one signal for the room, rather than each lot's marks watched one by one.
+ */
+export interface LotMarks {
+  changed(): void;
+}
+
 /** Where one lot of the last taken bid stands after the reload that followed it. */
 export interface BidOutcome {
   leads: boolean;
@@ -72,7 +80,7 @@ export class RoomLot {
   outcome: BidOutcome | undefined = undefined;
   /** The user was winning this lot and someone else leads it since a reload he did not start. */
   outbid = false;
-  /** Fewer than ten minutes are left, as the room's ticker tells it (till its end). */
+  /** Fewer than ten minutes are left, as the room's ticker tells it, till its end (told through `marks`). */
   closingSoon = false;
   /** The lot's end has passed, as the room's ticker tells it (not observed: nothing draws it). */
   closed = false;
@@ -84,6 +92,7 @@ export class RoomLot {
     autoBid: boolean,
     /** The event takes whole amounts only: a "." or "," typed stays, and the lot says so. */
     readonly wholeAmounts = false,
+    private readonly marks?: LotMarks,
   ) {
     this.view = view;
     this.autoBid = autoBid;
@@ -94,7 +103,6 @@ export class RoomLot {
       autoBid: observable,
       editable: observable,
       lastMinute: observable,
-      closingSoon: observable,
       outcome: observableRef,
       outbid: observable,
       wholeAmountNote: computed,
@@ -139,8 +147,10 @@ export class RoomLot {
   }
 
   setTick(value: boolean): void {
+    const changed = this.ticked !== value;
     this.ticked = value;
     this.outbid = false;
+    if (changed) this.marks?.changed();
   }
 
   setEditable(value: boolean): void {
@@ -167,14 +177,19 @@ export class RoomLot {
 
   /** Fewer than ten minutes are left (called again on later events; repeats change nothing). */
   enterClosingSoon(): void {
-    if (!this.closingSoon && !this.closed) this.closingSoon = true;
+    if (this.closingSoon || this.closed) return;
+    this.closingSoon = true;
+    this.marks?.changed();
   }
 
   /** The lot's end passed; true when this is news. */
   close(): boolean {
     if (this.closed) return false;
     this.closed = true;
-    this.closingSoon = false;
+    if (this.closingSoon) {
+      this.closingSoon = false;
+      this.marks?.changed();
+    }
     return true;
   }
 
