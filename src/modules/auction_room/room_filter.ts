@@ -2,7 +2,7 @@
 // those outbid, those closing soon) and a search by lot label or product. Both hold across every
 // reload until the bidder changes them; the lots that match are worked out again from each reply.
 
-import { action, computed, makeObservable, observable, untracked } from 'mobx';
+import { action, computed, makeObservable, observable, reaction, untracked } from 'mobx';
 import type { LotMarks, RoomLot } from './room_lot';
 import { TextInput } from './room_lot';
 import type { LotView } from './room_lots';
@@ -69,7 +69,6 @@ export class RoomFilter implements LotMarks {
       chosen: observable,
       filter: observable,
       query: observable,
-      counts: computed,
       shown: computed,
       choose: action,
       apply: action,
@@ -111,11 +110,18 @@ export class RoomFilter implements LotMarks {
     }
   }
 
-  /** How many lots each filter shows (the search aside). */
+  /**
+   * Calls `onChange` whenever the counts may have changed (a reply applied, a lot's marks); the
+   * returned function stops it. The counting is the caller's to do when it suits it.
+   */
+  watchCounts(onChange: () => void): () => void {
+    return reaction(() => [this.host.roomLots, this.marks, this.host.userName], onChange);
+  }
+
+  /** How many lots each filter shows (the search aside), counted now. */
   get counts(): Record<LotFilter, number> {
     const lots = this.host.roomLots;
     const user = this.host.userName;
-    void this.marks;
     const n = { all: lots.length, ticked: 0, mine: 0, outbid: 0, closing: 0 };
     untracked(() => {
       for (const lot of lots) {

@@ -2,30 +2,48 @@
 // A tap or a letter shows in the next frame; the list follows in the task after it, so that the
 // frame of the key is not the one that draws the new cards.
 
+import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { BuildTextField } from '../../common';
 import { giveWay } from '../../utils/give_way';
 import { LOT_FILTERS, type RoomFilter } from './room_filter';
 import './room_filter_row.css';
 
-/** The filter's list follows the frame that shows the key or the tap; keys meanwhile are taken together. */
-function applyAfterFrame(filter: RoomFilter): void {
-  if (pending.has(filter)) return;
-  pending.add(filter);
+/** Runs `fn` in the task after the next frame; asked again meanwhile (keys typed together), once. */
+function afterFrame(pending: Set<() => void>, fn: () => void): void {
+  if (pending.has(fn)) return;
+  pending.add(fn);
   requestAnimationFrame(() => {
     void giveWay().then(() => {
-      pending.delete(filter);
-      filter.apply();
+      pending.delete(fn);
+      fn();
     });
   });
 }
-const pending = new WeakSet<RoomFilter>();
+const waiting = new Set<() => void>();
+
+/** Each filter's `apply`, as one function the pending set knows again. */
+const applies = new WeakMap<RoomFilter, () => void>();
+
+/** The filter's list follows the frame that shows the key or the tap. */
+function applyAfterFrame(filter: RoomFilter): void {
+  let apply = applies.get(filter);
+  if (!apply) applies.set(filter, (apply = () => filter.apply()));
+  afterFrame(waiting, apply);
+}
 
 /** A search keeps what is typed, line breaks aside. */
 const searchChars = (text: string) => text.replace(/[\r\n]/g, '');
 
 const FilterToggles = observer(function FilterToggles({ filter }: { filter: RoomFilter }) {
-  const counts = filter.counts;
+  // Counted after the frame that shows a reply's lots, not in the task that draws them: the counts
+  // go through every lot of the room.
+  const [counts, setCounts] = useState(() => filter.counts);
+  useEffect(() => {
+    const recount = () => setCounts(filter.counts);
+    setCounts(filter.counts);
+    return filter.watchCounts(() => afterFrame(waiting, recount));
+  }, [filter]);
   return (
     <div className="room-filter__toggles" role="group" aria-label="Show lots">
       {LOT_FILTERS.map(([key, label]) => (
