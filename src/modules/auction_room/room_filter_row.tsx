@@ -22,6 +22,23 @@ function afterFrame(pending: Set<() => void>, fn: () => void): void {
 }
 const waiting = new Set<() => void>();
 
+type BackgroundScheduler = { postTask?: (fn: () => void, o: { priority: 'background' }) => Promise<unknown> };
+
+/** Runs `fn` once, at the browser's lowest priority where it has one: after what the page has to draw. */
+function inBackground(pending: Set<() => void>, fn: () => void): void {
+  const scheduler = (globalThis as { scheduler?: BackgroundScheduler }).scheduler;
+  if (typeof scheduler?.postTask !== 'function') return afterFrame(pending, fn);
+  if (pending.has(fn)) return;
+  pending.add(fn);
+  void scheduler.postTask(
+    () => {
+      pending.delete(fn);
+      fn();
+    },
+    { priority: 'background' },
+  );
+}
+
 /** Each filter's `apply`, as one function the pending set knows again. */
 const applies = new WeakMap<RoomFilter, () => void>();
 
@@ -36,13 +53,13 @@ function applyAfterFrame(filter: RoomFilter): void {
 const searchChars = (text: string) => text.replace(/[\r\n]/g, '');
 
 const FilterToggles = observer(function FilterToggles({ filter }: { filter: RoomFilter }) {
-  // Counted after the frame that shows a reply's lots, not in the task that draws them: the counts
-  // go through every lot of the room.
+  // Counted after what the page has to draw (a reply's lots, a key's frame), not in the task that
+  // draws it: the counts go through every lot of the room.
   const [counts, setCounts] = useState(() => filter.counts);
   useEffect(() => {
     const recount = () => setCounts(filter.counts);
     setCounts(filter.counts);
-    return filter.watchCounts(() => afterFrame(waiting, recount));
+    return filter.watchCounts(() => inBackground(waiting, recount));
   }, [filter]);
   return (
     <div className="room-filter__toggles" role="group" aria-label="Show lots">
