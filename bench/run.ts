@@ -724,6 +724,8 @@ async function measureFinding(page: Page, key: string): Promise<void> {
     });
   await bench();
   const toggles = page.getByRole('group', { name: 'Show lots' });
+  // An earlier build measured beside this one may have no filters.
+  if ((await toggles.count()) === 0) return;
   for (let round = 0; round < 3; round++)
     for (const name of ['Closing soon', 'All', 'Ticked', 'All']) {
       await toggles.getByRole('button', { name: new RegExp(`^${name} \\d+$`) }).focus();
