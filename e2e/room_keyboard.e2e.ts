@@ -105,7 +105,20 @@ describe('a bid by keyboard', () => {
       expect.any(String),
     ]);
     expect(passed.slice(-3)).toEqual(['Important news', 'Refresh lots', 'Bid Now']);
-    expect(passed.length).toBeLessThanOrEqual(12);
+    // Between the lots and the tabs, the search and the five filters, each once.
+    const filters = passed.slice(
+      passed.indexOf('Search lot or product'),
+      passed.indexOf('Search lot or product') + 6,
+    );
+    expect(filters.map((n) => n.replace(/ \d+$/, ''))).toEqual([
+      'Search lot or product',
+      'Closing soon',
+      'Outbid',
+      'My bids',
+      'Ticked',
+      'All',
+    ]);
+    expect(passed.length).toBeLessThanOrEqual(12 + filters.length);
   });
 
   it('Escape closes the confirmation and the news, sends nothing, and gives the focus back', async () => {
