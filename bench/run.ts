@@ -7,6 +7,8 @@
 //   BENCH_OUT=dir         build into this folder and keep it (default a temporary folder)
 //   BENCH_SKIP_BUILD=1    with BENCH_OUT: measure the build already there
 //   BENCH_ONLY=app-forward  only these rooms (impl-kind, comma-separated), no start-up figures
+//   BENCH_ONLY=room-open  the room's entry and its heap against their floors alone (room_open.ts;
+//                         BENCH_HEAP=dir keeps heap snapshots of them)
 //   BENCH_TRACES=dir      keep the tick traces there (open them in DevTools' Performance panel)
 //   BENCH_BEFORE=dir      also measure the app built there (an earlier build kept with BENCH_OUT),
 //                         side by side with this one in the same run
@@ -32,6 +34,15 @@ import { createServer } from '../server/app';
 import type { House } from '../server/state';
 import { TRACE_CATEGORIES, tickFigures } from './trace';
 import { chromiumPath } from '../scripts/chromium_path';
+import { Samples, cell, median } from './figures';
+import {
+  ROOM_OPEN_ALONE,
+  measureRoomOpen,
+  printRoomOpenRatios,
+  roomOpenRows,
+  writeRoomOpenFloor,
+  type RoomOpenKit,
+} from './room_open';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const ROOT = path.resolve(HERE, '..');
@@ -60,31 +71,6 @@ type Impl = 'app' | 'before' | 'reference';
 const BEFORE = process.env.BENCH_BEFORE ? path.resolve(process.env.BENCH_BEFORE) : undefined;
 /** Seconds of the second trace, at 1× and counted in thread time, for comparing on a loaded machine. */
 const CPU_TRACE_MS = 4_000;
-
-/** Samples of one figure, by the page that gave them. */
-class Samples {
-  readonly by = new Map<string, number[]>();
-  add(key: string, ...xs: number[]): void {
-    const list = this.by.get(key) ?? [];
-    list.push(...xs);
-    this.by.set(key, list);
-  }
-  get(key: string): number[] {
-    return this.by.get(key) ?? [];
-  }
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
-
-function cell(xs: number[], digits = 1): string {
-  if (xs.length === 0) return '–';
-  const f = (x: number) => x.toFixed(digits);
-  return `${f(median(xs))} [${f(Math.min(...xs))}–${f(Math.max(...xs))}]`;
-}
 
 // Building ------------------------------------------------------------------------------------
 
@@ -148,6 +134,7 @@ function writeFloorPages(dist: string): void {
     path.join(dir, 'input.html'),
     page('<input aria-label="Bid amount" inputmode="decimal" maxlength="12" style="text-align:center">'),
   );
+  writeRoomOpenFloor(dir);
 }
 
 const FLOORS = ['blank', 'timer', 'labels'] as const;
@@ -431,8 +418,17 @@ async function startServer(dist: string, roomLots: number): Promise<Server> {
 // The pages are driven by taps, as on a phone: a mouse left over the page would make the browser
 // hit-test and track hovered links on every frame, work that a finger never causes.
 
-/** Opens the app signed in and enters the large room of the kind, as the user does; returns the feed it asked. */
-async function openAppRoom(page: Page, server: Server, kind: Kind, n: number): Promise<string> {
+/**
+ * Opens the app signed in and enters the large room of the kind, as the user does; returns the feed
+ * it asked. `through` runs the tap on "View" and the wait for the cards, for a measure of the entry.
+ */
+async function openAppRoom(
+  page: Page,
+  server: Server,
+  kind: Kind,
+  n: number,
+  through = (view: () => Promise<void>) => view(),
+): Promise<string> {
   let feed = '';
   page.on('request', (r) => {
     if (r.url().includes(FEED_SCRIPT[kind])) feed = r.url();
@@ -450,8 +446,10 @@ async function openAppRoom(page: Page, server: Server, kind: Kind, n: number): P
   const list = page.locator('[data-screen="LiveAuctionScreen"]');
   await list.waitFor();
   const title = kind === 'forward' ? `Room of ${n} Scrap Lots` : `Room of ${n} Procurement Lots`;
-  await list.locator('article', { hasText: title }).getByRole('button', { name: 'View' }).tap();
-  await waitForCards(page);
+  await through(async () => {
+    await list.locator('article', { hasText: title }).getByRole('button', { name: 'View' }).tap();
+    await waitForCards(page);
+  });
   if (!feed) throw new Error('the room asked no feed');
   return feed;
 }
@@ -942,13 +940,17 @@ function printTable(bundle: BundleFigures): void {
     figure('memory: JS heap after 1 reload (MB)', n, heap1, `forward ${n}`, 2, '');
     figure('memory: after 20 reloads − after 1 (MB)', n, growth, `forward ${n}`, 2, '≤ 1');
   }
+  // BENCH_ONLY=room-open: its rows alone.
+  if (ROOM_OPEN_ALONE) rows.splice(1);
+  rows.push(...roomOpenRows(SIZES, BEFORE !== undefined));
   const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
   const line = (r: string[]) => '| ' + r.map((c, i) => c.padEnd(widths[i])).join(' | ') + ' |';
   console.log('\n' + line(rows[0]));
   console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
   for (const r of rows.slice(1)) console.log(line(r));
   for (const [key, list] of failedReloads.by) console.log(`${key}: ${list.length} reloads never painted`);
-  printRatios();
+  if (!ROOM_OPEN_ALONE) printRatios();
+  printRoomOpenRatios(SIZES, BEFORE !== undefined);
   console.log('\nWhere the tick goes (ms per second, median of the runs: style / layout / paint / rest):');
   for (const [key, list] of tickSplit) {
     const m = (f: 'style' | 'layout' | 'paint' | 'other') => median(list.map((s) => s[f])).toFixed(2);
@@ -1001,6 +1003,16 @@ async function main(): Promise<void> {
       '--disable-sync',
     ],
   });
+  const openKit: RoomOpenKit<SessionReply> = {
+    rate: THROTTLE,
+    signIn: (s) => signIn(s.origin, s.house),
+    newPage: (session) => newPage(browser, session),
+    openRoom: (page, s, n, through) => openAppRoom(page, s, 'forward', n, through),
+    waitForCards,
+    throttle,
+    heapMb,
+    profiled,
+  };
   try {
     const feedOf = new Map<string, string>();
     for (const [i, n] of SIZES.entries()) {
@@ -1008,7 +1020,7 @@ async function main(): Promise<void> {
       const before = BEFORE ? await startServer(BEFORE, n) : undefined;
       try {
         if (i === 0 && !ONLY) for (let r = 0; r < REPS + 2; r++) await measureStart(browser, server);
-        if (i === 0)
+        if (i === 0 && !ROOM_OPEN_ALONE)
           for (let r = 0; r < REPS; r++) {
             if (wants('tick')) for (const f of FLOORS) await measureFloor(browser, server, f);
             await measureTypingFloor(browser, server);
@@ -1025,6 +1037,7 @@ async function main(): Promise<void> {
                 `  ${impl} ${kind} ${n} run ${r + 1}/${REPS}: ${((Date.now() - t0) / 1000).toFixed(0)} s`,
               );
             }
+        await measureRoomOpen(openKit, server, before, n, REPS);
       } finally {
         await server.close();
         await before?.close();
