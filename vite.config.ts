@@ -102,6 +102,9 @@ function securityPolicy(): Plugin {
  * The build's chunks, by area of the app: a screen's first visit fetches its area's one file rather
  * than a chain of small ones. What the first screen needs stays in the entry chunk; the dashboards
  * (the screens right after the splash) and modules several areas share keep their own chunks.
+ * No two areas may import each other: the one fetched first would run before what it needs of the
+ * other (the forward lot's description table, which a closed lot's outcome reads too, is the
+ * histories', which the room imports).
  */
 const AREAS: ReadonlyArray<readonly [string, RegExp]> = [
   [
@@ -114,11 +117,11 @@ const AREAS: ReadonlyArray<readonly [string, RegExp]> = [
   ],
   [
     'room',
-    /\/src\/(modules\/(auction_room|product_detail|product_bid_detail)\/|model\/(auction_room_model|product_[a-z_]+)\.ts)/,
+    /\/src\/(modules\/(auction_room|product_detail|product_bid_detail)\/|model\/(auction_room_model|product_(?!detail_model)[a-z_]+)\.ts)/,
   ],
   [
     'histories',
-    /\/src\/(modules\/(history_common|bid_history|bid_history_detail|bid_history_procurement|seller_closed_auction)\/|model\/(bid_history_[a-z_]*model|bid_history_model|history_detail_model|seller_closed_data_model|closed_datum)\.ts)/,
+    /\/src\/(modules\/(history_common|bid_history|bid_history_detail|bid_history_procurement|seller_closed_auction)\/|model\/(bid_history_[a-z_]*model|bid_history_model|history_detail_model|product_detail_model|seller_closed_data_model|closed_datum)\.ts)/,
   ],
   [
     'information',
