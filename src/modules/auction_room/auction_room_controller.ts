@@ -9,7 +9,7 @@ import type { AuctionType } from '../../utils/constants';
 import { alertRedColor, greyColor } from '../../utils/baseUtils/colors';
 import { lazyList, type LotView } from './room_lots';
 import { RoomClock } from './room_clock';
-import { roomSession, type RoomSession } from './room_requests';
+import { roomSession, type BidKind, type RoomSession } from './room_requests';
 import { RoomFeed, type LoadMode, type ReloadOrigin } from './room_feed';
 import { background } from '../../core/load';
 import { RoomBid } from './room_bid';
@@ -54,10 +54,16 @@ export class AuctionRoomController {
   readonly ctx: ControllerContext;
   /** The room has been left: late replies change nothing and tell nothing. */
   closed = false;
+  /**
+   * Forward or procurement, fixed once from the category the event was opened under: it names the
+   * scripts, the list a reply's lots are read from, the cards and the bid.
+   */
+  readonly kind: BidKind;
 
   constructor(ctx: ControllerContext) {
     this.ctx = ctx;
     this.routeArguments = ctx.route.args;
+    this.kind = ctx.app.globals.procurementSelected ? 'procurement' : 'forward';
     this.clock = new RoomClock(ctx);
     this.feed = new RoomFeed(this);
     this.bid = new RoomBid(this);
@@ -76,6 +82,7 @@ export class AuctionRoomController {
         bid: false,
         outbidWatch: false,
         closed: false,
+        kind: false,
         liveAuction: observableRef,
         serverNowMillis: false,
         serverTime: false,
@@ -106,10 +113,6 @@ export class AuctionRoomController {
   }
 
   // What the feed and the bid ask of the room --------------------------------------------------
-
-  get isProcurement(): boolean {
-    return this.ctx.app.globals.procurementSelected;
-  }
 
   session(): RoomSession {
     return roomSession(this.ctx.app.prefs);
@@ -337,7 +340,7 @@ export class AuctionRoomController {
   /** Submits the ticked lots by the room's category; returns without waiting. */
   bidLiveAuction(): void {
     if (this.bid.bidding) return;
-    if (this.isProcurement) void this.postProcurementBid();
+    if (this.kind === 'procurement') void this.postProcurementBid();
     else void this.postEscrapOrAutomobileBid();
   }
 

@@ -5,12 +5,12 @@ import { useApp, useController, useRoute } from '../../core/react_context';
 import { BackArrowIcon, ErrorIcon, LoadFailed, ProgressSpinner, Tabs } from '../../common';
 import type { AuctionType } from '../../utils/constants';
 import { AuctionRoomController } from './auction_room_controller';
-import { BidNowContext, buildLiveProcurementWidget, buildLiveScrapWidget, TickerContext } from './lot_card';
+import { BidNowContext, buildLiveProcurementWidget, buildLiveScrapWidget } from './lot_card';
 import { LotGroups } from './lot_groups';
 import { spokenName, wallMillisOf } from './room_lots';
 import type { RoomLot } from './room_lot';
 import { NewsPanel } from './news_panel';
-import { RoomTicker } from './room_ticker';
+import { RoomTicker, TickerContext } from './room_ticker';
 import { askToBid, RoomHeader } from './room_header';
 import { FocusKeeper } from './focus_keeper';
 import { closedText } from './room_bid';
@@ -60,7 +60,6 @@ const RoomLots = observer(function RoomLots({ c, focus }: { c: AuctionRoomContro
   useLayoutEffect(() => focus.restore());
   const refused = c.errorMessage !== '';
   const lots = c.shownLots;
-  const forward = c.autionList.length > 0;
   let content;
   // The failure as soon as it is known: the busy state may stand until its guard, with nothing to wait for.
   if (c.roomLots.length === 0 && c.feed.failure !== undefined) {
@@ -96,7 +95,7 @@ const RoomLots = observer(function RoomLots({ c, focus }: { c: AuctionRoomContro
         </div>
       );
   } else {
-    const build = forward ? buildLiveScrapWidget : buildLiveProcurementWidget;
+    const build = c.kind === 'forward' ? buildLiveScrapWidget : buildLiveProcurementWidget;
     const facts = {
       tab: c.selectedType,
       userName: c.userName,

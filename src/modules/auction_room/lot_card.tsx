@@ -8,15 +8,22 @@ import type { LocalDateTime } from '../../utils/date_time';
 import type { AuctionType } from '../../utils/constants';
 import { appColor, cssColor, lightBlueColor, lightGreyColor, whiteColor } from '../../utils/baseUtils/colors';
 import type { RoomLot } from './room_lot';
-import { isBelowOne, secondsLeft, spokenCountdown, spokenName, statusLine, wallMillisOf } from './room_lots';
-import type { RoomTicker } from './room_ticker';
+import {
+  isBelowOne,
+  ownLot,
+  secondsLeft,
+  spokenCountdown,
+  spokenName,
+  statusLine,
+  wallMillisOf,
+} from './room_lots';
+import { TickerContext } from './room_ticker';
 import { COUNTDOWN_PLACES, DigitStrips } from './digit_strips';
 import { WHOLE_AMOUNTS_ONLY } from './bid_checks';
 import { literalOf, stepAmount } from './amounts';
 import { routeOf } from '../../utils/constants';
 import './lot_card.css';
 
-export const TickerContext = createContext<RoomTicker | null>(null);
 /** "Bid Now" as the room does it: Enter in an amount field asks the same. */
 export const BidNowContext = createContext<(() => void) | null>(null);
 
@@ -63,7 +70,7 @@ const LotTime = observer(function LotTime({ lot }: { lot: RoomLot }) {
       </span>
     );
   }
-  if (view.seller !== undefined && view.seller !== 'Y') return <span className="lot-badge">00</span>;
+  if (view.seller !== undefined && !ownLot(view)) return <span className="lot-badge">00</span>;
   return null;
 });
 
@@ -183,7 +190,7 @@ export const LotCard = memo(
     const opened = tab === 'Opened';
     const status = statusLine(tab, view, userName);
     const outcome = lot.outcome;
-    const bidding = opened && view.seller !== undefined && view.seller !== 'Y';
+    const bidding = opened && view.seller !== undefined && !ownLot(view);
     const background = isBelowOne(view.step) ? lightBlueColor : tinted ? 'var(--appColor09)' : whiteColor;
     const idText = view.id === undefined ? 'null' : String(view.id);
     const stepLabel = view.kind === 'forward' ? 'Bid Increment : ' : 'Bid Decrement : ';
@@ -242,7 +249,7 @@ export const LotCard = memo(
           <span>Start Time: {lotTimeText(view.startdate)}</span>
           <span>End Time: {lotTimeText(view.enddate)}</span>
         </div>
-        {(!opened || view.seller === 'Y') && (
+        {(!opened || ownLot(view)) && (
           <div className="lot-card__row">
             <Price label="Opening Price:" value={view.openingPrice} unit={view.unit} />
             <Price label="Current Bid:" value={view.currentBid} unit={view.unit} />
@@ -303,7 +310,7 @@ export const LotCard = memo(
               <span>Bid Count :{textForm(view.count)}</span>
             </div>
             {historyLink}
-            {view.seller === 'Y' && <div className="lot-card__seller">You are the seller</div>}
+            {ownLot(view) && <div className="lot-card__seller">You are the seller</div>}
           </div>
         )}
       </div>

@@ -3,7 +3,7 @@
 // leader, with a short message and a vibration.
 
 import type { ControllerContext } from '../../core/services';
-import type { LotView } from './room_lots';
+import { leadBy, ownLot, type LotView } from './room_lots';
 import type { RoomLot } from './room_lot';
 import type { ReloadOrigin } from './room_feed';
 import type { RoomAnnouncer } from './room_announcer';
@@ -21,18 +21,18 @@ export class OutbidWatch {
   note(before: LotView[], lots: RoomLot[], origin: ReloadOrigin, user: string | undefined): void {
     if (!user) return;
     const led = new Set<number>();
-    for (const v of before) if (v.id !== undefined && v.status === user) led.add(v.id);
+    for (const v of before) if (v.id !== undefined && leadBy(v, user)) led.add(v.id);
     const newly: LotView[] = [];
     for (const lot of lots) {
       const v = lot.view;
       if (v.id === undefined) continue;
-      if (v.status === user) {
+      if (leadBy(v, user)) {
         // Leading again: a later loss is a new change of leader.
         this.alertedLeader.delete(v.id);
         lot.outbid = false;
         continue;
       }
-      if (origin !== 'auto' || !led.has(v.id) || v.seller === 'Y') continue;
+      if (origin !== 'auto' || !led.has(v.id) || ownLot(v)) continue;
       if (this.alertedLeader.get(v.id) === v.status) continue;
       this.alertedLeader.set(v.id, v.status ?? '');
       lot.outbid = true;

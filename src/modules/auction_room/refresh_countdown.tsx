@@ -1,6 +1,6 @@
 import { useContext, useLayoutEffect, useRef } from 'react';
 import { DigitStrips, REFRESH_PLACES, StripSet, type Figure } from './digit_strips';
-import { TickerContext } from './lot_card';
+import { TickerContext } from './room_ticker';
 
 export const REFRESH_SECONDS = 30;
 

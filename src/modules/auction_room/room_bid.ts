@@ -15,7 +15,7 @@ import { bidFields, type BidKind, type BidLine, type RoomSession } from './room_
 import type { RoomLot } from './room_lot';
 import type { LoadMode, RoomFeed } from './room_feed';
 import type { RoomAnnouncer } from './room_announcer';
-import { spokenName } from './room_lots';
+import { leadBy, spokenName } from './room_lots';
 import {
   amountValue,
   bidOutcomeText,
@@ -49,7 +49,7 @@ export function groupedAmount(text: string): string {
 
 /** What a lot's close tells the user: how he stood on it at the last load. */
 export function closedText(view: Pick<LotView, 'status' | 'currentBid'>, user: string | undefined): string {
-  return !!user && view.status === user
+  return leadBy(view, user)
     ? `bidding has closed; you led at ${groupedAmount(view.currentBid)}`
     : 'bidding has closed; you did not lead';
 }
@@ -350,7 +350,7 @@ export class RoomBid {
       const v = lot.view;
       const sent = v.id === undefined ? undefined : bid.get(v.id);
       if (sent === undefined) continue;
-      const leads = user !== undefined && user !== '' && v.status === user;
+      const leads = lot.leadBy(user);
       // What the house took is in its reply (the lot's current bid), never what was typed; an auto
       // bid names the limit the house holds.
       const told = sent.auto && sent.limit !== undefined ? { ...sent, amount: sent.limit } : sent;

@@ -55,6 +55,18 @@ describe('loading the room', () => {
     expect(peer.requests.some((r) => r.script === 'procure_permit.php')).toBe(true);
   });
 
+  it('keeps the kind it was opened with when another category is chosen later', async () => {
+    const { c, app } = await openRoom('buyer1', liveEvent('procurement', '188'));
+    const n = c.procurementList.length;
+    app.globals.selectedCategory = 'E_Scrap';
+    const before = peer.requests.filter((r) => r.script === 'procure_permit.php').length;
+    await c.refresh();
+    await settle(c);
+    expect(peer.requests.filter((r) => r.script === 'procure_permit.php')).toHaveLength(before + 1);
+    expect(c.procurementList).toHaveLength(n);
+    expect(c.autionList).toEqual([]);
+  });
+
   it('clears auto bid for the house\'s own events ("152", with blanks around it too)', async () => {
     const { c } = await openRoom('buyer1', liveEvent('scrap', '152'), 'E_Scrap', ' 152 ');
     expect(c.autionList.length).toBeGreaterThan(0);

@@ -18,7 +18,7 @@ import { AuctionRoomModel, type Aution, type ProcurementAuction } from '../../mo
 import type { LiveAuction } from '../../model/calendar_live_model';
 import type { AuctionType } from '../../utils/constants';
 import { parseDateTime, patterns } from '../../utils/date_time';
-import { forwardView, procurementView, sameView, type LotView } from './room_lots';
+import { forwardView, ownLot, procurementView, sameView, type LotView } from './room_lots';
 import { feedFields, type BidKind, type RoomSession } from './room_requests';
 import { RoomLot, type LotMarks } from './room_lot';
 import { isHouse152 } from './bid_checks';
@@ -56,7 +56,8 @@ export interface FeedHost {
   readonly ctx: ControllerContext;
   readonly selectedType: AuctionType;
   readonly liveAuction: LiveAuction;
-  readonly isProcurement: boolean;
+  /** Forward or procurement: fixed when the room opened, it names the scripts and the reply's list. */
+  readonly kind: BidKind;
   readonly closed: boolean;
   /** Set from the "stime" of each reply that brings lots; stopped by an unreadable reply. */
   readonly clock: RoomClock;
@@ -169,7 +170,7 @@ export class RoomFeed {
     const request = feedFields(host.session(), host.liveAuction);
     const api = host.ctx.app.api();
     const opened = host.selectedType === 'Opened';
-    const procurement = host.isProcurement;
+    const procurement = host.kind === 'procurement';
     const mine = new AbortController();
     this.superseded = mine;
     const send = (signal: AbortSignal): Promise<JsonReply> => {
@@ -262,9 +263,9 @@ export class RoomFeed {
     const refusal = reply.liveAuction?.[0]?.errPerMsg;
     if (refusal !== undefined) {
       this.errorMessage = refusal;
-    } else if (reply.autions && reply.autions.length > 0) {
+    } else if (this.host.kind === 'forward' && reply.autions && reply.autions.length > 0) {
       this.take(reply, reply.autions, 'forward', mode, origin);
-    } else if (reply.data && reply.data.length > 0) {
+    } else if (this.host.kind === 'procurement' && reply.data && reply.data.length > 0) {
       this.take(reply, reply.data, 'procurement', mode, origin);
     } else if (mode !== 'full') {
       // Every lot has left the list.
@@ -323,7 +324,7 @@ export class RoomFeed {
       }
     }
     this.roomLots = next;
-    if (next[0]?.view.seller === 'Y') this.isSeller = true;
+    if (next[0] && ownLot(next[0].view)) this.isSeller = true;
     this.host.lotsApplied(beforeViews, next, origin);
   }
 }

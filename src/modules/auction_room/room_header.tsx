@@ -9,7 +9,7 @@ import type { AppServices } from '../../core/services';
 import { alertRedColor, whiteColor } from '../../utils/baseUtils/colors';
 import { patterns, LocalDateTime } from '../../utils/date_time';
 import type { AuctionRoomController } from './auction_room_controller';
-import { TickerContext } from './lot_card';
+import { TickerContext } from './room_ticker';
 import { CLOCK_SECOND_PLACES, DigitStrips, StripSet } from './digit_strips';
 import { RefreshCountdown } from './refresh_countdown';
 import { BidSummary } from './bid_summary';

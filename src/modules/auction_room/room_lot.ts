@@ -13,7 +13,7 @@ import {
   reaction,
 } from 'mobx';
 import type { TextSource } from '../../common/build_text_field';
-import type { LotView } from './room_lots';
+import { leadBy, type LotView } from './room_lots';
 import { hasDecimalPoint } from './bid_checks';
 
 /** A pre-fill of whole value written with zero decimals ("82500.00") in its whole form, for a whole-amount field. */
@@ -200,14 +200,12 @@ export class RoomLot {
 
   /** The user has something at stake on the lot: he has bid on it, leads it, or has ticked it. */
   followedBy(user: string | undefined): boolean {
-    return (
-      this.ticked || this.view.ownBid || this.outcome !== undefined || (!!user && this.view.status === user)
-    );
+    return this.ticked || this.view.ownBid || this.outcome !== undefined || leadBy(this.view, user);
   }
 
   /** The user leads the lot, as its last reply tells. */
   leadBy(user: string | undefined): boolean {
-    return user !== undefined && user !== '' && this.view.status === user;
+    return leadBy(this.view, user);
   }
 
   /**

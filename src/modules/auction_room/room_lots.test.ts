@@ -7,7 +7,9 @@ import {
   forwardView,
   isBelowOne,
   lazyList,
+  leadBy,
   made,
+  ownLot,
   procurementView,
   sameView,
   statusColors,
@@ -72,6 +74,21 @@ describe('status line', () => {
   it('never counts an absent status as the signed-out user winning', () => {
     expect(statusLine('Opened', { seller: 'N' }, undefined).text).toBe('You are Losing');
     expect(statusLine('Opened', { seller: 'N', status: '' }, '').text).toBe('You are Losing');
+  });
+});
+
+describe('whose lot it is', () => {
+  it.each([
+    [{ seller: 'Y', status: 'buyer1' }, 'buyer1', true, true],
+    [{ seller: 'N', status: 'buyer1' }, 'buyer1', false, true],
+    [{ seller: 'y', status: 'BUYER1' }, 'buyer1', false, false],
+    [{ seller: undefined, status: undefined }, undefined, false, false],
+    // An empty name never leads a lot whose status is empty too.
+    [{ seller: 'N', status: '' }, '', false, false],
+    [{ seller: 'N', status: 'buyer1' }, undefined, false, false],
+  ] as const)('%o for %s: own %s, leads %s', (view, user, own, leads) => {
+    expect(ownLot(view)).toBe(own);
+    expect(leadBy(view, user)).toBe(leads);
   });
 });
 

@@ -32,6 +32,16 @@ export interface LotView {
   ownBid: boolean;
 }
 
+/** The user sells this lot: the reply marks it "seller": "Y" (he may watch it, not bid on it). */
+export function ownLot(view: { seller?: string }): boolean {
+  return view.seller === 'Y';
+}
+
+/** The user leads this lot, as its last reply tells: its "status" is his name (never an empty one). */
+export function leadBy(view: { status?: string }, user: string | undefined): boolean {
+  return user !== undefined && user !== '' && view.status === user;
+}
+
 const present = (v: JsonValue | undefined): v is JsonValue => v !== undefined && v !== null;
 
 export function forwardView(lot: Aution): LotView {
@@ -135,16 +145,16 @@ export function statusLine(
   userName: string | undefined,
 ): StatusLine {
   const status = lot.status ?? '';
-  const mine = userName !== undefined && userName !== '' && status === userName;
+  const mine = leadBy(lot, userName);
   const { green, red, grey } = statusColors;
   if (tab === 'Opened') {
-    if (lot.seller === 'Y') return { text: status, color: mine ? green : grey };
+    if (ownLot(lot)) return { text: status, color: mine ? green : grey };
     if (mine) return { text: 'You are Winning (STA)', color: green };
     if (status === 'You have not participated!') return { text: status, color: grey };
     return { text: 'You are Losing', color: red };
   }
   const won = mine || status === 'Won';
-  if (lot.seller === 'Y') return { text: status, color: won ? green : fontColorcc };
+  if (ownLot(lot)) return { text: status, color: won ? green : fontColorcc };
   if (won) return { text: 'You have Won(STA)', color: green };
   if (status === 'You have not participated' || status === 'You have not participated!')
     return { text: status, color: fontColorcc };

@@ -5,6 +5,7 @@
 // on time whether or not a tick runs, and none runs while the room is covered. Strips run only
 // while they are in sight or near it (see `watch`), and not while the bidder types (see `step`).
 
+import { createContext } from 'react';
 import type { LocalDateTime } from '../../utils/date_time';
 import type { Timer, Timers } from '../../core/timers';
 import { COUNTDOWN_PLACES, StripSet, type Figure } from './digit_strips';
@@ -330,3 +331,6 @@ export class RoomTicker {
     this.resyncs.clear();
   }
 }
+
+/** The room's ticker, for the countdowns, the refresh dial and the header clock it drives. */
+export const TickerContext = createContext<RoomTicker | null>(null);
