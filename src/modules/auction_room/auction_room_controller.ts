@@ -14,6 +14,7 @@ import { RoomFeed, type LoadMode, type ReloadOrigin } from './room_feed';
 import { background } from '../../core/load';
 import { RoomBid } from './room_bid';
 import { OutbidWatch } from './outbid_watch';
+import { LotEndWatch } from './lot_end_watch';
 import type { BidOutcome, RoomLot, TextInput } from './room_lot';
 import { isHouse152 } from './bid_checks';
 import { RoomAnnouncer } from './room_announcer';
@@ -51,6 +52,8 @@ export class AuctionRoomController {
   /** Which lots the Opened tab's list shows: a filter and a search, held across reloads. */
   readonly lotFilter: RoomFilter;
   private readonly outbidWatch: OutbidWatch;
+  /** The lots' last minutes and closes, marked on each lot and told for the lots the user follows. */
+  readonly lotEnds: LotEndWatch;
   readonly ctx: ControllerContext;
   /** The room has been left: late replies change nothing and tell nothing. */
   closed = false;
@@ -68,6 +71,7 @@ export class AuctionRoomController {
     this.feed = new RoomFeed(this);
     this.bid = new RoomBid(this);
     this.outbidWatch = new OutbidWatch(ctx, this.announcer);
+    this.lotEnds = new LotEndWatch(this.announcer, () => this.userName);
     this.lotFilter = new RoomFilter(this);
     makeAutoObservable<AuctionRoomController, 'outbidWatch'>(
       this,
@@ -81,6 +85,7 @@ export class AuctionRoomController {
         feed: false,
         bid: false,
         outbidWatch: false,
+        lotEnds: false,
         closed: false,
         kind: false,
         liveAuction: observableRef,

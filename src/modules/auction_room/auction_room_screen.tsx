@@ -7,15 +7,11 @@ import type { AuctionType } from '../../utils/constants';
 import { AuctionRoomController } from './auction_room_controller';
 import { BidNowContext, buildLiveProcurementWidget, buildLiveScrapWidget } from './lot_card';
 import { LotGroups } from './lot_groups';
-import { spokenName, wallMillisOf } from './room_lots';
-import type { RoomLot } from './room_lot';
 import { NewsPanel } from './news_panel';
 import { RoomTicker, TickerContext } from './room_ticker';
 import { askToBid, RoomHeader } from './room_header';
 import { FocusKeeper } from './focus_keeper';
-import { closedText } from './room_bid';
 import { RoomFilterRow } from './room_filter_row';
-import { CLOSING_SOON_MS } from './room_filter';
 import './auction_room.css';
 
 /**
@@ -198,28 +194,13 @@ export const AuctionRoomScreen = observer(function AuctionRoomScreen() {
     }
     standInIfWanted();
     if (covered()) ticker.pause();
-    // Each applied reply: the strips back on the clock (it may have jumped), and the last minutes
-    // of the new lots watched.
+    // Each applied reply: the strips back on the clock (it may have jumped), and the ends of the
+    // new lots watched.
     const lots = reaction(
       () => [c.roomLots, c.selectedType] as const,
       ([roomLots, type]) => {
         standInIfWanted();
-        // The last minute and the end of every lot, drawn or not, are the ticker's events on the
-        // lot; a lot of the user's is announced as they come (not as they stand when the lots arrive).
-        let arriving = true;
-        const tell = (lot: RoomLot, news: boolean, what: string) => {
-          if (news && !arriving && lot.followedBy(c.userName))
-            c.announcer.say(`${spokenName(lot.view)}: ${what}`);
-        };
-        ticker.watchLastMinutes(
-          type === 'Opened'
-            ? roomLots.map((l) => (l.view.enddate === undefined ? NaN : wallMillisOf(l.view.enddate)))
-            : [],
-          (i) => tell(roomLots[i], roomLots[i].enterLastMinute(), 'last minute'),
-          (i) => tell(roomLots[i], roomLots[i].close(), closedText(roomLots[i].view, c.userName)),
-          { ms: CLOSING_SOON_MS, call: (i) => roomLots[i].enterClosingSoon() },
-        );
-        arriving = false;
+        c.lotEnds.watch(ticker, roomLots, type === 'Opened');
         ticker.resync();
       },
       { fireImmediately: true },

@@ -1,0 +1,35 @@
+// The ends of the lots, as the bidder hears them: each applied reply hands every lot's end to the
+// room's ticker (drawn or not), whose events mark the lot (its last ten minutes, its last minute, its
+// close); a lot the user follows is announced as each comes, once, and never for how the lots stood
+// when they arrived.
+
+import type { RoomLot } from './room_lot';
+import type { RoomAnnouncer } from './room_announcer';
+import type { RoomTicker } from './room_ticker';
+import { spokenName, wallMillisOf } from './room_lots';
+import { closedText } from './room_bid';
+import { CLOSING_SOON_MS } from './room_filter';
+
+export class LotEndWatch {
+  constructor(
+    private readonly announcer: RoomAnnouncer,
+    /** The signed-in user, read when an event comes. */
+    private readonly user: () => string | undefined,
+  ) {}
+
+  /** The lots of a reply are in: the ticker watches the ends of the Opened tab's, none of the Closed tab's. */
+  watch(ticker: Pick<RoomTicker, 'watchLastMinutes'>, lots: RoomLot[], opened: boolean): void {
+    let arriving = true;
+    const tell = (lot: RoomLot, news: boolean, what: () => string) => {
+      if (news && !arriving && lot.followedBy(this.user()))
+        this.announcer.say(`${spokenName(lot.view)}: ${what()}`);
+    };
+    ticker.watchLastMinutes(
+      opened ? lots.map((l) => (l.view.enddate === undefined ? NaN : wallMillisOf(l.view.enddate))) : [],
+      (i) => tell(lots[i], lots[i].enterLastMinute(), () => 'last minute'),
+      (i) => tell(lots[i], lots[i].close(), () => closedText(lots[i].view, this.user())),
+      { ms: CLOSING_SOON_MS, call: (i) => lots[i].enterClosingSoon() },
+    );
+    arriving = false;
+  }
+}
