@@ -202,9 +202,9 @@ describe('a controller whose next reply is unreadable keeps what it shows', () =
     const c = new AuctionRoomController(ctx);
     await c.liveScrapData();
     expect(c.autionList).toHaveLength(1);
-    c.setTick(0, true);
+    c.roomLots[0].setTick(true);
     c.changeEditText(0, true);
-    c.amountFields[0].setText('1777');
+    c.roomLots[0].setAmount('1777');
     const fields = [
       'selectedType',
       'autionList',

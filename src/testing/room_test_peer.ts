@@ -13,6 +13,7 @@ import { LiveAuction } from '../model/calendar_live_model';
 import type { RouteArgs } from '../core/navigator';
 import type { DisposalName } from '../utils/constants';
 import { AuctionRoomController } from '../modules/auction_room/auction_room_controller';
+import type { RoomLot } from '../modules/auction_room/room_lot';
 
 /** 10:30 UTC; with the India wall clock the house says 16:00:00. */
 export const START = Date.UTC(2026, 2, 10, 10, 30, 0);
@@ -124,4 +125,16 @@ export function roomKit() {
     openRoom,
     lastRequest,
   };
+}
+
+/** The room's lot of the given id, as its card holds it. */
+export function lotById(c: AuctionRoomController, id: number | undefined): RoomLot {
+  const lot = c.roomLots.find((l) => l.id === id);
+  if (!lot) throw new Error(`No lot ${String(id)} in the room`);
+  return lot;
+}
+
+/** The ids of the room's lots that bear a mark, in lot order. */
+export function idsOf(c: AuctionRoomController, mark: (lot: RoomLot) => unknown): Array<number | undefined> {
+  return c.roomLots.filter((l) => mark(l)).map((l) => l.id);
 }

@@ -2,6 +2,7 @@
 
 import { beforeAll, describe, expect, it } from 'vitest';
 import { roomKit, type RoomPeer } from '../../testing/room_test_peer';
+import { timeLeftSeconds } from './room_lots';
 
 const kit = roomKit();
 const { liveEvent, openRoom, opened } = kit;
@@ -49,14 +50,14 @@ describe('the server clock', () => {
     const { c } = await openRoom('buyer1', ev);
     const lot = c.autionList[0];
     const endsIn = (peer.house.lot(lot.balvoLotId!)!.endsAt - peer.clock.now) / 1000;
-    expect(c.timeLeft(lot.enddate)).toBe(endsIn);
+    expect(timeLeftSeconds(lot.enddate, c.serverNowMillis())).toBe(endsIn);
     peer.timers.advance(61_000);
-    expect(c.timeLeft(lot.enddate)).toBe(endsIn - 61);
+    expect(timeLeftSeconds(lot.enddate, c.serverNowMillis())).toBe(endsIn - 61);
   });
 
   it('stops every timer when the room closes', async () => {
     const { c } = await openRoom('buyer1', liveEvent('scrap', '147'));
-    c.setTick(0, true);
+    c.roomLots[0].setTick(true);
     c.bidLiveAuction();
     c.onClose();
     opened.splice(opened.indexOf(c), 1);

@@ -4,7 +4,6 @@ import { passData, type RouteArgs } from '../../core/navigator';
 import type { Timer } from '../../core/timers';
 import type { Aution, ProcurementAuction } from '../../model/auction_room_model';
 import { LiveAuction } from '../../model/calendar_live_model';
-import type { LocalDateTime } from '../../utils/date_time';
 import type { AuctionType } from '../../utils/constants';
 import { alertRedColor, greyColor } from '../../utils/baseUtils/colors';
 import { lazyList, type LotView } from './room_lots';
@@ -15,7 +14,7 @@ import { background } from '../../core/load';
 import { RoomBid } from './room_bid';
 import { OutbidWatch } from './outbid_watch';
 import { LotEndWatch } from './lot_end_watch';
-import type { BidOutcome, RoomLot, TextInput } from './room_lot';
+import type { RoomLot, TextInput } from './room_lot';
 import { isHouse152 } from './bid_checks';
 import { RoomAnnouncer } from './room_announcer';
 import { RoomFilter } from './room_filter';
@@ -23,10 +22,6 @@ import { RoomFilter } from './room_filter';
 export { MAX_ROOM_LOTS, readRoom, type ReloadOrigin } from './room_feed';
 export { BID_OUTCOME_UNKNOWN, bidSummaryText } from './room_bid';
 export { TextInput, type BidOutcome } from './room_lot';
-
-/** Background of a lot's countdown, as the per-lot colour list names it: grey, then red in its last minute. */
-export const COUNTDOWN_GREY = greyColor;
-export const COUNTDOWN_RED = alertRedColor;
 
 export interface ReloadOptions {
   /** Keep each still-listed lot's tick, amount and auto-bid choice (the refresh controls). */
@@ -91,7 +86,6 @@ export class AuctionRoomController {
         liveAuction: observableRef,
         serverNowMillis: false,
         serverTime: false,
-        timeLeft: false,
       },
       { autoBind: true },
     );
@@ -191,22 +185,9 @@ export class AuctionRoomController {
     // Made when first read, as the lots make them: most lots of a large room are never drawn.
     return lazyList(new Array<TextInput | undefined>(lots.length), (i) => lots[i].amount);
   }
+  /** Background of each lot's countdown: grey, then red in its last minute. */
   get countdownColors(): string[] {
-    return this.roomLots.map((l) => (l.lastMinute ? COUNTDOWN_RED : COUNTDOWN_GREY));
-  }
-  /** The outcome of each lot of the last taken bid, by lot id. */
-  get outcomes(): Map<number, BidOutcome> {
-    const out = new Map<number, BidOutcome>();
-    for (const l of this.roomLots) if (l.outcome && l.id !== undefined) out.set(l.id, l.outcome);
-    return out;
-  }
-  /** Lots the user was winning that someone else leads since a reload the user did not start. */
-  get outbid(): Set<number> {
-    return new Set(this.roomLots.filter((l) => l.outbid && l.id !== undefined).map((l) => l.id!));
-  }
-  /** Ticked lots whose whole-amount field holds a "." or ",", by lot id. */
-  get wholeAmountNotes(): Set<number> {
-    return new Set(this.roomLots.filter((l) => l.wholeAmountNote && l.id !== undefined).map((l) => l.id!));
+    return this.roomLots.map((l) => (l.lastMinute ? alertRedColor : greyColor));
   }
 
   /** A load of the lots or a bid is on its way (each ended by its reply or its guard). */
@@ -286,23 +267,10 @@ export class AuctionRoomController {
     background(this.changeAuctionType(), 'Room load');
   }
 
-  // The lots' inputs, by position -------------------------------------------------------------
+  // The lots' inputs: each lot's own (`RoomLot`), as its card acts on it ----------------------------
 
   changeEditText(index: number, value: boolean): void {
     this.roomLots[index]?.setEditable(value);
-  }
-
-  setTick(index: number, value: boolean): void {
-    this.roomLots[index]?.setTick(value);
-  }
-
-  setAutoBid(index: number, value: boolean): void {
-    this.roomLots[index]?.setAutoBid(value);
-  }
-
-  /** The amount typed on a lot. */
-  setAmount(index: number, text: string): void {
-    this.roomLots[index]?.setAmount(text);
   }
 
   /** Why the ticked lots cannot be sent as they stand (lots without an amount or not whole), or undefined. */
@@ -334,10 +302,6 @@ export class AuctionRoomController {
   /** The server's time on show, as wall-clock milliseconds. */
   serverNowMillis(): number {
     return this.clock.shownMillis();
-  }
-  /** Whole seconds left of a lot by the server's clock, or undefined once it has ended. */
-  timeLeft(end: LocalDateTime | undefined): number | undefined {
-    return this.clock.timeLeft(end);
   }
 
   // Bidding -----------------------------------------------------------------------------------

@@ -274,10 +274,7 @@ export const LotCard = memo(
                   key={`tick-${inputsVersion}`}
                   value={untracked(() => lot.ticked)}
                   label={`Tick to bid, ${spoken}`}
-                  onChanged={(v) => {
-                    lot.setTick(v);
-                    lot.setEditable(v);
-                  }}
+                  onChanged={(v) => lot.setTick(v)}
                 />
               </label>
               <AmountField lot={lot} wholeAmountsOnly={wholeAmountsOnly} name={spoken} />

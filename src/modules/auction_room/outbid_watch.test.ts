@@ -2,7 +2,7 @@
 
 import { beforeAll, describe, expect, it } from 'vitest';
 import { textForm } from '../../network/json';
-import { roomKit, type RoomPeer } from '../../testing/room_test_peer';
+import { idsOf, roomKit, type RoomPeer } from '../../testing/room_test_peer';
 
 const kit = roomKit();
 const { liveEvent, openRoom } = kit;
@@ -27,23 +27,20 @@ describe('an alert for a lead lost', () => {
     const { c, app, i, lot } = await leading();
     peer.house.placeBid(lot.id, 'buyer2', peer.house.currentPrice(lot) + lot.step * 3);
     await c.refresh('auto');
-    expect([...c.outbid]).toEqual([lot.id]);
+    expect(idsOf(c, (l) => l.outbid)).toEqual([lot.id]);
     expect(app.messages.current?.text).toContain(`Lot ${textForm(c.autionList[i].lot)}`);
     app.messages.dismiss();
     await c.refresh('auto');
     expect(app.messages.current).toBeNull();
     // Acting on the card ends the mark.
-    c.setTick(
-      c.autionList.findIndex((l) => l.balvoLotId === lot.id),
-      true,
-    );
-    expect(c.outbid.size).toBe(0);
+    c.roomLots[c.autionList.findIndex((l) => l.balvoLotId === lot.id)].setTick(true);
+    expect(idsOf(c, (l) => l.outbid).length).toBe(0);
   });
 
   it('does not alert for a reload the user started', async () => {
     const { c, lot } = await leading();
     peer.house.placeBid(lot.id, 'buyer2', peer.house.currentPrice(lot) + lot.step * 3);
     await c.refresh('user');
-    expect(c.outbid.size).toBe(0);
+    expect(idsOf(c, (l) => l.outbid).length).toBe(0);
   });
 });

@@ -29,13 +29,13 @@ export class OutbidWatch {
       if (leadBy(v, user)) {
         // Leading again: a later loss is a new change of leader.
         this.alertedLeader.delete(v.id);
-        lot.outbid = false;
+        lot.markOutbid(false);
         continue;
       }
       if (origin !== 'auto' || !led.has(v.id) || ownLot(v)) continue;
       if (this.alertedLeader.get(v.id) === v.status) continue;
       this.alertedLeader.set(v.id, v.status ?? '');
-      lot.outbid = true;
+      lot.markOutbid(true);
       newly.push(v);
     }
     if (newly.length === 0) return;

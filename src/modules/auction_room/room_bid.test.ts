@@ -6,7 +6,7 @@ import { reaction } from 'mobx';
 import { textForm } from '../../network/json';
 import { AuctionRoomController, BID_OUTCOME_UNKNOWN } from './auction_room_controller';
 import { closedText, groupedAmount } from './room_bid';
-import { roomKit, type RoomPeer } from '../../testing/room_test_peer';
+import { idsOf, lotById, roomKit, type RoomPeer } from '../../testing/room_test_peer';
 
 const kit = roomKit();
 const { liveEvent, settle, openRoom, lastRequest } = kit;
@@ -25,11 +25,11 @@ describe('bidding', () => {
       const lead = peer.house.leadingBid(id);
       return lead ? lead.amount + lot.step : lot.startPrice;
     };
-    c.setTick(1, true);
-    c.amountFields[1].setText(String(need(a.balvoLotId!)));
-    c.setAutoBid(1, false);
-    c.setTick(2, true);
-    c.amountFields[2].setText(String(need(b.balvoLotId!) + 5000));
+    c.roomLots[1].setTick(true);
+    c.roomLots[1].setAmount(String(need(a.balvoLotId!)));
+    c.roomLots[1].setAutoBid(false);
+    c.roomLots[2].setTick(true);
+    c.roomLots[2].setAmount(String(need(b.balvoLotId!) + 5000));
     await c.postEscrapOrAutomobileBid();
     await settle(c);
 
@@ -72,9 +72,9 @@ describe('bidding', () => {
   it('posts a procurement bid with "bd" and "Procurement--Test"', async () => {
     const { c } = await openRoom('buyer3', liveEvent('procurement', '188'));
     const lot = c.procurementList[0];
-    c.setTick(0, true);
-    c.setAutoBid(0, false);
-    c.amountFields[0].setText('1');
+    c.roomLots[0].setTick(true);
+    c.roomLots[0].setAutoBid(false);
+    c.roomLots[0].setAmount('1');
     c.bidLiveAuction();
     await new Promise((r) => setTimeout(r, 50));
     await settle(c);
@@ -94,7 +94,7 @@ describe('bidding', () => {
 
   it('after a forced sign-out during a bid leaves the sign-out message alone', async () => {
     const { c, app } = await openRoom('buyer3', liveEvent('scrap', '147'));
-    c.setTick(0, true);
+    c.roomLots[0].setTick(true);
     peer.script('BP.php', { body: '{"authentication":"fail"}' });
     await c.postEscrapOrAutomobileBid();
     expect(app.messages.current?.text).toBe('You are already logged in another Device');
@@ -106,8 +106,8 @@ describe('bidding', () => {
     'after %s says "Please try again" for one second and keeps what was typed',
     async (_, reply) => {
       const { c, app } = await openRoom('buyer3', liveEvent('scrap', '147'));
-      c.setTick(0, true);
-      c.amountFields[0].setText('4242');
+      c.roomLots[0].setTick(true);
+      c.roomLots[0].setAmount('4242');
       peer.script('BP.php', reply);
       const loads = peer.requests.filter((r) => r.script === 'LotPermit.php').length;
       await c.postEscrapOrAutomobileBid();
@@ -134,8 +134,8 @@ describe('bidding', () => {
     ],
   ])('a bid whose %s says its outcome is unknown, keeps the inputs and reloads', async (name, bid) => {
     const { c, app } = await openRoom('buyer3', liveEvent('scrap', '147'));
-    c.setTick(0, true);
-    c.amountFields[0].setText('4242');
+    c.roomLots[0].setTick(true);
+    c.roomLots[0].setAmount('4242');
     peer.script('BP.php', name.startsWith('its connection') ? 'drop' : 'hold');
     const loads = peer.requests.filter((r) => r.script === 'LotPermit.php').length;
     const told: string[] = [];
@@ -174,26 +174,26 @@ describe('the outcome of a taken bid', () => {
       return lead ? lead.amount + lot.step : lot.startPrice;
     };
     const amountA = String(need(a.balvoLotId!));
-    c.setTick(1, true);
-    c.setAmount(1, amountA);
-    c.setAutoBid(1, false);
+    c.roomLots[1].setTick(true);
+    c.roomLots[1].setAmount(amountA);
+    c.roomLots[1].setAutoBid(false);
     // Below the next valid amount: refused by the house.
     const low = String(peer.house.currentPrice(lotB) - lotB.step);
-    c.setTick(2, true);
-    c.setAmount(2, low);
-    c.setAutoBid(2, false);
+    c.roomLots[2].setTick(true);
+    c.roomLots[2].setAmount(low);
+    c.roomLots[2].setAutoBid(false);
     await c.postEscrapOrAutomobileBid();
     await settle(c);
-    expect(c.outcomes.get(a.balvoLotId!)).toEqual({ leads: true, text: `Your bid of ${amountA} leads` });
+    expect(lotById(c, a.balvoLotId!).outcome).toEqual({ leads: true, text: `Your bid of ${amountA} leads` });
     const current = textForm(c.autionList.find((l) => l.balvoLotId === b.balvoLotId)!.maxbid);
-    expect(c.outcomes.get(b.balvoLotId!)).toEqual({
+    expect(lotById(c, b.balvoLotId!).outcome).toEqual({
       leads: false,
       text: `Your bid of ${low} does not lead: current bid ${current}`,
     });
     expect(app.messages.current?.text).toBe('1 of 2 bids leads');
     // A tab change ends the outcome lines.
     c.changeTab('Closed');
-    expect(c.outcomes.size).toBe(0);
+    expect(idsOf(c, (l) => l.outcome).length).toBe(0);
   });
 });
 
@@ -202,8 +202,8 @@ describe('one bid at a time, and only what the bidder meant', () => {
 
   it('sends nothing more while a bid is on its way, and takes a new one once it is told', async () => {
     const { c } = await openRoom('buyer3', liveEvent('scrap', '147'));
-    c.setTick(0, true);
-    c.amountFields[0].setText('4242');
+    c.roomLots[0].setTick(true);
+    c.roomLots[0].setAmount('4242');
     peer.script('BP.php', 'hold');
     const before = bids();
     c.bidLiveAuction();
@@ -223,8 +223,8 @@ describe('one bid at a time, and only what the bidder meant', () => {
 
   it('keeps "bidding" until the reload after a taken bid has applied', async () => {
     const { c } = await openRoom('buyer3', liveEvent('scrap', '147'));
-    c.setTick(0, true);
-    c.setAutoBid(0, false);
+    c.roomLots[0].setTick(true);
+    c.roomLots[0].setAutoBid(false);
     peer.script('LotPermit.php', 'hold');
     const bid = c.postEscrapOrAutomobileBid();
     for (let i = 0; i < 100 && !peer.requests.some((r) => r.script === 'LotPermit.php'); i++)
@@ -238,10 +238,10 @@ describe('one bid at a time, and only what the bidder meant', () => {
 
   it('sends nothing for ticked lots without an amount, names them and keeps every input', async () => {
     const { c, app } = await openRoom('buyer3', liveEvent('scrap', '147'));
-    c.setTick(0, true);
-    c.amountFields[0].setText('4242');
-    c.setTick(1, true);
-    c.amountFields[1].setText('  ');
+    c.roomLots[0].setTick(true);
+    c.roomLots[0].setAmount('4242');
+    c.roomLots[1].setTick(true);
+    c.roomLots[1].setAmount('  ');
     const before = bids();
     expect(c.bidProblem).toBe(`Enter an amount for ${c.lots[1].name}`);
     await c.postEscrapOrAutomobileBid();
@@ -257,13 +257,13 @@ describe('one bid at a time, and only what the bidder meant', () => {
     const lead = peer.house.leadingBid(lot.id);
     const least = lead ? lead.amount + lot.step : lot.startPrice;
     const ceiling = String(least + 40 * lot.step);
-    c.setTick(3, true);
-    c.amountFields[3].setText(ceiling);
+    c.roomLots[3].setTick(true);
+    c.roomLots[3].setAmount(ceiling);
     await c.postEscrapOrAutomobileBid();
     await settle(c);
     const taken = c.lots.find((v) => v.id === view.id)!.currentBid;
     expect(taken).not.toBe(`${ceiling}.00`);
-    expect(c.outcomes.get(view.id!)).toEqual({
+    expect(lotById(c, view.id!).outcome).toEqual({
       leads: true,
       text: `Your auto bid leads at ${taken}, up to ${ceiling}`,
     });
@@ -275,52 +275,52 @@ describe('one bid at a time, and only what the bidder meant', () => {
     const lot = peer.house.lot(view.id!)!;
     const lead = peer.house.leadingBid(lot.id);
     const least = lead ? lead.amount + lot.step : lot.startPrice;
-    c.setTick(5, true);
-    c.setAutoBid(5, false);
-    c.amountFields[5].setText(String(least));
+    c.roomLots[5].setTick(true);
+    c.roomLots[5].setAutoBid(false);
+    c.roomLots[5].setAmount(String(least));
     await c.postEscrapOrAutomobileBid();
     await settle(c);
-    expect(c.outcomes.get(lot.id)?.leads).toBe(true);
+    expect(lotById(c, lot.id).outcome?.leads).toBe(true);
     // A reload that shows the same standing keeps the line.
     await c.refresh('auto');
-    expect(c.outcomes.get(lot.id)?.leads).toBe(true);
+    expect(lotById(c, lot.id).outcome?.leads).toBe(true);
     // A rival leads: the "leads" line gives way to the outbid mark.
     peer.house.placeBid(lot.id, 'buyer1', least + lot.step);
     await c.refresh('auto');
-    expect(c.outcomes.has(lot.id)).toBe(false);
-    expect(c.outbid.has(lot.id)).toBe(true);
+    expect(lotById(c, lot.id).outcome).toBeUndefined();
+    expect(lotById(c, lot.id).outbid).toBe(true);
   });
 
   it('a decimal point in a whole amount marks the lot until it is let go', async () => {
     const { c } = await openRoom('buyer3', liveEvent('scrap', '152'));
     expect(c.wholeAmountsOnly).toBe(true);
-    c.setTick(0, true);
-    c.setAmount(0, '20700.50');
-    expect(c.wholeAmountNotes.has(c.lots[0].id!)).toBe(true);
+    c.roomLots[0].setTick(true);
+    c.roomLots[0].setAmount('20700.50');
+    expect(lotById(c, c.lots[0].id!).wholeAmountNote).toBe(true);
     await c.changeAuctionType({ keepInputs: true });
-    expect(c.wholeAmountNotes.has(c.lots[0].id!)).toBe(true);
+    expect(lotById(c, c.lots[0].id!).wholeAmountNote).toBe(true);
     expect(c.amountFields[0].text).toBe('20700.50');
-    c.setTick(0, false);
-    expect(c.wholeAmountNotes.size).toBe(0);
+    c.roomLots[0].setTick(false);
+    expect(idsOf(c, (l) => l.wholeAmountNote).length).toBe(0);
   });
 
   it('sends nothing while a ticked lot of a whole-amount event is not whole, and names those lots', async () => {
     const { c } = await openRoom('buyer3', liveEvent('scrap', '152'));
     const sent = peer.requests.filter((r) => r.script === 'BP.php').length;
-    c.setTick(0, true);
-    c.setAmount(0, '20700.50');
-    c.setTick(1, true);
-    c.setAmount(1, '20,700');
-    c.setTick(2, true);
-    c.setAmount(2, '20700');
+    c.roomLots[0].setTick(true);
+    c.roomLots[0].setAmount('20700.50');
+    c.roomLots[1].setTick(true);
+    c.roomLots[1].setAmount('20,700');
+    c.roomLots[2].setTick(true);
+    c.roomLots[2].setAmount('20700');
     const names = c.lots.slice(0, 2).map((v) => v.name);
     expect(c.bidProblem).toBe(`Whole amounts only: enter a whole amount for ${names.join(', ')}`);
     await c.postEscrapOrAutomobileBid();
     expect(peer.requests.filter((r) => r.script === 'BP.php').length).toBe(sent);
     expect(c.amountFields[0].text).toBe('20700.50');
     // A whole amount ("20700") is no problem; the same text elsewhere is no problem either.
-    c.setTick(0, false);
-    c.setTick(1, false);
+    c.roomLots[0].setTick(false);
+    c.roomLots[1].setTick(false);
     expect(c.bidProblem).toBeUndefined();
   });
 
@@ -345,8 +345,8 @@ describe('the reloads a bid starts', () => {
 
   it('one room load at a time: the reload after a bid of unknown outcome waits for the one on its way', async () => {
     const { c } = await openRoom('buyer3', liveEvent('scrap', '147'));
-    c.setTick(0, true);
-    c.amountFields[0].setText('4242');
+    c.roomLots[0].setTick(true);
+    c.roomLots[0].setAmount('4242');
     peer.script('LotPermit.php', 'hold');
     const refresh = c.refresh('auto');
     await new Promise((r) => setTimeout(r, 20));
@@ -375,9 +375,9 @@ describe('the reloads a bid starts', () => {
     const lot = peer.house.lot(view.id!)!;
     const lead = peer.house.leadingBid(lot.id);
     const amount = String(lead ? lead.amount + lot.step : lot.startPrice);
-    c.setTick(4, true);
-    c.setAutoBid(4, false);
-    c.amountFields[4].setText(amount);
+    c.roomLots[4].setTick(true);
+    c.roomLots[4].setAutoBid(false);
+    c.roomLots[4].setAmount(amount);
     peer.script('BP.php', 'hold');
     const bid = c.postEscrapOrAutomobileBid();
     await new Promise((r) => setTimeout(r, 20));
@@ -389,10 +389,11 @@ describe('the reloads a bid starts', () => {
     peer.unscript('BP.php');
     peer.release('BP.php');
     await bid;
-    for (let i = 0; i < 100 && c.outcomes.size === 0; i++) await new Promise((r) => setTimeout(r, 5));
+    for (let i = 0; i < 100 && idsOf(c, (l) => l.outcome).length === 0; i++)
+      await new Promise((r) => setTimeout(r, 5));
     await settle(c);
     expect(loads()).toBe(before + 1);
-    expect(c.outcomes.get(view.id!)).toEqual({ leads: true, text: `Your bid of ${amount} leads` });
+    expect(lotById(c, view.id!).outcome).toEqual({ leads: true, text: `Your bid of ${amount} leads` });
     // What the user entered stays: the reload kept it.
     expect(c.tickList[4]).toBe(true);
   });
@@ -408,9 +409,9 @@ describe('the auto-bid limit a line names', () => {
     return { c, view, lot, least: lead ? lead.amount + lot.step : lot.startPrice };
   };
   const autoBid = async (c: AuctionRoomController, index: number, amount: string) => {
-    c.setTick(index, true);
-    c.setAutoBid(index, true);
-    c.setAmount(index, amount);
+    c.roomLots[index].setTick(true);
+    c.roomLots[index].setAutoBid(true);
+    c.roomLots[index].setAmount(amount);
     await c.postEscrapOrAutomobileBid();
     await settle(c);
   };
@@ -421,14 +422,14 @@ describe('the auto-bid limit a line names', () => {
     const low = String(least + 10 * lot.step);
     await autoBid(c, 5, high);
     const i = c.lots.findIndex((v) => v.id === view.id);
-    c.setTick(i, true);
-    c.setAmount(i, low);
+    c.roomLots[i].setTick(true);
+    c.roomLots[i].setAmount(low);
     expect(c.bid.keptLimit(c.lots[i], low, true)).toBe(high);
     expect(c.bid.keptLimit(c.lots[i], low, false)).toBeUndefined();
     expect(c.bid.keptLimit(c.lots[i], String(least + 40 * lot.step), true)).toBeUndefined();
     await autoBid(c, i, low);
     const current = c.lots.find((v) => v.id === view.id)!.currentBid;
-    expect(c.outcomes.get(view.id!)).toEqual({
+    expect(lotById(c, view.id!).outcome).toEqual({
       leads: true,
       text: `Your auto bid leads at ${current}, up to ${high}`,
     });
@@ -442,7 +443,7 @@ describe('the auto-bid limit a line names', () => {
     // A house that answers a bid without its lines.
     peer.script('BP.php', { body: '{"authentication":"success","status":"success"}' });
     await autoBid(c, i, String(least + 10 * lot.step));
-    expect(c.outcomes.get(view.id!)?.text).toMatch(new RegExp(`, up to ${high}$`));
+    expect(lotById(c, view.id!).outcome?.text).toMatch(new RegExp(`, up to ${high}$`));
     // A higher one is named as typed.
     const higher = String(least + 50 * lot.step);
     await autoBid(
@@ -450,7 +451,7 @@ describe('the auto-bid limit a line names', () => {
       c.lots.findIndex((v) => v.id === view.id),
       higher,
     );
-    expect(c.outcomes.get(view.id!)?.text).toMatch(new RegExp(`, up to ${higher}$`));
+    expect(lotById(c, view.id!).outcome?.text).toMatch(new RegExp(`, up to ${higher}$`));
   });
 });
 
@@ -461,13 +462,13 @@ describe('a taken bid whose reloads fail', () => {
     const lot = peer.house.lot(view.id!)!;
     const lead = peer.house.leadingBid(lot.id);
     const amount = String(lead ? lead.amount + lot.step : lot.startPrice);
-    c.setTick(7, true);
-    c.setAutoBid(7, false);
-    c.setAmount(7, amount);
+    c.roomLots[7].setTick(true);
+    c.roomLots[7].setAutoBid(false);
+    c.roomLots[7].setAmount(amount);
     peer.script('LotPermit.php', 'drop');
     await c.postEscrapOrAutomobileBid();
     await settle(c);
-    expect(c.outcomes.get(view.id!)).toEqual({
+    expect(lotById(c, view.id!).outcome).toEqual({
       leads: false,
       sent: true,
       text: `Sent: ${groupedAmount(amount)}; its outcome shows when the lots load`,
@@ -475,11 +476,11 @@ describe('a taken bid whose reloads fail', () => {
     expect(c.bidding).toBe(false);
     // The next reload fails too: still sent.
     await c.refresh('auto').catch(() => {});
-    expect(c.outcomes.get(view.id!)?.text).toMatch(/^Sent: /);
+    expect(lotById(c, view.id!).outcome?.text).toMatch(/^Sent: /);
     peer.unscript('LotPermit.php');
     await c.refresh('auto');
     await settle(c);
-    expect(c.outcomes.get(view.id!)).toEqual({ leads: true, text: `Your bid of ${amount} leads` });
+    expect(lotById(c, view.id!).outcome).toEqual({ leads: true, text: `Your bid of ${amount} leads` });
   });
 
   it.each([

@@ -267,7 +267,7 @@ export class RoomBid {
     if (outcome === 'applied') {
       runInAction(() => {
         this.taken = this.withLimits(taken(), kind, said);
-        for (const lot of host.feed.roomLots) lot.outcome = undefined;
+        for (const lot of host.feed.roomLots) lot.tellOutcome(undefined);
       });
       // Each lot's inputs start afresh, with the new standing.
       await this.reloadAfterTaken('fresh');
@@ -332,7 +332,7 @@ export class RoomBid {
         runInAction(() => {
           for (const lot of this.host.feed.roomLots) {
             const sent = lot.id === undefined ? undefined : bid.get(lot.id);
-            if (sent) lot.outcome = { leads: false, sent: true, text: sentText(sent.amount) };
+            if (sent) lot.tellOutcome({ leads: false, sent: true, text: sentText(sent.amount) });
           }
         });
     }
@@ -354,8 +354,9 @@ export class RoomBid {
       // What the house took is in its reply (the lot's current bid), never what was typed; an auto
       // bid names the limit the house holds.
       const told = sent.auto && sent.limit !== undefined ? { ...sent, amount: sent.limit } : sent;
-      lot.outcome = { leads, text: bidOutcomeText(told, leads, v.currentBid) };
-      lines.push(`${spokenName(v)}: ${lot.outcome.text}`);
+      const text = bidOutcomeText(told, leads, v.currentBid);
+      lot.tellOutcome({ leads, text });
+      lines.push(`${spokenName(v)}: ${text}`);
       bids++;
       if (leads) leading++;
     }

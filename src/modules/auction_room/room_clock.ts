@@ -5,7 +5,6 @@ import { makeObservable, observable } from 'mobx';
 import type { ControllerContext } from '../../core/services';
 import type { Timer } from '../../core/timers';
 import { LocalDateTime, patterns } from '../../utils/date_time';
-import { timeLeftSeconds } from './room_lots';
 
 export class RoomClock {
   /** The last "stime" as received. */
@@ -52,10 +51,5 @@ export class RoomClock {
    */
   shownMillis(): number {
     return this.ctx.app.serverClock.shownMillis();
-  }
-
-  /** Whole seconds left of a lot by the server's clock, or undefined once it has ended. */
-  timeLeft(end: LocalDateTime | undefined): number | undefined {
-    return timeLeftSeconds(end, this.shownMillis());
   }
 }

@@ -5,7 +5,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { NOT_PERMITTED } from '../../../server/scripts/room';
 import { parseJson, textForm, type JsonObject } from '../../network/json';
 import { FetchDataException } from '../../network/app_exception';
-import { AuctionRoomController, COUNTDOWN_GREY, readRoom } from './auction_room_controller';
+import { greyColor } from '../../utils/baseUtils/colors';
+import { AuctionRoomController, readRoom } from './auction_room_controller';
 import { RELOAD_SLOW } from './room_feed';
 import { roomKit, type RoomPeer } from '../../testing/room_test_peer';
 
@@ -27,7 +28,7 @@ describe('loading the room', () => {
       expect(list).toHaveLength(n);
     expect(c.tickList.every((t) => !t)).toBe(true);
     expect(c.autoBidList.every((t) => t)).toBe(true);
-    expect(c.countdownColors.every((t) => t === COUNTDOWN_GREY)).toBe(true);
+    expect(c.countdownColors.every((t) => t === greyColor)).toBe(true);
     expect(c.isSeller).toBe(false);
     expect(c.scrollMessage).toBe(peer.house.news);
     // The feed request: the session and the event, in order, as a query string.
@@ -165,10 +166,10 @@ describe('loading the room', () => {
 describe('keeping what the user entered over a refresh', () => {
   it("the refresh keeps each listed lot's tick, amount, auto-bid choice and editability; a tab change does not", async () => {
     const { c } = await openRoom('buyer1', liveEvent('scrap', '147'));
-    c.setTick(1, true);
+    c.roomLots[1].setTick(true);
     c.changeEditText(1, true);
-    c.amountFields[1].setText('99999');
-    c.setAutoBid(2, false);
+    c.roomLots[1].setAmount('99999');
+    c.roomLots[2].setAutoBid(false);
     const ids = c.autionList.map((l) => l.balvoLotId);
 
     await c.changeAuctionType({ keepInputs: true });
@@ -188,8 +189,8 @@ describe('keeping what the user entered over a refresh', () => {
   it('follows a lot by its id when the list shifts, and survives a refresh that brought nothing', async () => {
     const { c } = await openRoom('buyer1', liveEvent('scrap', '147'));
     const id = c.autionList[1].balvoLotId;
-    c.setTick(1, true);
-    c.amountFields[1].setText('123');
+    c.roomLots[1].setTick(true);
+    c.roomLots[1].setAmount('123');
     peer.script('LotPermit.php', { body: 'null' });
     await c.changeAuctionType({ keepInputs: true });
     peer.unscript('LotPermit.php');
@@ -214,7 +215,7 @@ describe('a reload in place', () => {
     const { c } = await openRoom('buyer1', liveEvent('scrap', '147'));
     const ids = c.autionList.map((l) => l.balvoLotId);
     const field = c.amountFields[1];
-    c.setTick(1, true);
+    c.roomLots[1].setTick(true);
     c.changeEditText(1, true);
     const loadsBefore = peer.requests.filter((r) => r.script === 'LotPermit.php').length;
     peer.script('LotPermit.php', 'hold');
@@ -224,7 +225,7 @@ describe('a reload in place', () => {
     expect(c.isLoading).toBe(false);
     expect(c.autionList.map((l) => l.balvoLotId)).toEqual(ids);
     // Keystrokes while the reply is on its way.
-    for (const text of ['5', '55', '555']) c.setAmount(1, text);
+    for (const text of ['5', '55', '555']) c.roomLots[1].setAmount(text);
     // A second refresh does not start while the first is outstanding.
     await c.refresh('auto');
     expect(peer.requests.filter((r) => r.script === 'LotPermit.php')).toHaveLength(loadsBefore + 1);

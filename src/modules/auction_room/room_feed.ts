@@ -309,17 +309,10 @@ export class RoomFeed {
       if (old && sameView(old.view, view)) view = old.view;
       if (old && mode === 'keep') {
         old.update(view);
-        if (house152) old.autoBid = false;
         next[i] = old;
       } else {
         const lot = new RoomLot(view, !house152, house152, this.host.lotMarks);
-        // Inputs start afresh; an outbid mark stays until the user acts on the lot, and its last
-        // minute or its end, once told, is not news again.
-        if (old && mode === 'fresh') {
-          lot.outbid = old.outbid;
-          lot.lastMinute = old.lastMinute;
-          lot.closed = old.closed;
-        }
+        if (old && mode === 'fresh') lot.carryOver(old);
         next[i] = lot;
       }
     }

@@ -36,7 +36,7 @@ describe('the filters and the search', () => {
     peer.house.placeBid(lost, 'buyer3', least(lost));
     peer.house.placeBid(lost, 'buyer1', least(lost));
     const { c } = await openRoom('buyer3', ev);
-    c.setTick(2, true);
+    c.roomLots[2].setTick(true);
     c.roomLots[3].enterClosingSoon();
     expect(c.lotFilter.counts).toEqual({ all: ids.length, ticked: 1, mine: 2, outbid: 1, closing: 1 });
     expect(c.shownLots).toBe(c.roomLots);
@@ -73,7 +73,7 @@ describe('the filters and the search', () => {
     show(c, 'outbid', 'no such lot');
     expect([c.shownLots.length, c.lotFilter.emptyText]).toEqual([0, 'No outbid lots match "no such lot"']);
     show(c, 'ticked');
-    c.setTick(2, false);
+    c.roomLots[2].setTick(false);
     expect([c.shownLots.length, c.lotFilter.emptyText]).toEqual([0, 'No lots ticked']);
 
     // The closed tab lists every lot whatever the filter.
@@ -96,9 +96,9 @@ describe('the filters and the search', () => {
     expect([c.lotFilter.filter, shownIds(c)]).toEqual(['outbid', outbid]);
 
     const i = c.roomLots.findIndex((l) => l.id === id);
-    c.setTick(i, true);
-    c.setAutoBid(i, false);
-    c.amountFields[i].setText(String(least(id)));
+    c.roomLots[i].setTick(true);
+    c.roomLots[i].setAutoBid(false);
+    c.roomLots[i].setAmount(String(least(id)));
     await c.postEscrapOrAutomobileBid();
     await settle(c);
     // Bid on again, he leads: the filter holds, and the lot has left it.

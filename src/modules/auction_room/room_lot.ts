@@ -115,6 +115,9 @@ export class RoomLot {
       enterClosingSoon: action,
       close: action,
       update: action,
+      carryOver: action,
+      markOutbid: action,
+      tellOutcome: action,
       reviewOutcome: action,
     });
   }
@@ -146,9 +149,11 @@ export class RoomLot {
     return this.input;
   }
 
+  /** Ticked, the lot is to be bid on and its amount can be edited; unticked, neither. */
   setTick(value: boolean): void {
     const changed = this.ticked !== value;
     this.ticked = value;
+    this.editable = value;
     this.outbid = false;
     if (changed) this.marks?.changed();
   }
@@ -217,9 +222,33 @@ export class RoomLot {
     if (o && !o.sent && o.leads !== this.leadBy(user)) this.outcome = undefined;
   }
 
-  /** A reload that keeps what the user entered: the new face, and its pre-fill where he typed nothing. */
+  /**
+   * A reload that keeps what the user entered: the new face, and its pre-fill where he typed
+   * nothing. Where amounts are whole the event has no auto bids.
+   */
   update(view: LotView): void {
     if (this.view !== view) this.view = view;
+    if (this.wholeAmounts) this.autoBid = false;
     this.input?.refill(this.prefill);
+  }
+
+  /**
+   * A reload that starts the inputs afresh, this lot made anew: an outbid mark stays until the user
+   * acts on the lot, and its last minute or its end, once told, is not news again.
+   */
+  carryOver(old: RoomLot): void {
+    this.outbid = old.outbid;
+    this.lastMinute = old.lastMinute;
+    this.closed = old.closed;
+  }
+
+  /** The outbid watch's mark: set for a lead lost, gone when the user leads again. */
+  markOutbid(value: boolean): void {
+    this.outbid = value;
+  }
+
+  /** The outcome line of a bid on the lot, or none (a new bid, a tab change). */
+  tellOutcome(outcome: BidOutcome | undefined): void {
+    this.outcome = outcome;
   }
 }
