@@ -9,7 +9,7 @@ import { alertRedColor, greyColor } from '../../utils/baseUtils/colors';
 import { lazyList, type LotView } from './room_lots';
 import { RoomClock } from './room_clock';
 import { roomSession, type BidKind, type RoomSession } from './room_requests';
-import { RoomFeed, type LoadMode, type ReloadOrigin } from './room_feed';
+import { RoomFeed, type ReloadOrigin } from './room_feed';
 import { background } from '../../core/load';
 import { RoomBid } from './room_bid';
 import { OutbidWatch } from './outbid_watch';
@@ -19,9 +19,8 @@ import { isHouse152 } from './bid_checks';
 import { RoomAnnouncer } from './room_announcer';
 import { RoomFilter } from './room_filter';
 
-export { MAX_ROOM_LOTS, readRoom, type ReloadOrigin } from './room_feed';
-export { BID_OUTCOME_UNKNOWN, bidSummaryText } from './room_bid';
-export { TextInput, type BidOutcome } from './room_lot';
+export { readRoom } from './room_reply';
+export { BID_OUTCOME_UNKNOWN } from './bid_texts';
 
 export interface ReloadOptions {
   /** Keep each still-listed lot's tick, amount and auto-bid choice (the refresh controls). */
@@ -227,17 +226,13 @@ export class AuctionRoomController {
     return this.feed.run('full');
   }
 
-  private reload(mode: LoadMode, origin: ReloadOrigin = 'user'): Promise<void> {
-    return this.feed.run(mode, origin);
-  }
-
   /**
    * The refresh controls and the 30-second refresh: a reload in place that keeps what the user
    * entered. None starts while the previous load of the room is still on its way.
    */
   refresh(origin: ReloadOrigin = 'user'): Promise<void> {
     if (this.feed.load.outstanding) return Promise.resolve();
-    return this.reload('keep', origin);
+    return this.feed.run('keep', origin);
   }
 
   /**
@@ -245,7 +240,7 @@ export class AuctionRoomController {
    * reload the user did not ask to start fresh) the cards stay and keep what the user entered.
    */
   changeAuctionType(options: ReloadOptions = {}): Promise<void> {
-    if (options.keepInputs) return this.reload('keep');
+    if (options.keepInputs) return this.feed.run('keep');
     this.feed.clear();
     return this.liveScrapData();
   }

@@ -5,7 +5,7 @@
 import type { RoomLot } from './room_lot';
 import type { LotView } from './room_lots';
 import { amountRemark } from './bid_checks';
-import { keptLimitText } from './room_bid';
+import { keptLimitText } from './bid_texts';
 import { amountInWords, indianGrouping } from './amounts';
 import './bid_summary.css';
 

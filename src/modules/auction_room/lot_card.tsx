@@ -1,12 +1,12 @@
-import { createContext, memo, useContext, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useContext, useLayoutEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { untracked } from 'mobx';
 import { useApp } from '../../core/react_context';
-import { allowOnly, BuildTextField, CheckBox, defaultFilter } from '../../common';
+import { CheckBox } from '../../common';
 import { textForm } from '../../network/json';
 import type { LocalDateTime } from '../../utils/date_time';
 import type { AuctionType } from '../../utils/constants';
-import { appColor, cssColor, lightBlueColor, lightGreyColor, whiteColor } from '../../utils/baseUtils/colors';
+import { cssColor, lightBlueColor, whiteColor } from '../../utils/baseUtils/colors';
 import type { RoomLot } from './room_lot';
 import {
   isBelowOne,
@@ -20,12 +20,9 @@ import {
 import { TickerContext } from './room_ticker';
 import { COUNTDOWN_PLACES, DigitStrips } from './digit_strips';
 import { WHOLE_AMOUNTS_ONLY } from './bid_checks';
-import { literalOf, stepAmount } from './amounts';
+import { AmountField, StepControl } from './lot_amount';
 import { routeOf } from '../../utils/constants';
 import './lot_card.css';
-
-/** "Bid Now" as the room does it: Enter in an amount field asks the same. */
-export const BidNowContext = createContext<(() => void) | null>(null);
 
 /** Start and end of a lot: 01:05:09PM and a trailing blank; nothing for a missing date. */
 export function lotTimeText(value: LocalDateTime | undefined): string {
@@ -72,84 +69,6 @@ const LotTime = observer(function LotTime({ lot }: { lot: RoomLot }) {
   }
   if (view.seller !== undefined && !ownLot(view)) return <span className="lot-badge">00</span>;
   return null;
-});
-
-/** The most characters of an amount. */
-const AMOUNT_MAX_LENGTH = 12;
-
-/** What a whole-amount field takes: digits, and the "." or "," that it then says is not whole. */
-const wholeAmountChars = allowOnly('[0-9.,]');
-
-/** What a lot's amount controls are given. */
-interface LotInputProps {
-  lot: RoomLot;
-  wholeAmountsOnly: boolean;
-  /** The lot's name, which each control's own name carries. */
-  name: string;
-}
-
-/** The amount field of a lot, editable while the lot is ticked. */
-const AmountField = observer(function AmountField({ lot, wholeAmountsOnly, name }: LotInputProps) {
-  const input = lot.amount;
-  const editable = lot.editable;
-  const bidNow = useContext(BidNowContext);
-  return (
-    // A box of its own size: a keystroke lays out the field alone, not the whole page.
-    <div className="lot-card__amount">
-      <BuildTextField
-        // The text lives on the lot: a keystroke changes the field alone, and draws no card again.
-        value={input}
-        onChange={(v) => lot.setAmount(v)}
-        hint="amount"
-        label={`Bid amount, ${name}`}
-        // Whole amounts: the phone's digits keyboard, and a "." or "," kept as typed (dropped, it
-        // would join the digits around it into another number); the lot then says so.
-        keyboardType={wholeAmountsOnly ? 'number' : 'decimal'}
-        maxLength={AMOUNT_MAX_LENGTH}
-        textAlign="center"
-        enable={editable}
-        borderColor={editable ? appColor : lightGreyColor}
-        inputFormmat={wholeAmountsOnly ? wholeAmountChars : defaultFilter}
-        onEnter={() => {
-          if (lot.ticked) bidNow?.();
-        }}
-        padding={{ top: 6, bottom: 6, left: 0, right: 0 }}
-        contentPadding={{ left: 4, right: 4, top: 6, bottom: 6 }}
-      />
-    </div>
-  );
-});
-
-/**
- * One step over the lot's current bid (a reverse auction: under it), or over the amount in the field
- * once it is past it: written into the field, never sent. The field's text is read at the tap only.
- */
-const StepControl = observer(function StepControl({ lot, wholeAmountsOnly }: Omit<LotInputProps, 'name'>) {
-  const view = lot.view;
-  const text = view.kind === 'forward' ? '+1 step' : '\u22121 step';
-  const step = () => {
-    const next = stepAmount({
-      kind: view.kind,
-      amount: lot.amount.text,
-      currentBid: view.currentBid,
-      openingPrice: view.openingPrice,
-      step: literalOf(view.step),
-      whole: wholeAmountsOnly,
-    });
-    if (next !== undefined && next.length <= AMOUNT_MAX_LENGTH) lot.setAmount(next);
-  };
-  return (
-    <button
-      type="button"
-      className="lot-card__step"
-      disabled={!lot.editable}
-      onClick={step}
-      // Named by the lot's label, as "Bid History" is: the product's name is its heading's.
-      aria-label={`${text}, Lot ${view.lotLabel}`}
-    >
-      {text}
-    </button>
-  );
 });
 
 /** The room-wide facts a card shows beside its lot. */

@@ -7,7 +7,7 @@ import type { RoomLot } from './room_lot';
 import type { RoomAnnouncer } from './room_announcer';
 import type { RoomTicker } from './room_ticker';
 import { spokenName, wallMillisOf } from './room_lots';
-import { closedText } from './room_bid';
+import { closedText } from './bid_texts';
 import { CLOSING_SOON_MS } from './room_filter';
 
 export class LotEndWatch {

@@ -7,15 +7,14 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import type { ControllerContext } from '../../core/services';
 import { background, Load, type LoadOutcome } from '../../core/load';
 import { RED } from '../../core/messages';
-import { isLosslessNumber } from 'lossless-json';
-import { isJsonObject, textForm, type JsonObject } from '../../network/json';
 import type { LiveAuction } from '../../model/calendar_live_model';
 import { greenColor } from '../../utils/baseUtils/colors';
+import { furtherLimit, readBidLines, type BidReplyLine } from './bid_reply';
 import { bidFields, type BidKind, type BidLine, type RoomSession } from './room_requests';
 import type { RoomLot } from './room_lot';
 import type { LoadMode, RoomFeed } from './room_feed';
 import type { RoomAnnouncer } from './room_announcer';
-import { leadBy, spokenName } from './room_lots';
+import { spokenName, type LotView } from './room_lots';
 import {
   amountValue,
   bidOutcomeText,
@@ -25,81 +24,10 @@ import {
   notWholeText,
   type SentBid,
 } from './bid_checks';
-import type { LotView } from './room_lots';
 
-/** Said when a bid's reply does not come in time or its request fails: it may still have landed. */
-export const BID_OUTCOME_UNKNOWN =
-  'No reply from the server: the bid may not have been placed. The room is being reloaded to show where you stand.';
-
-/** The short message that sums a bid up. */
-export function bidSummaryText(leading: number, bids: number): string {
-  if (bids === 1) return leading === 1 ? 'Your bid leads' : 'Your bid does not lead';
-  return `${leading} of ${bids} bids ${leading === 1 ? 'leads' : 'lead'}`;
-}
-
-/** An amount as typed, its whole part grouped the Indian way: 108000 → 1,08,000; anything else as typed. */
-export function groupedAmount(text: string): string {
-  const m = /^(\d+)(\.\d+)?$/.exec(text.trim());
-  if (!m) return text;
-  const whole = m[1];
-  const last3 = whole.slice(-3);
-  const rest = whole.slice(0, -3).replace(/\B(?=(\d{2})+$)/g, ',');
-  return (rest === '' ? last3 : `${rest},${last3}`) + (m[2] ?? '');
-}
-
-/** What a lot's close tells the user: how he stood on it at the last load. */
-export function closedText(view: Pick<LotView, 'status' | 'currentBid'>, user: string | undefined): string {
-  return leadBy(view, user)
-    ? `bidding has closed; you led at ${groupedAmount(view.currentBid)}`
-    : 'bidding has closed; you did not lead';
-}
-
-/** A lot of a taken bid whose outcome has not come yet: the lots did not load since. */
-export function sentText(amount: string): string {
-  return `Sent: ${groupedAmount(amount)}; its outcome shows when the lots load`;
-}
-
-/** The confirmation's remark on an auto limit less far than the one the house already holds. */
-export function keptLimitText(kind: BidKind, kept: string): string {
-  return `The house keeps your ${kind === 'forward' ? 'higher' : 'lower'} limit of ${kept}`;
-}
-
-/** The further of two auto-bid limits: the higher on a forward lot, the lower on a reverse one. */
-function furtherLimit(kind: BidKind, a: string, b: string | undefined): string {
-  if (b === undefined) return a;
-  const [x, y] = [amountValue(a), amountValue(b)];
-  if (Number.isNaN(x)) return b;
-  if (Number.isNaN(y)) return a;
-  return (kind === 'forward' ? y > x : y < x) ? b : a;
-}
-
-/** What a bid reply says of a lot, where it says it: refused, and the auto-bid limit the house holds. */
-interface BidReplyLine {
-  refused: boolean;
-  limit?: string;
-}
-
-/**
- * The lines of a bid reply ("result": per lot its "id", "status" and, from a house that sends it,
- * "limit"), by lot id. A reply without them, or with lines of another shape, says nothing of them.
- */
-export function readBidLines(json: JsonObject): Map<number, BidReplyLine> {
-  const out = new Map<number, BidReplyLine>();
-  const result = json.result;
-  if (!Array.isArray(result)) return out;
-  for (const line of result) {
-    if (!isJsonObject(line)) continue;
-    const id = /^\d+$/.test(textForm(line.id)) ? Number(textForm(line.id)) : NaN;
-    if (!Number.isSafeInteger(id)) continue;
-    // A text or a number of plain digits; anything else names no limit.
-    const limit = typeof line.limit === 'object' && !isLosslessNumber(line.limit) ? '' : textForm(line.limit);
-    out.set(id, {
-      refused: line.status === 'refused',
-      limit: Number.isNaN(amountValue(limit)) ? undefined : limit,
-    });
-  }
-  return out;
-}
+// The browser tests read the amounts as the room writes them.
+export { closedText, groupedAmount } from './bid_texts';
+import { BID_OUTCOME_UNKNOWN, bidSummaryText, sentText } from './bid_texts';
 
 /** A lot of a taken bid: as sent, and for an auto bid the limit its line names. */
 interface TakenLot extends SentBid {

@@ -12,9 +12,9 @@ import {
   type LoadFailure,
   type LoadOutcome,
 } from '../../core/load';
-import type { JsonObject } from '../../network/json';
 import type { JsonReply } from '../../network/reply';
-import { AuctionRoomModel, type Aution, type ProcurementAuction } from '../../model/auction_room_model';
+import type { AuctionRoomModel, Aution, ProcurementAuction } from '../../model/auction_room_model';
+import { readRoom } from './room_reply';
 import type { LiveAuction } from '../../model/calendar_live_model';
 import type { AuctionType } from '../../utils/constants';
 import { parseDateTime, patterns } from '../../utils/date_time';
@@ -24,19 +24,6 @@ import { RoomLot, type LotMarks } from './room_lot';
 import { isHouse152 } from './bid_checks';
 import type { RoomClock } from './room_clock';
 import type { RoomAnnouncer } from './room_announcer';
-
-/** More lots than any event holds: a reply listing more is not a room the app can show. */
-export const MAX_ROOM_LOTS = 5_000;
-
-/** The room's reply with its lots counted: a reply of more than MAX_ROOM_LOTS is unreadable. */
-export function readRoom(json: JsonObject): AuctionRoomModel {
-  for (const key of ['autions', 'data']) {
-    const list = json[key];
-    if (Array.isArray(list) && list.length > MAX_ROOM_LOTS)
-      throw new RangeError(`Room reply of ${list.length} lots; at most ${MAX_ROOM_LOTS} are read`);
-  }
-  return AuctionRoomModel.fromJson(json);
-}
 
 /** Said when a reload in place has not come within the loads' guard time: the lots stay as they are. */
 export const RELOAD_SLOW = 'The lots are taking long to load; those shown are from the last load.';

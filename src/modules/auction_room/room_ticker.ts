@@ -9,6 +9,7 @@ import { createContext } from 'react';
 import type { LocalDateTime } from '../../utils/date_time';
 import type { Timer, Timers } from '../../core/timers';
 import { COUNTDOWN_PLACES, StripSet, type Figure } from './digit_strips';
+import { StripSight } from './strip_sight';
 import { countdownText, secondsLeft, spokenCountdown, wallMillisOf } from './room_lots';
 
 export interface CountdownEntry {
@@ -33,20 +34,6 @@ interface Entry extends CountdownEntry {
 const LAST_MINUTE_MS = 59_500;
 /** A countdown ends when less than one whole second is left. */
 const END_MS = 500;
-
-/**
- * How far beyond the screen strips already run, above and below: a card scrolled into view finds
- * its figures moving.
- */
-const SIGHT_MARGIN = '50% 0px';
-
-interface Watched {
-  strips: Figure;
-  /** Puts the strips on the clock once they run again; strips that do not run stand at the time on show. */
-  sync: () => void;
-  /** In sight or near it, as last observed. */
-  near: boolean;
-}
 
 export interface TickerClock {
   /** The server's time on show, as wall-clock milliseconds: whole seconds that move with the ticks. */
@@ -75,11 +62,8 @@ export class RoomTicker {
   /** With `lastMinutes.soon`: how long before its end a lot is closing soon. */
   private soonMs = 0;
   private paused = false;
-  /** Strips watched for being in sight, by the element that holds them. */
-  private readonly watched = new Map<Element, Watched>();
-  private sight?: IntersectionObserver;
-  /** The figures in sight are stepped by the tick instead of run (see `step`). */
-  private stepped = false;
+  /** The strips in sight or near it, which run; the others stand. */
+  private readonly sight = new StripSight();
 
   constructor(
     clock: TickerClock | (() => number),
@@ -111,48 +95,9 @@ export class RoomTicker {
     };
   }
 
-  /**
-   * Runs a figure's `strips` while `el` is in sight or near it, and stops them when it is not: a strip
-   * animated where it cannot be seen (scrolled away, in a group the page skips, on a covered
-   * route) leaves the compositor, and the page would step it on the main thread every frame.
-   * `sync` puts them back on the clock each time they run again (the caller puts them there the
-   * first time). The returned function stops them for good. Without a way to tell (tests without a
-   * browser), they run from the start.
-   */
+  /** Runs a figure's `strips` while `el` is in sight or near it (see `StripSight.watch`). */
   watch(el: Element, strips: Figure, sync: () => void): () => void {
-    const sight = this.observer(el);
-    if (!sight) strips.run();
-    else {
-      this.watched.set(el, { strips, sync, near: false });
-      sight.observe(el);
-    }
-    return () => {
-      sight?.unobserve(el);
-      this.watched.delete(el);
-      strips.cancel();
-    };
-  }
-
-  /** One observer for the room, over the screen that scrolls it: the margin reaches beyond it. */
-  private observer(el: Element): IntersectionObserver | undefined {
-    if (this.sight || typeof IntersectionObserver !== 'function') return this.sight;
-    this.sight = new IntersectionObserver(
-      (records) => {
-        for (const r of records) {
-          const w = this.watched.get(r.target);
-          if (!w) continue;
-          w.near = r.isIntersecting;
-          if (!r.isIntersecting) w.strips.cancel();
-          else if (this.stepped) w.sync();
-          else if (!w.strips.running) {
-            w.strips.run();
-            w.sync();
-          }
-        }
-      },
-      { root: el.closest('.route'), rootMargin: SIGHT_MARGIN },
-    );
-    return this.sight;
+    return this.sight.watch(el, strips, sync);
   }
 
   /**
@@ -216,7 +161,7 @@ export class RoomTicker {
     for (const [el, entry] of this.entries) this.write(el, entry, at);
     for (const fn of this.seconds) fn();
     // Written in the same task as the accessible texts: figure and text change in one frame.
-    if (this.stepped) for (const w of this.watched.values()) if (w.near) w.sync();
+    this.sight.tick();
   }
 
   /**
@@ -226,13 +171,7 @@ export class RoomTicker {
    * that frame pays for. One frame a second is cheaper than that at every key.
    */
   step(on: boolean): void {
-    if (on === this.stepped) return;
-    this.stepped = on;
-    for (const w of this.watched.values()) {
-      if (on) w.strips.cancel();
-      else if (w.near) w.strips.run();
-      if (w.near) w.sync();
-    }
+    this.sight.step(on);
   }
 
   /** Puts every strip back on the server clock: after a reply is applied, or the page shows again. */
@@ -323,9 +262,7 @@ export class RoomTicker {
 
   dispose(): void {
     this.eventTimer?.cancel();
-    this.sight?.disconnect();
-    for (const w of this.watched.values()) w.strips.cancel();
-    this.watched.clear();
+    this.sight.dispose();
     this.entries.clear();
     this.seconds.clear();
     this.resyncs.clear();
