@@ -33,7 +33,7 @@ import { chromium, type Browser, type CDPSession, type Page } from 'playwright-c
 import { createServer } from '../server/app';
 import type { House } from '../server/state';
 import { TRACE_CATEGORIES, tickFigures } from './trace';
-import { chromiumPath } from '../scripts/chromium_path';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium_path';
 import { Samples, cell, median } from './figures';
 import {
   ROOM_OPEN_ALONE,
@@ -994,14 +994,7 @@ async function main(): Promise<void> {
   const bundle = bundleSizes(dist);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
   const openKit: RoomOpenKit<SessionReply> = {
     rate: THROTTLE,

@@ -4,7 +4,7 @@ import { inflateSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
 import { createServer } from '../server/app';
-import { chromiumPath } from '../scripts/chromium_path';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium_path';
 
 export const PHONE = { width: 390, height: 844 };
 
@@ -25,14 +25,7 @@ export async function startHarness(serverOpts: Parameters<typeof createServer>[0
   const address = await server.app.listen({ host: '127.0.0.1', port: 0 });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
   const contexts: BrowserContext[] = [];
   return {

@@ -14,3 +14,16 @@ export function chromiumPath(): string {
     );
   }
 }
+
+/**
+ * What the browser tests and the benchmark start Chromium with: no GPU, and none of its own traffic
+ * (updates, sync, QUIC), which a closed network refuses many times a start.
+ */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
