@@ -1,6 +1,7 @@
 // What a bid tells the bidder in words: its summary, its sent and unknown outcomes, a lot's close,
 // and the amounts in them grouped the Indian way.
 
+import { indianGrouping } from './amounts';
 import { leadBy, type LotView } from './room_lots';
 import type { BidKind } from './room_requests';
 
@@ -14,15 +15,8 @@ export function bidSummaryText(leading: number, bids: number): string {
   return `${leading} of ${bids} bids ${leading === 1 ? 'leads' : 'lead'}`;
 }
 
-/** An amount as typed, its whole part grouped the Indian way: 108000 → 1,08,000; anything else as typed. */
-export function groupedAmount(text: string): string {
-  const m = /^(\d+)(\.\d+)?$/.exec(text.trim());
-  if (!m) return text;
-  const whole = m[1];
-  const last3 = whole.slice(-3);
-  const rest = whole.slice(0, -3).replace(/\B(?=(\d{2})+$)/g, ',');
-  return (rest === '' ? last3 : `${rest},${last3}`) + (m[2] ?? '');
-}
+/** An amount as typed, grouped the Indian way (108000 → 1,08,000), as the confirmation writes it. */
+export const groupedAmount = indianGrouping;
 
 /** What a lot's close tells the user: how he stood on it at the last load. */
 export function closedText(view: Pick<LotView, 'status' | 'currentBid'>, user: string | undefined): string {
