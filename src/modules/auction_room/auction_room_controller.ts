@@ -15,6 +15,7 @@ import { RoomBid } from './room_bid';
 import { OutbidWatch } from './outbid_watch';
 import { LotEndWatch } from './lot_end_watch';
 import type { RoomLot, TextInput } from './room_lot';
+import type { LotSet } from './lot_set';
 import { isHouse152 } from './bid_checks';
 import { RoomAnnouncer } from './room_announcer';
 import { RoomFilter } from './room_filter';
@@ -67,7 +68,7 @@ export class AuctionRoomController {
     this.outbidWatch = new OutbidWatch(ctx, this.announcer);
     this.lotEnds = new LotEndWatch(this.announcer, () => this.userName);
     this.lotFilter = new RoomFilter(this);
-    makeAutoObservable<AuctionRoomController, 'outbidWatch'>(
+    makeAutoObservable<AuctionRoomController, 'outbidWatch' | 'perLot'>(
       this,
       {
         ctx: false,
@@ -84,6 +85,7 @@ export class AuctionRoomController {
         kind: false,
         liveAuction: observableRef,
         serverNowMillis: false,
+        perLot: false,
         serverTime: false,
       },
       { autoBind: true },
@@ -117,10 +119,10 @@ export class AuctionRoomController {
   }
 
   /** The lots of a reply are in: the outbid watch and the outcome of a taken bid look at them. */
-  lotsApplied(before: LotView[], lots: RoomLot[], origin: ReloadOrigin): void {
+  lotsApplied(before: readonly LotView[], lots: LotSet, origin: ReloadOrigin): void {
     if (this.selectedType === 'Opened') this.outbidWatch.note(before, lots, origin, this.userName);
     // An outcome line stays only while the standing it told holds ("leads" never beside "Outbid").
-    for (const lot of lots) lot.reviewOutcome(this.userName);
+    for (const lot of lots.madeLots()) lot.reviewOutcome(this.userName);
     this.bid.noteOutcomes(lots, this.userName);
   }
 
@@ -144,8 +146,13 @@ export class AuctionRoomController {
   get showAutoBid(): boolean {
     return this.feed.showAutoBid;
   }
+  /** The lots on show, each made when a card draws it or the bidder acts on it. */
   get roomLots(): RoomLot[] {
     return this.feed.roomLots;
+  }
+  /** The lots of the last reply: their faces, and what each holds whether made or not. */
+  get lotSet(): LotSet {
+    return this.feed.lotSet;
   }
   /** The lots the list shows: in the Opened tab those of the filter and the search, else every lot. */
   get shownLots(): RoomLot[] {
@@ -171,13 +178,13 @@ export class AuctionRoomController {
 
   // The per-lot lists, in lot order: views over the lots.
   get tickList(): boolean[] {
-    return this.roomLots.map((l) => l.ticked);
+    return this.perLot((s, i) => s.ticked(i));
   }
   get autoBidList(): boolean[] {
-    return this.roomLots.map((l) => l.autoBid);
+    return this.perLot((s, i) => s.autoBid(i));
   }
   get editableList(): boolean[] {
-    return this.roomLots.map((l) => l.editable);
+    return this.perLot((s, i) => s.editable(i));
   }
   get amountFields(): TextInput[] {
     const lots = this.roomLots;
@@ -186,7 +193,15 @@ export class AuctionRoomController {
   }
   /** Background of each lot's countdown: grey, then red in its last minute. */
   get countdownColors(): string[] {
-    return this.roomLots.map((l) => (l.lastMinute ? alertRedColor : greyColor));
+    return this.perLot((s, i) => (s.lastMinute(i) ? alertRedColor : greyColor));
+  }
+
+  /** One value per lot, in lot order, without making the lots not made yet. */
+  private perLot<T>(value: (lots: LotSet, i: number) => T): T[] {
+    const lots = this.lotSet;
+    const values = new Array<T>(lots.length);
+    for (let i = 0; i < lots.length; i++) values[i] = value(lots, i);
+    return values;
   }
 
   /** A load of the lots or a bid is on its way (each ended by its reply or its guard). */
@@ -265,7 +280,7 @@ export class AuctionRoomController {
   // The lots' inputs: each lot's own (`RoomLot`), as its card acts on it ----------------------------
 
   changeEditText(index: number, value: boolean): void {
-    this.roomLots[index]?.setEditable(value);
+    if (index >= 0 && index < this.lotSet.length) this.lotSet.at(index).setEditable(value);
   }
 
   /** Why the ticked lots cannot be sent as they stand (lots without an amount or not whole), or undefined. */

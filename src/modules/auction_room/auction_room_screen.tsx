@@ -198,10 +198,10 @@ export const AuctionRoomScreen = observer(function AuctionRoomScreen() {
     // Each applied reply: the strips back on the clock (it may have jumped), and the ends of the
     // new lots watched.
     const lots = reaction(
-      () => [c.roomLots, c.selectedType] as const,
-      ([roomLots, type]) => {
+      () => [c.lotSet, c.selectedType] as const,
+      ([lotSet, type]) => {
         standInIfWanted();
-        c.lotEnds.watch(ticker, roomLots, type === 'Opened');
+        c.lotEnds.watch(ticker, lotSet, type === 'Opened');
         ticker.resync();
       },
       { fireImmediately: true },

@@ -10,6 +10,7 @@ import { RoomLot } from './room_lot';
 import { RoomAnnouncer } from './room_announcer';
 import { RoomTicker } from './room_ticker';
 import { LotEndWatch } from './lot_end_watch';
+import { LotSet } from './lot_set';
 
 const at = (t: string) => LocalDateTime.parse(t).wallMillis;
 
@@ -44,7 +45,7 @@ describe('the lots’ ends', () => {
     ticked.setTick(true);
     const other = lot(3, 'Iron Scrap', '2024-03-01 11:58:30', 'buyer2');
     const lots = [leading, ticked, other];
-    watch.watch(ticker, lots, true);
+    watch.watch(ticker, LotSet.of(lots), true);
     // Fewer than ten minutes already at arrival: marked, nothing said.
     expect(lots.map((l) => [l.closingSoon, l.lastMinute])).toEqual([
       [true, false],
@@ -56,7 +57,7 @@ describe('the lots’ ends', () => {
     expect(lots.map((l) => l.lastMinute)).toEqual([true, true, true]);
     expect(said()).toEqual(['Brass Honey: last minute', 'Copper Birch: last minute']);
     // A reload of the same lots in their last minute is no news.
-    watch.watch(ticker, lots, true);
+    watch.watch(ticker, LotSet.of(lots), true);
     expect(said()).toHaveLength(2);
     timers.advance(60_000);
     expect(lots.map((l) => [l.closed, l.closingSoon])).toEqual([
@@ -76,7 +77,7 @@ describe('the lots’ ends', () => {
     const { timers, ticker, watch, said } = room('2024-03-01 11:59:30');
     const inLast = lot(1, 'Brass Honey', '2024-03-01 12:00:00', 'buyer1');
     const over = lot(2, 'Copper Birch', '2024-03-01 11:59:00', 'buyer1');
-    watch.watch(ticker, [inLast, over], true);
+    watch.watch(ticker, LotSet.of([inLast, over]), true);
     expect([inLast.lastMinute, over.closed]).toEqual([true, true]);
     expect(said()).toEqual([]);
     timers.advance(31_000);
@@ -86,7 +87,7 @@ describe('the lots’ ends', () => {
   it('watches no end in the Closed tab', () => {
     const { timers, ticker, watch, said } = room('2024-03-01 11:59:30');
     const l = lot(1, 'Brass Honey', '2024-03-01 12:00:00', 'buyer1');
-    watch.watch(ticker, [l], false);
+    watch.watch(ticker, LotSet.of([l]), false);
     timers.advance(60_000);
     expect([l.lastMinute, l.closingSoon, l.closed]).toEqual([false, false, false]);
     expect(said()).toEqual([]);

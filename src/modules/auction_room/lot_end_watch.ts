@@ -3,7 +3,7 @@
 // close); a lot the user follows is announced as each comes, once, and never for how the lots stood
 // when they arrived.
 
-import type { RoomLot } from './room_lot';
+import type { LotSet } from './lot_set';
 import type { RoomAnnouncer } from './room_announcer';
 import type { RoomTicker } from './room_ticker';
 import { spokenName, wallMillisOf } from './room_lots';
@@ -18,17 +18,18 @@ export class LotEndWatch {
   ) {}
 
   /** The lots of a reply are in: the ticker watches the ends of the Opened tab's, none of the Closed tab's. */
-  watch(ticker: Pick<RoomTicker, 'watchLastMinutes'>, lots: RoomLot[], opened: boolean): void {
+  watch(ticker: Pick<RoomTicker, 'watchLastMinutes'>, lots: LotSet, opened: boolean): void {
     let arriving = true;
-    const tell = (lot: RoomLot, news: boolean, what: () => string) => {
-      if (news && !arriving && lot.followedBy(this.user()))
-        this.announcer.say(`${spokenName(lot.view)}: ${what()}`);
+    const { views } = lots;
+    const tell = (i: number, news: boolean, what: () => string) => {
+      if (news && !arriving && lots.followedBy(i, this.user()))
+        this.announcer.say(`${spokenName(views[i])}: ${what()}`);
     };
     ticker.watchLastMinutes(
-      opened ? lots.map((l) => (l.view.enddate === undefined ? NaN : wallMillisOf(l.view.enddate))) : [],
-      (i) => tell(lots[i], lots[i].enterLastMinute(), () => 'last minute'),
-      (i) => tell(lots[i], lots[i].close(), () => closedText(lots[i].view, this.user())),
-      { ms: CLOSING_SOON_MS, call: (i) => lots[i].enterClosingSoon() },
+      opened ? views.map((v) => (v.enddate === undefined ? NaN : wallMillisOf(v.enddate))) : [],
+      (i) => tell(i, lots.endEvent(i, 'lastMinute'), () => 'last minute'),
+      (i) => tell(i, lots.endEvent(i, 'close'), () => closedText(views[i], this.user())),
+      { ms: CLOSING_SOON_MS, call: (i) => lots.endEvent(i, 'closingSoon') },
     );
     arriving = false;
   }

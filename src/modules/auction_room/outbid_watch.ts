@@ -4,7 +4,7 @@
 
 import type { ControllerContext } from '../../core/services';
 import { leadBy, ownLot, type LotView } from './room_lots';
-import type { RoomLot } from './room_lot';
+import type { LotSet } from './lot_set';
 import type { ReloadOrigin } from './room_feed';
 import type { RoomAnnouncer } from './room_announcer';
 
@@ -18,24 +18,24 @@ export class OutbidWatch {
   ) {}
 
   /** After a reply of the opened tab: `before` are the faces the lots had, `lots` the lots now. */
-  note(before: LotView[], lots: RoomLot[], origin: ReloadOrigin, user: string | undefined): void {
+  note(before: readonly LotView[], lots: LotSet, origin: ReloadOrigin, user: string | undefined): void {
     if (!user) return;
     const led = new Set<number>();
     for (const v of before) if (v.id !== undefined && leadBy(v, user)) led.add(v.id);
     const newly: LotView[] = [];
-    for (const lot of lots) {
-      const v = lot.view;
+    for (let i = 0; i < lots.length; i++) {
+      const v = lots.views[i];
       if (v.id === undefined) continue;
       if (leadBy(v, user)) {
-        // Leading again: a later loss is a new change of leader.
+        // Leading again: a later loss is a new change of leader (a lot not made has no mark).
         this.alertedLeader.delete(v.id);
-        lot.markOutbid(false);
+        lots.peek(i)?.markOutbid(false);
         continue;
       }
       if (origin !== 'auto' || !led.has(v.id) || ownLot(v)) continue;
       if (this.alertedLeader.get(v.id) === v.status) continue;
       this.alertedLeader.set(v.id, v.status ?? '');
-      lot.markOutbid(true);
+      lots.at(i).markOutbid(true);
       newly.push(v);
     }
     if (newly.length === 0) return;

@@ -12,6 +12,7 @@ import { greenColor } from '../../utils/baseUtils/colors';
 import { furtherLimit, readBidLines, type BidReplyLine } from './bid_reply';
 import { bidFields, type BidKind, type BidLine, type RoomSession } from './room_requests';
 import type { RoomLot } from './room_lot';
+import type { LotSet } from './lot_set';
 import type { LoadMode, RoomFeed } from './room_feed';
 import type { RoomAnnouncer } from './room_announcer';
 import { spokenName, type LotView } from './room_lots';
@@ -42,7 +43,7 @@ export interface BidHost {
   /** Says each bid's outcome. */
   readonly announcer: RoomAnnouncer;
   /** The lots bid on, and the reloads that follow a bid. */
-  readonly feed: Pick<RoomFeed, 'roomLots' | 'runAfterCurrent'>;
+  readonly feed: Pick<RoomFeed, 'lotSet' | 'runAfterCurrent'>;
   session(): RoomSession;
 }
 
@@ -68,7 +69,17 @@ export class RoomBid {
     this.load = new Load(host.ctx.app.timers);
     makeAutoObservable<RoomBid, 'host' | 'seq' | 'taken' | 'limits'>(
       this,
-      { host: false, load: false, seq: false, taken: false, limits: false },
+      // Read from the lots as they stand when asked: a lot made since is counted too.
+      {
+        host: false,
+        load: false,
+        seq: false,
+        taken: false,
+        limits: false,
+        anyTicked: false,
+        ticked: false,
+        problem: false,
+      },
       { autoBind: true },
     );
   }
@@ -79,12 +90,12 @@ export class RoomBid {
 
   /** Some lot is ticked. */
   get anyTicked(): boolean {
-    return this.host.feed.roomLots.some((l) => l.ticked);
+    return this.ticked.length > 0;
   }
 
-  /** The ticked lots, in list order. */
+  /** The ticked lots, in list order (a lot not made yet is not ticked). */
   get ticked(): RoomLot[] {
-    return this.host.feed.roomLots.filter((l) => l.ticked);
+    return this.host.feed.lotSet.madeLots().filter((l) => l.ticked);
   }
 
   /**
@@ -195,7 +206,7 @@ export class RoomBid {
     if (outcome === 'applied') {
       runInAction(() => {
         this.taken = this.withLimits(taken(), kind, said);
-        for (const lot of host.feed.roomLots) lot.tellOutcome(undefined);
+        for (const lot of host.feed.lotSet.madeLots()) lot.tellOutcome(undefined);
       });
       // Each lot's inputs start afresh, with the new standing.
       await this.reloadAfterTaken('fresh');
@@ -258,26 +269,29 @@ export class RoomBid {
       const bid = this.taken;
       if (bid && !this.host.closed)
         runInAction(() => {
-          for (const lot of this.host.feed.roomLots) {
-            const sent = lot.id === undefined ? undefined : bid.get(lot.id);
-            if (sent) lot.tellOutcome({ leads: false, sent: true, text: sentText(sent.amount) });
+          const lots = this.host.feed.lotSet;
+          for (let i = 0; i < lots.length; i++) {
+            const id = lots.views[i].id;
+            const sent = id === undefined ? undefined : bid.get(id);
+            if (sent) lots.at(i).tellOutcome({ leads: false, sent: true, text: sentText(sent.amount) });
           }
         });
     }
   }
 
   /** After the reload that follows a taken bid: where each of its lots now stands. */
-  noteOutcomes(lots: RoomLot[], user: string | undefined): void {
+  noteOutcomes(lots: LotSet, user: string | undefined): void {
     const bid = this.taken;
     if (!bid) return;
     this.taken = undefined;
     let bids = 0;
     let leading = 0;
     const lines: string[] = [];
-    for (const lot of lots) {
-      const v = lot.view;
+    for (let i = 0; i < lots.length; i++) {
+      const v = lots.views[i];
       const sent = v.id === undefined ? undefined : bid.get(v.id);
       if (sent === undefined) continue;
+      const lot = lots.at(i);
       const leads = lot.leadBy(user);
       // What the house took is in its reply (the lot's current bid), never what was typed; an auto
       // bid names the limit the house holds.

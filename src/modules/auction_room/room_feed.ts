@@ -20,7 +20,8 @@ import type { AuctionType } from '../../utils/constants';
 import { parseDateTime, patterns } from '../../utils/date_time';
 import { forwardView, ownLot, procurementView, sameView, type LotView } from './room_lots';
 import { feedFields, type BidKind, type RoomSession } from './room_requests';
-import { RoomLot, type LotMarks } from './room_lot';
+import { CLOSED, LAST_MINUTE, type LotMarks, type RoomLot } from './room_lot';
+import { LotSet } from './lot_set';
 import { isHouse152 } from './bid_checks';
 import type { RoomClock } from './room_clock';
 import type { RoomAnnouncer } from './room_announcer';
@@ -54,14 +55,14 @@ export interface FeedHost {
   /** Told when a lot's tick or last ten minutes change between reloads (the filters count them). */
   readonly lotMarks?: LotMarks;
   /** The lots of a reply are in: `before` is the faces they had. */
-  lotsApplied(before: LotView[], lots: RoomLot[], origin: ReloadOrigin): void;
+  lotsApplied(before: readonly LotView[], lots: LotSet, origin: ReloadOrigin): void;
 }
 
 export class RoomFeed {
   autionList: Aution[] = [];
   procurementList: ProcurementAuction[] = [];
   /** The lots on show (forward lots when there are any), in list order. */
-  roomLots: RoomLot[] = [];
+  lotSet: LotSet = LotSet.of([]);
   errorMessage = '';
   scrollMessage = '';
   isSeller = false;
@@ -100,15 +101,20 @@ export class RoomFeed {
         superseded: false,
         autionList: observableRef,
         procurementList: observableRef,
-        roomLots: observableRef,
+        lotSet: observableRef,
       },
       { autoBind: true },
     );
   }
 
+  /** The lots on show in list order, each made when first read (a card draws it, the bidder acts on it). */
+  get roomLots(): RoomLot[] {
+    return this.lotSet.list;
+  }
+
   /** The lots' faces, in list order. */
   get lots(): LotView[] {
-    return this.roomLots.map((l) => l.view);
+    return this.lotSet.views;
   }
 
   close(): void {
@@ -128,7 +134,7 @@ export class RoomFeed {
   clear(): void {
     this.autionList = [];
     this.procurementList = [];
-    this.roomLots = [];
+    this.lotSet = LotSet.of([]);
   }
 
   /**
@@ -236,13 +242,13 @@ export class RoomFeed {
     const was = this.failure;
     this.failure = why;
     if (this.staleSince === undefined && this.lastLoadedAt !== undefined) this.staleSince = this.lastLoadedAt;
-    if (this.staleSince !== undefined && this.roomLots.length > 0 && was !== why)
+    if (this.staleSince !== undefined && this.lotSet.length > 0 && was !== why)
       this.host.announcer.say(this.staleText);
   }
 
   private apply(reply: AuctionRoomModel, mode: LoadMode, origin: ReloadOrigin): void {
     if (reply.scroll !== undefined) this.scrollMessage = reply.scroll;
-    if (this.staleSince !== undefined && this.roomLots.length > 0)
+    if (this.staleSince !== undefined && this.lotSet.length > 0)
       this.host.announcer.say('The lots are current again.');
     this.staleSince = undefined;
     this.failure = undefined;
@@ -268,8 +274,7 @@ export class RoomFeed {
     origin: ReloadOrigin,
   ): void {
     this.errorMessage = '';
-    const before = this.roomLots;
-    const beforeViews = before.map((l) => l.view);
+    const before = this.lotSet;
     if (mode === 'full') this.lotsVersion++;
     if (mode !== 'keep') this.inputsVersion++;
     if (reply.stime !== undefined && reply.stime !== '') this.host.clock.start(reply.stime);
@@ -282,29 +287,33 @@ export class RoomFeed {
     }
     const house152 = isHouse152(this.host.liveAuction.sellerId);
     if (house152) this.showAutoBid = false;
-    // Each lot still listed, by id: its view is kept while its face is the same (its card is not
-    // drawn again), and a reload in place carries its inputs over.
-    const was = new Map<number, RoomLot>();
-    for (const l of before) if (l.id !== undefined) was.set(l.id, l);
-    const next: RoomLot[] = new Array<RoomLot>(lots.length);
-    for (let i = 0; i < lots.length; i++) {
-      let view =
+    const views = new Array<LotView>(lots.length);
+    for (let i = 0; i < lots.length; i++)
+      views[i] =
         kind === 'forward'
           ? forwardView((lots as Aution[])[i])
           : procurementView((lots as ProcurementAuction[])[i]);
-      const old = view.id === undefined ? undefined : was.get(view.id);
-      if (old && sameView(old.view, view)) view = old.view;
-      if (old && mode === 'keep') {
-        old.update(view);
-        next[i] = old;
-      } else {
-        const lot = new RoomLot(view, !house152, house152, this.host.lotMarks);
-        if (old && mode === 'fresh') lot.carryOver(old);
-        next[i] = lot;
+    const next = new LotSet(views, { autoBid: !house152, wholeAmounts: house152, marks: this.host.lotMarks });
+    // Each lot still listed, by id: a lot made in the last reply keeps its view while its face is the
+    // same (its card is not drawn again), and a reload in place carries its inputs over; a lot not
+    // made keeps its end marks, which are not news again.
+    for (let i = 0; i < views.length && before.length > 0; i++) {
+      const j = before.indexOf(views[i].id);
+      if (j < 0) continue;
+      const old = before.peek(j);
+      if (!old) {
+        if (mode !== 'full')
+          next.carryEnds(i, mode === 'keep' ? before.endsOf(j) : before.endsOf(j) & (LAST_MINUTE | CLOSED));
+        continue;
       }
+      if (sameView(old.view, views[i])) views[i] = old.view;
+      if (mode === 'keep') {
+        old.update(views[i]);
+        next.adopt(i, old);
+      } else if (mode === 'fresh') next.at(i).carryOver(old);
     }
-    this.roomLots = next;
-    if (next[0] && ownLot(next[0].view)) this.isSeller = true;
-    this.host.lotsApplied(beforeViews, next, origin);
+    this.lotSet = next;
+    if (views.length > 0 && ownLot(views[0])) this.isSeller = true;
+    this.host.lotsApplied(before.views, next, origin);
   }
 }

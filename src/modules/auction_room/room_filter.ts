@@ -4,8 +4,9 @@
 
 import { action, computed, makeObservable, observable, reaction, untracked } from 'mobx';
 import type { LotMarks, RoomLot } from './room_lot';
+import type { LotSet } from './lot_set';
 import { TextInput } from './room_lot';
-import type { LotView } from './room_lots';
+import { lazyList, leadBy, type LotView } from './room_lots';
 
 export type LotFilter = 'all' | 'ticked' | 'mine' | 'outbid' | 'closing';
 
@@ -42,7 +43,7 @@ function searchText(view: LotView): string {
 
 /** What the filter asks of the room. */
 export interface FilterHost {
-  readonly roomLots: RoomLot[];
+  readonly lotSet: LotSet;
   readonly userName: string | undefined;
 }
 
@@ -94,19 +95,19 @@ export class RoomFilter implements LotMarks {
     this.marks++;
   }
 
-  /** The lot is one the filter shows. */
-  private matches(lot: RoomLot, filter: LotFilter, user: string | undefined): boolean {
+  /** Lot `i` is one the filter shows (read without making the lot). */
+  private matches(lots: LotSet, i: number, filter: LotFilter, user: string | undefined): boolean {
     switch (filter) {
       case 'all':
         return true;
       case 'ticked':
-        return lot.ticked;
+        return lots.ticked(i);
       case 'mine':
-        return lot.bidOn;
+        return lots.bidOn(i);
       case 'outbid':
-        return lot.bidOn && !lot.leadBy(user);
+        return lots.bidOn(i) && !leadBy(lots.views[i], user);
       case 'closing':
-        return lot.closingSoon;
+        return lots.closingSoon(i);
     }
   }
 
@@ -115,22 +116,22 @@ export class RoomFilter implements LotMarks {
    * returned function stops it. The counting is the caller's to do when it suits it.
    */
   watchCounts(onChange: () => void): () => void {
-    return reaction(() => [this.host.roomLots, this.marks, this.host.userName], onChange);
+    return reaction(() => [this.host.lotSet, this.marks, this.host.userName], onChange);
   }
 
   /** How many lots each filter shows (the search aside), counted now. */
   get counts(): Record<LotFilter, number> {
-    const lots = this.host.roomLots;
+    const lots = this.host.lotSet;
     const user = this.host.userName;
     const n = { all: lots.length, ticked: 0, mine: 0, outbid: 0, closing: 0 };
     untracked(() => {
-      for (const lot of lots) {
-        if (lot.ticked) n.ticked++;
-        if (lot.bidOn) {
+      for (let i = 0; i < lots.length; i++) {
+        if (lots.ticked(i)) n.ticked++;
+        if (lots.bidOn(i)) {
           n.mine++;
-          if (!lot.leadBy(user)) n.outbid++;
+          if (!leadBy(lots.views[i], user)) n.outbid++;
         }
-        if (lot.closingSoon) n.closing++;
+        if (lots.closingSoon(i)) n.closing++;
       }
     });
     return n;
@@ -138,17 +139,24 @@ export class RoomFilter implements LotMarks {
 
   /** The lots the list shows, in lot order (the room's own list while nothing narrows it). */
   get shown(): RoomLot[] {
-    const lots = this.host.roomLots;
+    const lots = this.host.lotSet;
     const { filter } = this;
     const query = this.query.toLowerCase();
-    if (filter === 'all' && query === '') return lots;
+    if (filter === 'all' && query === '') return lots.list;
     const user = this.host.userName;
     void this.marks;
-    return untracked(() =>
-      lots.filter(
-        (l) => this.matches(l, filter, user) && (query === '' || searchText(l.view).includes(query)),
-      ),
-    );
+    const found = untracked(() => {
+      const places: number[] = [];
+      for (let i = 0; i < lots.length; i++)
+        if (
+          this.matches(lots, i, filter, user) &&
+          (query === '' || searchText(lots.views[i]).includes(query))
+        )
+          places.push(i);
+      return places;
+    });
+    // Each lot made as its card is drawn, as in the whole list.
+    return lazyList(new Array<RoomLot | undefined>(found.length), (k) => lots.at(found[k]));
   }
 
   /** What the list says when the filter and the search match no lot. */

@@ -56,6 +56,50 @@ export interface LotMarks {
   changed(): void;
 }
 
+/** A lot's end marks, a bit each: the ticker's events set them, on a lot made or not made yet. */
+export const LAST_MINUTE = 1;
+export const CLOSING_SOON = 2;
+export const CLOSED = 4;
+
+/** The ticker's events on a lot's end: its last ten minutes, its last minute, its close. */
+export type EndEvent = 'closingSoon' | 'lastMinute' | 'close';
+
+/**
+ * The one rule for a lot's end marks: the marks after an event, whether the event is news (its last
+ * minute or close not told before), and whether a mark the filters count changed.
+ */
+export function afterEndEvent(
+  marks: number,
+  event: EndEvent,
+): { marks: number; news: boolean; counted: boolean } {
+  switch (event) {
+    case 'lastMinute':
+      return { marks: marks | LAST_MINUTE, news: (marks & LAST_MINUTE) === 0, counted: false };
+    case 'closingSoon':
+      // Repeats change nothing; a closed lot is not closing soon.
+      if (marks & (CLOSING_SOON | CLOSED)) return { marks, news: false, counted: false };
+      return { marks: marks | CLOSING_SOON, news: true, counted: true };
+    case 'close':
+      if (marks & CLOSED) return { marks, news: false, counted: false };
+      return { marks: (marks | CLOSED) & ~CLOSING_SOON, news: true, counted: (marks & CLOSING_SOON) !== 0 };
+  }
+}
+
+/** The user has bid on the lot, leading or not: the house says so, or a bid of his was taken here. */
+export function bidOnLot(view: LotView, outcome: BidOutcome | undefined): boolean {
+  return view.ownBid || outcome !== undefined;
+}
+
+/** The user has something at stake on the lot: he has bid on it, leads it, or has ticked it. */
+export function followsLot(
+  view: LotView,
+  user: string | undefined,
+  ticked: boolean,
+  outcome: BidOutcome | undefined,
+): boolean {
+  return ticked || bidOnLot(view, outcome) || leadBy(view, user);
+}
+
 /** Where one lot of the last taken bid stands after the reload that followed it. */
 export interface BidOutcome {
   leads: boolean;
@@ -93,9 +137,14 @@ export class RoomLot {
     /** The event takes whole amounts only: a "." or "," typed stays, and the lot says so. */
     readonly wholeAmounts = false,
     private readonly marks?: LotMarks,
+    /** The end marks the ticker gave the lot before it was made. */
+    ends = 0,
   ) {
     this.view = view;
     this.autoBid = autoBid;
+    this.lastMinute = (ends & LAST_MINUTE) !== 0;
+    this.closingSoon = (ends & CLOSING_SOON) !== 0;
+    this.closed = (ends & CLOSED) !== 0;
     // Annotated by hand: a room makes thousands of these, and a list of names is the cheapest way.
     makeObservable(this, {
       view: observableRef,
@@ -114,6 +163,7 @@ export class RoomLot {
       enterLastMinute: action,
       enterClosingSoon: action,
       close: action,
+      endEvent: action,
       update: action,
       carryOver: action,
       markOutbid: action,
@@ -173,39 +223,46 @@ export class RoomLot {
     if (this.outbid) this.outbid = false;
   }
 
+  /** The lot's end marks, as bits. */
+  get ends(): number {
+    return (
+      (this.lastMinute ? LAST_MINUTE : 0) | (this.closingSoon ? CLOSING_SOON : 0) | (this.closed ? CLOSED : 0)
+    );
+  }
+
+  /** One of the ticker's events on the lot's end; true when it is news. */
+  endEvent(event: EndEvent): boolean {
+    const { marks, news, counted } = afterEndEvent(this.ends, event);
+    if (((marks & LAST_MINUTE) !== 0) !== this.lastMinute) this.lastMinute = !this.lastMinute;
+    this.closingSoon = (marks & CLOSING_SOON) !== 0;
+    this.closed = (marks & CLOSED) !== 0;
+    if (counted) this.marks?.changed();
+    return news;
+  }
+
   /** The lot's last minute began; true when this is news (it was not in it before). */
   enterLastMinute(): boolean {
-    if (this.lastMinute) return false;
-    this.lastMinute = true;
-    return true;
+    return this.endEvent('lastMinute');
   }
 
   /** Fewer than ten minutes are left (called again on later events; repeats change nothing). */
   enterClosingSoon(): void {
-    if (this.closingSoon || this.closed) return;
-    this.closingSoon = true;
-    this.marks?.changed();
+    this.endEvent('closingSoon');
   }
 
   /** The lot's end passed; true when this is news. */
   close(): boolean {
-    if (this.closed) return false;
-    this.closed = true;
-    if (this.closingSoon) {
-      this.closingSoon = false;
-      this.marks?.changed();
-    }
-    return true;
+    return this.endEvent('close');
   }
 
   /** The user has bid on the lot, leading or not. */
   get bidOn(): boolean {
-    return this.view.ownBid || this.outcome !== undefined;
+    return bidOnLot(this.view, this.outcome);
   }
 
   /** The user has something at stake on the lot: he has bid on it, leads it, or has ticked it. */
   followedBy(user: string | undefined): boolean {
-    return this.ticked || this.view.ownBid || this.outcome !== undefined || leadBy(this.view, user);
+    return followsLot(this.view, user, this.ticked, this.outcome);
   }
 
   /** The user leads the lot, as its last reply tells. */

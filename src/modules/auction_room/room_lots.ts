@@ -220,6 +220,14 @@ export function lazyList<T>(items: Array<T | undefined>, make: (index: number) =
       }
       return Reflect.get(target, key, receiver) as unknown;
     },
+    // Every index holds an item, made or not: `map`, `filter` and the like skip no place.
+    has(target, key) {
+      if (typeof key === 'string' && key.length <= 10) {
+        const i = Number(key);
+        if (Number.isInteger(i) && i >= 0 && i < target.length) return true;
+      }
+      return Reflect.has(target, key);
+    },
   });
   lazyItems.set(list, items);
   return list as T[];
