@@ -32,6 +32,8 @@ export class LotSet {
   /** The end marks of the lots not made yet. */
   private readonly ends: Uint8Array;
   private ids?: Map<number, number>;
+  /** How many lots are made: most reloads of a large room find none to go through. */
+  private count = 0;
 
   constructor(
     /** The lots' faces, in list order (a made lot's face is its `view`). */
@@ -58,13 +60,14 @@ export class LotSet {
   }
 
   private make(i: number): RoomLot {
+    this.count++;
     const { autoBid, wholeAmounts, marks } = this.start;
     return new RoomLot(this.views[i], autoBid, wholeAmounts, marks, this.ends[i]);
   }
 
   /** Lot `i`, made now if it was not. */
   at(i: number): RoomLot {
-    return this.made[i] ?? (this.made[i] = this.make(i));
+    return this.made[i] ?? this.list[i];
   }
 
   /** Lot `i` if it has been made. */
@@ -74,6 +77,7 @@ export class LotSet {
 
   /** A lot of the last reply, carried over as it is into place `i` (a reload that keeps the inputs). */
   adopt(i: number, lot: RoomLot): void {
+    if (!this.made[i]) this.count++;
     this.made[i] = lot;
   }
 
@@ -103,6 +107,7 @@ export class LotSet {
   /** The lots made so far, in list order (only these can hold anything the user entered). */
   madeLots(): RoomLot[] {
     const lots: RoomLot[] = [];
+    if (this.count === 0) return lots;
     for (const lot of this.made) if (lot) lots.push(lot);
     return lots;
   }

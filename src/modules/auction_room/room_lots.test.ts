@@ -8,6 +8,8 @@ import {
   isBelowOne,
   lazyList,
   leadBy,
+  LOT_VIEW_FIELDS,
+  type LotView,
   made,
   ownLot,
   procurementView,
@@ -139,8 +141,11 @@ describe('a lot whose face did not change', () => {
 
   it('differs in any one field of the face', () => {
     const view = forward(lot);
-    for (const key of Object.keys(view) as Array<keyof typeof view>) {
-      const other = { ...view, [key]: key === 'kind' ? 'procurement' : 'changed' };
+    // The face as plain members, the same face member for member.
+    const plain = Object.fromEntries(LOT_VIEW_FIELDS.map((k) => [k, view[k]])) as unknown as LotView;
+    expect(sameView(view, plain)).toBe(true);
+    for (const key of LOT_VIEW_FIELDS) {
+      const other = { ...plain, [key]: key === 'kind' ? 'procurement' : 'changed' };
       expect(sameView(view, other), key).toBe(false);
     }
   });

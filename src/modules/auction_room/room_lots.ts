@@ -44,51 +44,144 @@ export function leadBy(view: { status?: string }, user: string | undefined): boo
 
 const present = (v: JsonValue | undefined): v is JsonValue => v !== undefined && v !== null;
 
+/** The members of a lot's face, in the order `sameView` need not follow. */
+export const LOT_VIEW_FIELDS = [
+  'kind',
+  'id',
+  'name',
+  'lotLabel',
+  'startdate',
+  'enddate',
+  'openingPrice',
+  'currentBid',
+  'unit',
+  'step',
+  'count',
+  'seller',
+  'status',
+  'prefill',
+  'ownBid',
+] as const satisfies ReadonlyArray<keyof LotView>;
+
+// Every member of the face is in the list: the compiler refuses one left out.
+type Missing = Exclude<keyof LotView, (typeof LOT_VIEW_FIELDS)[number]>;
+const allFields: Missing extends never ? true : Missing = true;
+void allFields;
+
+// A lot's face reads its record as it stands: a room holds thousands of lots, and a face that copied
+// its record's members would double what each holds. Each member is worked out when read.
+
+class ForwardView implements LotView {
+  constructor(private readonly lot: Aution) {}
+  get kind(): BidKind {
+    return 'forward';
+  }
+  get id() {
+    return this.lot.balvoLotId;
+  }
+  get name() {
+    return this.lot.productName;
+  }
+  get lotLabel() {
+    return textForm(this.lot.lot);
+  }
+  get startdate() {
+    return this.lot.startdate;
+  }
+  get enddate() {
+    return this.lot.enddate;
+  }
+  get openingPrice() {
+    return textForm(this.lot.startprice);
+  }
+  get currentBid() {
+    return textForm(this.lot.maxbid);
+  }
+  get unit() {
+    return this.lot.unitMeasure;
+  }
+  get step() {
+    return this.lot.bidincrement;
+  }
+  get count() {
+    return this.lot.count;
+  }
+  get seller() {
+    return this.lot.seller;
+  }
+  get status() {
+    return this.lot.status;
+  }
+  get prefill() {
+    const lot = this.lot;
+    if (this.ownBid) return textForm(lot.bidAmount);
+    if (present(lot.startprice) && textForm(lot.startprice) !== '0') return textForm(lot.startprice);
+    if (present(lot.bidincrement)) return textForm(lot.bidincrement);
+    return '';
+  }
+  get ownBid() {
+    return present(this.lot.bidAmount) && textForm(this.lot.bidAmount) !== '0.00';
+  }
+}
+
+class ProcurementView implements LotView {
+  constructor(private readonly lot: ProcurementAuction) {}
+  get kind(): BidKind {
+    return 'procurement';
+  }
+  get id() {
+    return this.lot.id;
+  }
+  get name() {
+    return this.lot.itemname;
+  }
+  get lotLabel() {
+    return textForm(this.lot.lot);
+  }
+  get startdate() {
+    return this.lot.startdate;
+  }
+  get enddate() {
+    return this.lot.enddate;
+  }
+  get openingPrice() {
+    return textForm(this.lot.bidstart);
+  }
+  get currentBid() {
+    return textForm(this.lot.minbid);
+  }
+  get unit() {
+    return undefined;
+  }
+  get step() {
+    return this.lot.biddec;
+  }
+  get count() {
+    return this.lot.count;
+  }
+  get seller() {
+    return this.lot.seller;
+  }
+  get status() {
+    return this.lot.status;
+  }
+  get prefill() {
+    const lot = this.lot;
+    if (present(lot.bidAmount)) return textForm(lot.bidAmount);
+    if (lot.bidstart !== undefined) return String(lot.bidstart);
+    return '';
+  }
+  get ownBid() {
+    return present(this.lot.bidAmount);
+  }
+}
+
 export function forwardView(lot: Aution): LotView {
-  let prefill = '';
-  if (present(lot.bidAmount) && textForm(lot.bidAmount) !== '0.00') prefill = textForm(lot.bidAmount);
-  else if (present(lot.startprice) && textForm(lot.startprice) !== '0') prefill = textForm(lot.startprice);
-  else if (present(lot.bidincrement)) prefill = textForm(lot.bidincrement);
-  return {
-    kind: 'forward',
-    id: lot.balvoLotId,
-    name: lot.productName,
-    lotLabel: textForm(lot.lot),
-    startdate: lot.startdate,
-    enddate: lot.enddate,
-    openingPrice: textForm(lot.startprice),
-    currentBid: textForm(lot.maxbid),
-    unit: lot.unitMeasure,
-    step: lot.bidincrement,
-    count: lot.count,
-    seller: lot.seller,
-    status: lot.status,
-    prefill,
-    ownBid: present(lot.bidAmount) && textForm(lot.bidAmount) !== '0.00',
-  };
+  return new ForwardView(lot);
 }
 
 export function procurementView(lot: ProcurementAuction): LotView {
-  let prefill = '';
-  if (present(lot.bidAmount)) prefill = textForm(lot.bidAmount);
-  else if (lot.bidstart !== undefined) prefill = String(lot.bidstart);
-  return {
-    kind: 'procurement',
-    id: lot.id,
-    name: lot.itemname,
-    lotLabel: textForm(lot.lot),
-    startdate: lot.startdate,
-    enddate: lot.enddate,
-    openingPrice: textForm(lot.bidstart),
-    currentBid: textForm(lot.minbid),
-    unit: undefined,
-    step: lot.biddec,
-    count: lot.count,
-    seller: lot.seller,
-    status: lot.status,
-    prefill,
-    ownBid: present(lot.bidAmount),
-  };
+  return new ProcurementView(lot);
 }
 
 /** Two values of a lot's face the same as its card shows them: a date or a number literal by value. */
