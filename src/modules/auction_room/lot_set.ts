@@ -96,9 +96,10 @@ export class LotSet {
     if (id === undefined) return -1;
     if (!this.ids) {
       this.ids = new Map();
+      // Should an id come twice, the later place stands, as a map of the lots by id would have it.
       for (let i = 0; i < this.views.length; i++) {
         const lotId = this.views[i].id;
-        if (lotId !== undefined && !this.ids.has(lotId)) this.ids.set(lotId, i);
+        if (lotId !== undefined) this.ids.set(lotId, i);
       }
     }
     return this.ids.get(id) ?? -1;
