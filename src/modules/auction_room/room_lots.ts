@@ -71,17 +71,9 @@ void allFields;
 // A lot's face reads its record as it stands: a room holds thousands of lots, and a face that copied
 // its record's members would double what each holds. Each member is worked out when read.
 
-class ForwardView implements LotView {
-  constructor(private readonly lot: Aution) {}
-  get kind(): BidKind {
-    return 'forward';
-  }
-  get id() {
-    return this.lot.balvoLotId;
-  }
-  get name() {
-    return this.lot.productName;
-  }
+/** The members forward and procurement lots name alike. */
+abstract class RecordView<R extends Aution | ProcurementAuction> {
+  constructor(protected readonly lot: R) {}
   get lotLabel() {
     return textForm(this.lot.lot);
   }
@@ -90,6 +82,27 @@ class ForwardView implements LotView {
   }
   get enddate() {
     return this.lot.enddate;
+  }
+  get count() {
+    return this.lot.count;
+  }
+  get seller() {
+    return this.lot.seller;
+  }
+  get status() {
+    return this.lot.status;
+  }
+}
+
+class ForwardView extends RecordView<Aution> implements LotView {
+  get kind(): BidKind {
+    return 'forward';
+  }
+  get id() {
+    return this.lot.balvoLotId;
+  }
+  get name() {
+    return this.lot.productName;
   }
   get openingPrice() {
     return textForm(this.lot.startprice);
@@ -103,15 +116,6 @@ class ForwardView implements LotView {
   get step() {
     return this.lot.bidincrement;
   }
-  get count() {
-    return this.lot.count;
-  }
-  get seller() {
-    return this.lot.seller;
-  }
-  get status() {
-    return this.lot.status;
-  }
   get prefill() {
     const lot = this.lot;
     if (this.ownBid) return textForm(lot.bidAmount);
@@ -124,8 +128,7 @@ class ForwardView implements LotView {
   }
 }
 
-class ProcurementView implements LotView {
-  constructor(private readonly lot: ProcurementAuction) {}
+class ProcurementView extends RecordView<ProcurementAuction> implements LotView {
   get kind(): BidKind {
     return 'procurement';
   }
@@ -134,15 +137,6 @@ class ProcurementView implements LotView {
   }
   get name() {
     return this.lot.itemname;
-  }
-  get lotLabel() {
-    return textForm(this.lot.lot);
-  }
-  get startdate() {
-    return this.lot.startdate;
-  }
-  get enddate() {
-    return this.lot.enddate;
   }
   get openingPrice() {
     return textForm(this.lot.bidstart);
@@ -155,15 +149,6 @@ class ProcurementView implements LotView {
   }
   get step() {
     return this.lot.biddec;
-  }
-  get count() {
-    return this.lot.count;
-  }
-  get seller() {
-    return this.lot.seller;
-  }
-  get status() {
-    return this.lot.status;
   }
   get prefill() {
     const lot = this.lot;
