@@ -2,15 +2,19 @@
 // on) into their record: the plain reader against the schema it replaced. In Node, then in the
 // system Chromium at 1× and with the CPU slowed down 4×, warm (the median after many reads) and
 // cold (the first read in a fresh page, as when the room is opened). "dates" is the lots'
-// date-times parsed alone, their share of either read.
+// date-times parsed alone, their share of either read. Then the heap each reading leaves held,
+// in bytes per lot: the engine's tree alone (what the floor page holds), the tree with its number
+// literals, and the record with the tree let go (what the room keeps), each in a fresh page of
+// Chromium (whose heap, unlike Node's, compresses its pointers as a phone's WebView does).
 //
-//   npx tsx bench/record_read.ts         BENCH_LOTS=1000 for another room size
+//   npx tsx bench/record_read.ts         BENCH_LOTS=1000 for another room size,
+//                                        BENCH_ROWS=time or heap for one table
 
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
 import { parseJson } from '../src/network/json';
-import { readers, type RecordReaders } from './record_read_page';
+import { holdings, readers, type RecordReaders } from './record_read_page';
 import { roomFeeds } from '../src/testing/room_feeds';
 import { chromiumPath } from '../scripts/chromium_path';
 
@@ -19,6 +23,11 @@ const WARM_RUNS = 60;
 const COLD_PAGES = 5;
 const WAYS = ['reader', 'schema', 'dates'] as const;
 type Way = (typeof WAYS)[number];
+
+const ROWS = (process.env.BENCH_ROWS ?? 'time,heap').split(',');
+const HEAP_PAGES = 3;
+type Holding = keyof typeof holdings;
+const HOLDINGS = Object.keys(holdings) as Holding[];
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
@@ -90,6 +99,29 @@ async function inPage(
   }
 }
 
+/** Bytes per lot that a fresh page's heap keeps after `what`, the text itself aside. */
+async function pageHeld(browser: Browser, script: string, text: string, what: Holding): Promise<number> {
+  const page = await browser.newPage();
+  try {
+    const cdp = await page.context().newCDPSession(page);
+    await page.setContent('<!doctype html><title>held</title>');
+    await page.addScriptTag({ content: script });
+    await page.evaluate((text) => ((globalThis as unknown as { text: string }).text = text), text);
+    const used = async () => {
+      for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    };
+    const before = await used();
+    await page.evaluate((what) => {
+      const g = globalThis as unknown as { recordReaders: RecordReaders; text: string };
+      g.recordReaders.hold(what, g.text);
+    }, what);
+    return ((await used()) - before) / LOTS;
+  } finally {
+    await page.close();
+  }
+}
+
 async function main() {
   const feeds = await roomFeeds(LOTS);
   const replies = { forward: feeds['LotPermit.php'], procurement: feeds['procure_permit.php'] };
@@ -97,8 +129,9 @@ async function main() {
   const script = await pageScript();
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] });
   const rows: Array<Record<string, string>> = [];
+  const heap: Array<Record<string, string>> = [];
   try {
-    for (const [kind, text] of Object.entries(replies)) {
+    for (const [kind, text] of ROWS.includes('time') ? Object.entries(replies) : []) {
       const row = (where: string, figure: (way: Way) => Promise<number> | number) =>
         (async () => {
           const r: Record<string, string> = { reply: `${kind} ${LOTS} lots`, where };
@@ -119,10 +152,30 @@ async function main() {
         });
       }
     }
+    for (const [kind, text] of ROWS.includes('heap') ? Object.entries(replies) : []) {
+      const row = async (where: string, figure: (what: Holding) => Promise<number> | number) => {
+        const r: Record<string, string> = { reply: `${kind} ${LOTS} lots`, where };
+        for (const what of HOLDINGS) r[what] = (await figure(what)).toFixed(0);
+        r['record / JSON.parse'] = (Number(r.record) / Number(r['JSON.parse'])).toFixed(2);
+        heap.push(r);
+      };
+      await row('Chromium', async (what) => {
+        const figures: number[] = [];
+        for (let i = 0; i < HEAP_PAGES; i++) figures.push(await pageHeld(browser, script, text, what));
+        return median(figures);
+      });
+    }
   } finally {
     await browser.close();
   }
-  console.table(rows);
+  if (rows.length > 0) {
+    console.log(`ms per read of the ${LOTS}-lot room replies (median)`);
+    console.table(rows);
+  }
+  if (heap.length > 0) {
+    console.log(`bytes per lot held after each reading (median of ${HEAP_PAGES} pages)`);
+    console.table(heap);
+  }
 }
 
 await main();

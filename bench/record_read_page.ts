@@ -23,6 +23,22 @@ export const readers = {
   },
 };
 
-export type RecordReaders = typeof readers;
+/** What a page holds after each reading of a reply text, for the heap row: set as `held`. */
+export const holdings = {
+  /** The engine's tree alone, as the floor page holds it. */
+  'JSON.parse': (text: string) => JSON.parse(text) as unknown,
+  /** The tree with its number literals, as the transport hands it on. */
+  parseJson: (text: string) => parseJson(text),
+  /** The record alone, the tree it was read from let go, as the room keeps it. */
+  record: (text: string) => AuctionRoomModel.fromJson(parseJson(text)),
+};
 
-(globalThis as unknown as { recordReaders: RecordReaders }).recordReaders = readers;
+export type RecordReaders = typeof readers & {
+  hold: (what: keyof typeof holdings, text: string) => void;
+};
+
+const hold = (what: keyof typeof holdings, text: string) => {
+  (globalThis as unknown as { held: unknown }).held = holdings[what](text);
+};
+
+(globalThis as unknown as { recordReaders: RecordReaders }).recordReaders = { ...readers, hold };
