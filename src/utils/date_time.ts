@@ -97,8 +97,22 @@ export class LocalDateTime {
    * optional fraction (to the microsecond; further digits are dropped) and an optional zone ("Z",
    * "+05:30", "+0530", "+05"). A date alone is midnight. Without a zone the value is wall-clock
    * time; with one it is converted to UTC. Throws DateTimeFormatError for anything else.
+   * The house's own form, "yyyy-MM-dd HH:mm:ss", is read by hand (a room reads thousands), and a
+   * value read in it may be one already given for an equal text: a value is immutable.
    */
   static parse(text: string): LocalDateTime {
+    const wall = houseFormMillis(text);
+    if (Number.isNaN(wall)) return LocalDateTime.parseIso(text);
+    const slot = Math.imul((wall / 1000) | 0, 0x9e3779b1) >>> (32 - SHARED_BITS);
+    const known = shared[slot];
+    if (known !== undefined && known.wallMillis === wall) return known;
+    const value = new LocalDateTime(wall, 0, false);
+    shared[slot] = value;
+    return value;
+  }
+
+  /** The reading of parse by the whole ISO-8601 rule, for any text but the house's own form. */
+  private static parseIso(text: string): LocalDateTime {
     const m = ISO_DATE_TIME.exec(text);
     if (!m) throw new DateTimeFormatError(text);
     const [, y, mo, d, h, mi, s, frac, z, sign, zh, zm] = m;
@@ -244,6 +258,100 @@ export class LocalDateTime {
       .map((piece) => (typeof piece === 'string' ? piece : piece.field.show(this)))
       .join('');
   }
+}
+
+/**
+ * Values lately read in the house's form, by their time value: a room's lots share a few starts,
+ * and a reload brings the same ends again. Bounded, and holding values only, not their texts.
+ */
+const SHARED_BITS = 12;
+const shared: Array<LocalDateTime | undefined> = new Array<LocalDateTime | undefined>(1 << SHARED_BITS);
+
+const HYPHEN = 0x2d;
+const COLON = 0x3a;
+const BLANK = 0x20;
+const LETTER_T = 0x54;
+
+/** The digit at `at` as its number: outside 0 to 9 where it is no digit. */
+const digitAt = (text: string, at: number) => text.charCodeAt(at) - 0x30;
+
+/**
+ * Days from 1970-01-01 to a date of the years 0 to 9999 in the proleptic Gregorian calendar, as
+ * time values count them: by whole 400-year eras (146,097 days each), counted from 1 March of the
+ * year -400 so that every division is of a positive whole number.
+ */
+function daysFromEpoch(year: number, month: number, day: number): number {
+  const y = (month <= 2 ? year - 1 : year) + 400;
+  const era = (y / 400) | 0;
+  const yearOfEra = y - era * 400;
+  const dayOfYear = (((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) | 0) + day - 1;
+  const dayOfEra = yearOfEra * 365 + ((yearOfEra / 4) | 0) - ((yearOfEra / 100) | 0) + dayOfYear;
+  return (era - 1) * 146_097 + dayOfEra - 719_468;
+}
+
+/**
+ * The wall-clock time value of "yyyy-MM-dd HH:mm:ss" (or with "T"), the form the house writes,
+ * read without the pattern; NaN for any other text and for fields out of their range, which the
+ * whole ISO reading then reads or refuses as it always has.
+ */
+function houseFormMillis(text: string): number {
+  if (text.length !== 19) return NaN;
+  const separator = text.charCodeAt(10);
+  if (
+    text.charCodeAt(4) !== HYPHEN ||
+    text.charCodeAt(7) !== HYPHEN ||
+    (separator !== BLANK && separator !== LETTER_T) ||
+    text.charCodeAt(13) !== COLON ||
+    text.charCodeAt(16) !== COLON
+  ) {
+    return NaN;
+  }
+  const y0 = digitAt(text, 0);
+  const y1 = digitAt(text, 1);
+  const y2 = digitAt(text, 2);
+  const y3 = digitAt(text, 3);
+  const mo0 = digitAt(text, 5);
+  const mo1 = digitAt(text, 6);
+  const d0 = digitAt(text, 8);
+  const d1 = digitAt(text, 9);
+  const h0 = digitAt(text, 11);
+  const h1 = digitAt(text, 12);
+  const mi0 = digitAt(text, 14);
+  const mi1 = digitAt(text, 15);
+  const s0 = digitAt(text, 17);
+  const s1 = digitAt(text, 18);
+  // Each is a digit where neither it nor 9 less it has the sign bit.
+  const all = y0 | y1 | y2 | y3 | mo0 | mo1 | d0 | d1 | h0 | h1 | mi0 | mi1 | s0 | s1;
+  const nines =
+    (9 - y0) |
+    (9 - y1) |
+    (9 - y2) |
+    (9 - y3) |
+    (9 - mo0) |
+    (9 - mo1) |
+    (9 - d0) |
+    (9 - d1) |
+    (9 - h0) |
+    (9 - h1);
+  if ((all | nines | (9 - mi0) | (9 - mi1) | (9 - s0) | (9 - s1)) < 0) return NaN;
+  const year = y0 * 1000 + y1 * 100 + y2 * 10 + y3;
+  const month = mo0 * 10 + mo1;
+  const day = d0 * 10 + d1;
+  const hour = h0 * 10 + h1;
+  const minute = mi0 * 10 + mi1;
+  const second = s0 * 10 + s1;
+  if (
+    month < 1 ||
+    month > 12 ||
+    day < 1 ||
+    day > daysInMonth(year, month) ||
+    hour > 23 ||
+    minute > 59 ||
+    second > 59
+  ) {
+    return NaN;
+  }
+  return daysFromEpoch(year, month, day) * 86_400_000 + ((hour * 60 + minute) * 60 + second) * 1000;
 }
 
 const ISO_DATE_TIME =
