@@ -28,20 +28,22 @@ export class NotAJsonObjectError extends Error {
  * readers do, rather than making the reply unreadable. Throws SyntaxError on text that is not JSON.
  */
 export function parseJson(text: string): JsonValue {
+  if (hasPlainNumbers(text)) return withPlainLiterals(engineParse(text));
   const scan = scanText(text);
   return withLiterals(JSON.parse(text), scan) ?? parseLossless(text);
 }
 
 /**
- * The same reading of a long text in three tasks, each after giving way to input: the pass over
- * the text for its literals, the engine's parse, and the literals put into the tree.
+ * The same reading of a long text in three tasks, each after giving way to input: the look at
+ * (or the pass over) the text for its literals, the engine's parse, and the literals put in.
  */
 export async function parseJsonInSlices(text: string): Promise<JsonValue> {
-  const scan = scanText(text);
+  const plain = hasPlainNumbers(text);
+  const scan = plain ? undefined : scanText(text);
   await giveWay();
-  const tree: unknown = JSON.parse(text);
+  const tree: unknown = scan ? JSON.parse(text) : engineParse(text);
   await giveWay();
-  return withLiterals(tree, scan) ?? parseLossless(text);
+  return scan ? (withLiterals(tree, scan) ?? parseLossless(text)) : withPlainLiterals(tree);
 }
 
 /**
@@ -60,6 +62,7 @@ function parseLossless(text: string): JsonValue {
 
 /** Far deeper than any reply of the house; deeper text is refused before it can overflow the stack. */
 export const MAX_JSON_DEPTH = 256;
+const TOO_DEEP = `JSON nested deeper than ${MAX_JSON_DEPTH} levels`;
 
 /** What one pass over the text found outside its strings. */
 interface TextScan {
@@ -96,7 +99,7 @@ function scanText(text: string): TextScan {
     } else if (c === COLON) {
       members++;
     } else if (c === 0x5b || c === 0x7b) {
-      if (++depth > MAX_JSON_DEPTH) throw new SyntaxError(`JSON nested deeper than ${MAX_JSON_DEPTH} levels`);
+      if (++depth > MAX_JSON_DEPTH) throw new SyntaxError(TOO_DEEP);
     } else if (c === 0x5d || c === 0x7d) {
       depth--;
     } else if (c === MINUS || (c >= DIGIT_0 && c <= DIGIT_9)) {
@@ -127,6 +130,81 @@ function closingQuote(text: string, open: number): number {
     if ((i - b) % 2 === 1) return i;
   }
 }
+
+// Plain numbers ---------------------------------------------------------------------------------
+// Most replies write every number as a plain integer of up to 15 digits, whose literal is the
+// decimal text of the engine's number: there, the literals need no pass over the text. One look
+// by a regular expression tells such a text: a number literal stands after a colon, a bracket or a
+// comma, and any other form (a point, an exponent, -0, 16 digits or more) matches it there. Texts
+// inside strings may match too ("a: 2.5"); they are read by the pass, as before.
+
+/** A literal after a colon, bracket or comma (blanks between) that its number's decimal text is not. */
+const UNPLAIN_LITERAL = /[:,[]\s*(?:-0|-?\d+[.eE]|-?\d{16})/;
+const OPENS_CONTAINER = /^[ \t\n\r]*[{[]/;
+
+/** Is every number literal of the text the decimal text of its number (none elsewhere than in a container)? */
+function hasPlainNumbers(text: string): boolean {
+  return OPENS_CONTAINER.test(text) && !UNPLAIN_LITERAL.test(text);
+}
+
+/**
+ * The engine's parse of a text whose literals need no pass. Where the engine refuses it, the pass
+ * still runs first, so that a text nested too deep is refused for its depth as it always was.
+ */
+function engineParse(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch (e) {
+    scanText(text);
+    throw e;
+  }
+}
+
+/**
+ * Literals made lately from plain numbers, by their number: a reply repeats a few counts and steps
+ * thousands of times, and a LosslessNumber is never changed, so one serves each (a few hundred
+ * kept at most, whatever the replies).
+ */
+const PLAIN_SLOTS = 256;
+const plainNumbers = new Float64Array(PLAIN_SLOTS).fill(NaN);
+const plainLiterals = new Array<LosslessNumber | undefined>(PLAIN_SLOTS);
+
+/** The literal of a plain number (never -0: its literal has a sign the number's text lacks). */
+function plainLiteral(value: number): LosslessNumber {
+  const slot = value & (PLAIN_SLOTS - 1);
+  const known = plainLiterals[slot];
+  if (known !== undefined && plainNumbers[slot] === value) return known;
+  const literal = new LosslessNumber(String(value));
+  plainNumbers[slot] = value;
+  plainLiterals[slot] = literal;
+  return literal;
+}
+
+/** The engine's tree with each number made its literal; a tree deeper than allowed is refused. */
+function withPlainLiterals(tree: unknown): JsonValue {
+  if (typeof tree === 'number') return plainLiteral(tree);
+  if (typeof tree === 'object' && tree !== null) fillPlain(tree as JsonObject | JsonValue[], 1);
+  return tree as JsonValue;
+}
+
+function fillPlain(node: JsonObject | JsonValue[], depth: number): void {
+  if (depth > MAX_JSON_DEPTH) throw new SyntaxError(TOO_DEEP);
+  if (Array.isArray(node)) {
+    for (let i = 0; i < node.length; i++) {
+      const v: unknown = node[i];
+      if (typeof v === 'number') node[i] = plainLiteral(v);
+      else if (typeof v === 'object' && v !== null) fillPlain(v as JsonObject | JsonValue[], depth + 1);
+    }
+    return;
+  }
+  for (const key in node) {
+    const v: unknown = node[key];
+    if (typeof v === 'number') node[key] = plainLiteral(v);
+    else if (typeof v === 'object' && v !== null) fillPlain(v as JsonObject | JsonValue[], depth + 1);
+  }
+}
+
+// Literals from the text ----------------------------------------------------------------------
 
 /** Where withLiterals stands in the text's numbers, and how many members it has met. */
 interface Walk {
