@@ -61,7 +61,31 @@ export function isJsonValue(value: unknown): value is JsonValue {
   return false;
 }
 
-export const readText: MemberReader<string> = (v) => (typeof v === 'string' ? v : refuse(EXPECTED_TEXT));
+/**
+ * Texts lately read, one a slot: the engine's parse makes a copy of every text longer than a few
+ * characters, and a room of 5,000 lots repeats a few dozen names and statuses thousands of times;
+ * each is kept once. A slot is picked from the text's length and three of its characters, which
+ * costs far less than a map's hash of the whole text; a text that finds another in its slot takes
+ * the slot. Bounded: a few hundred texts kept at most.
+ */
+const TEXT_SLOTS = 512;
+const textsRead = new Array<string | undefined>(TEXT_SLOTS);
+
+/** Shorter texts the engine's parse already gives as one copy each. */
+const SHORT_TEXT = 10;
+
+/** A JSON string: the one copy of its text lately read. */
+export const readText: MemberReader<string> = (v) => {
+  if (typeof v !== 'string') return refuse(EXPECTED_TEXT);
+  const n = v.length;
+  if (n <= SHORT_TEXT) return v;
+  const slot =
+    (n * 61 + v.charCodeAt(n >> 2) * 37 + v.charCodeAt(n >> 1) * 7 + v.charCodeAt(n - 1)) & (TEXT_SLOTS - 1);
+  const known = textsRead[slot];
+  if (known === v) return known;
+  textsRead[slot] = v;
+  return v;
+};
 
 export const readBool: MemberReader<boolean> = (v) => (typeof v === 'boolean' ? v : refuse(EXPECTED_BOOL));
 
@@ -79,24 +103,11 @@ export const readNumber: MemberReader<LosslessNumber> = (v) =>
 /** Any JSON value, kept as received. */
 export const readAny: MemberReader<JsonValue> = (v) => (isJsonValue(v) ? v : refuse(EXPECTED_VALUE));
 
-/**
- * Date-time texts already read. A room's reloads bring the same few hundred starts and ends each
- * time, and a value is immutable, so one serves every record that holds its text. Bounded: a long
- * session of other rooms starts it afresh.
- */
-const datesRead = new Map<string, LocalDateTime>();
-const DATES_KEPT = 20_000;
-
 /** ISO-8601 date-time text. */
 export const readDateTime: MemberReader<LocalDateTime> = (v) => {
   if (typeof v !== 'string') return refuse(EXPECTED_TEXT);
-  const known = datesRead.get(v);
-  if (known !== undefined) return known;
   const value = LocalDateTime.tryParse(v);
-  if (value === undefined) return refuse(invalidDate(v));
-  if (datesRead.size >= DATES_KEPT) datesRead.clear();
-  datesRead.set(v, value);
-  return value;
+  return value === undefined ? refuse(invalidDate(v)) : value;
 };
 
 /** A JSON object (not an array, not a number literal), for a record's reader to read members from. */
