@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DateTimeFormatError, formatDateTime, LocalDateTime, parseDateTime, patterns } from './date_time';
 
@@ -68,6 +69,116 @@ describe('LocalDateTime.parse', () => {
       0,
       false,
     ]);
+  });
+});
+
+describe("LocalDateTime.parse of the house's own form", () => {
+  // The form "yyyy-MM-dd HH:mm:ss" is read by hand; the same text with a fraction goes through the
+  // whole ISO reading, which must give the same value or refuse it too.
+  const byIsoRule = (text: string) => LocalDateTime.tryParse(`${text}.000`);
+
+  it.each([
+    ['2024-01-05 15:07:00', 2024, 1, 5, 15, 7, 0],
+    ['2024-01-05T15:07:00', 2024, 1, 5, 15, 7, 0],
+    ['2024-02-29 23:59:59', 2024, 2, 29, 23, 59, 59],
+    ['2000-02-29 00:00:00', 2000, 2, 29, 0, 0, 0],
+    ['1970-01-01 00:00:00', 1970, 1, 1, 0, 0, 0],
+    ['1969-12-31 23:59:59', 1969, 12, 31, 23, 59, 59],
+    ['0000-01-01 00:00:00', 0, 1, 1, 0, 0, 0],
+    ['0000-02-29 12:00:00', 0, 2, 29, 12, 0, 0],
+    ['0099-12-31 23:59:59', 99, 12, 31, 23, 59, 59], // no 1900s, as Date.UTC would make it
+    ['0100-03-01 00:00:00', 100, 3, 1, 0, 0, 0],
+    ['9999-12-31 23:59:59', 9999, 12, 31, 23, 59, 59],
+  ])('%s', (text, year, month, day, hour, minute, second) => {
+    const v = LocalDateTime.parse(text);
+    const fields = LocalDateTime.of({ year, month, day, hour, minute, second });
+    expect(v.wallMillis).toBe(fields.wallMillis);
+    expect(v.equals(fields)).toBe(true);
+    expect([v.microsecond, v.isUtc]).toEqual([0, false]);
+    expect(byIsoRule(text)?.equals(v)).toBe(true);
+  });
+
+  it.each([
+    '2024-00-10 10:00:00',
+    '2024-13-01 10:00:00',
+    '2024-01-00 10:00:00',
+    '2024-01-32 10:00:00',
+    '2024-04-31 10:00:00',
+    '2023-02-29 10:00:00',
+    '1900-02-29 10:00:00',
+    '2024-01-05 24:00:00',
+    '2024-01-05 23:60:00',
+    '2024-01-05 23:59:60',
+    '2024-0a-05 10:00:00',
+    '2024-01-05 1O:00:00',
+    '\uff12024-01-05 10:00:00',
+    '2024-01-05 10:00:0\u0661',
+    '2024/01/05 10:00:00',
+    '2024-01-05t10:00:00',
+    '2024-01-05_10:00:00',
+    '2024-01-05 10-00-00',
+    '2024-01-05 10:00:00'.replace(' ', '  ').slice(0, 19),
+    '+024-01-05 10:00:00',
+    '-024-01-05 10:00:00',
+  ])('refuses %j, as the ISO rule does', (text) => {
+    expect(text).toHaveLength(19);
+    expect(LocalDateTime.tryParse(text)).toBeUndefined();
+    expect(() => LocalDateTime.parse(text)).toThrow(new DateTimeFormatError(text));
+    expect(byIsoRule(text)).toBeUndefined();
+  });
+
+  it('reads any text of that length and near that form as the ISO rule does', () => {
+    const digits = (n: number, max: number) =>
+      fc.integer({ min: 0, max }).map((v) => String(v).padStart(n, '0'));
+    const near = fc
+      .tuple(
+        digits(4, 9999),
+        digits(2, 14),
+        digits(2, 33),
+        fc.constantFrom(' ', 'T'),
+        digits(2, 25),
+        digits(2, 61),
+        digits(2, 61),
+      )
+      .map(([y, mo, d, sep, h, mi, s]) => `${y}-${mo}-${d}${sep}${h}:${mi}:${s}`);
+    // And with one character put anywhere: digits, the form's own marks, look-alikes.
+    const changed = fc
+      .tuple(
+        near,
+        fc.nat(18),
+        fc.constantFrom('0', '9', '-', ':', ' ', 'T', '/', '.', 'Z', '\u0660', '\u0000'),
+      )
+      .map(([text, at, c]) => text.slice(0, at) + c + text.slice(at + 1));
+    fc.assert(
+      fc.property(fc.oneof(near, changed), (text) => {
+        const v = LocalDateTime.tryParse(text);
+        const iso = byIsoRule(text);
+        expect(v === undefined, text).toBe(iso === undefined);
+        if (v && iso) expect(v.equals(iso), text).toBe(true);
+      }),
+      { numRuns: 5000 },
+    );
+  });
+
+  it('gives each text its own value, whatever was read before it', () => {
+    const moment = fc
+      .date({
+        min: new Date('0000-01-01T00:00:00Z'),
+        max: new Date(Date.UTC(9999, 11, 31, 23, 59, 59)),
+        noInvalidDate: true,
+      })
+      .map((d) => d.toISOString().slice(0, 19).replace('T', ' '));
+    fc.assert(
+      fc.property(fc.array(moment, { maxLength: 300 }), (texts) => {
+        const first = texts.map((t) => LocalDateTime.parse(t));
+        texts.forEach((t, i) => {
+          const again = LocalDateTime.parse(t);
+          expect(again.equals(first[i]), t).toBe(true);
+          expect(again.toEventDateString(), t).toBe(`${t}.000`);
+        });
+      }),
+      { numRuns: 200 },
+    );
   });
 });
 
