@@ -132,6 +132,22 @@ export const SAMPLE_TEXTS: ReadonlyArray<readonly [what: string, text: string]> 
   ],
   ['unicode keys', '{"é": 1.0, "😀": 2, "\\u0000": 3.0}'],
   ['256 levels, the most allowed', deep(256)],
+  ['256 levels, whole numbers only', deep(256, '7')],
+  // Whole numbers only, whose literals are taken from the engine's numbers without the pass.
+  ['whole numbers only, a repeated key', '{"a": 1, "b": [2], "a": 3}'],
+  ['"__proto__" twice, whole numbers only', '{"__proto__": 1, "x": [2], "__proto__": 3}'],
+  ['array-index keys, whole numbers only', '{"b": 1, "2": 2, "1": 3, "a": 4}'],
+  [
+    'whole numbers of 15 and 16 digits',
+    '[999999999999999, -999999999999999, 1000000000000000, 9007199254740993]',
+  ],
+  ['whole numbers that fall on one slot', '[0, 256, -256, 512, 0, 256, 4294967296, 4294967552, -1, 255, -1]'],
+  ['a lone whole number', ' 250 '],
+  ['a negative zero among whole numbers', '[1, -0, 2]'],
+  ['whole numbers after blanks and line breaks', '{"a":\n\t 250, "b": [ -7 ,\r\n 0 ]}'],
+  ['a fraction after blanks and line breaks', '{"a":\n\t 250.0, "b": [ -0 ]}'],
+  ['texts that look like literals beside whole numbers', '{"t": "a: 2.5, [-0 ,1e5", "n": [1, 2]}'],
+  ['texts of colons and digits beside whole numbers', '{"stime": "2027-01-04 12:30:42", "n": 12, "m": -3}'],
   [
     'a room of lots',
     '{"authentication":"success","permission":"granted","autions":[{"lot":"A/01","balvo_lot_id":10104,"maxbid":"20200.00","count":2,"bidincrement":100},{"lot":"A/02","balvo_lot_id":10105,"maxbid":null,"count":0,"bidincrement":2500.0}]}',
@@ -176,6 +192,8 @@ export const NOT_JSON_TEXTS: readonly string[] = [
 export const DEEP_TEXTS: ReadonlyArray<readonly [what: string, text: string]> = [
   ['257 levels', deep(257)],
   ['257 levels of arrays', '['.repeat(257) + ']'.repeat(257)],
+  ['257 levels, whole numbers only', deep(257, '7')],
+  ['257 levels, whole numbers only, and text after them', `${deep(257, '7')} x`],
   ['100,000 levels', '['.repeat(100_000) + ']'.repeat(100_000)],
   ['257 levels left open', '{"a":'.repeat(257)],
   ['257 levels after a text with brackets and escaped quotes', `["[[\\"]]\\\\", ${deep(257)}]`],
