@@ -1,7 +1,8 @@
 // Reading server replies. Every number keeps the literal the server wrote, as a LosslessNumber of
 // lossless-json: 250 and 250.0 show differently, an integer-only member refuses 12.0, and big ids
-// are not rounded. The engine's JSON.parse builds the tree and the literals are put in from the
-// text (lossless-json's own reader is several times slower on a room of lots). Records are read
+// are not rounded. The engine's JSON.parse builds the tree and the literals are put in: made from
+// the engine's numbers where every literal is a plain integer, else taken from the text by a pass
+// over it (lossless-json's own reader is several times slower on a room of lots). Records are read
 // from the parsed values by the member readers of json_read.ts.
 
 import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';

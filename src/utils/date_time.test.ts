@@ -161,6 +161,8 @@ describe("LocalDateTime.parse of the house's own form", () => {
   });
 
   it('gives each text its own value, whatever was read before it', () => {
+    // A few texts read again and again among others, as a room's starts are.
+    const few = ['2027-01-04 12:00:00', '2027-01-04T12:00:00', '2027-01-04 12:00:01', '1970-01-01 00:00:00'];
     const moment = fc
       .date({
         min: new Date('0000-01-01T00:00:00Z'),
@@ -169,12 +171,12 @@ describe("LocalDateTime.parse of the house's own form", () => {
       })
       .map((d) => d.toISOString().slice(0, 19).replace('T', ' '));
     fc.assert(
-      fc.property(fc.array(moment, { maxLength: 300 }), (texts) => {
+      fc.property(fc.array(fc.oneof(moment, fc.constantFrom(...few)), { maxLength: 300 }), (texts) => {
         const first = texts.map((t) => LocalDateTime.parse(t));
         texts.forEach((t, i) => {
           const again = LocalDateTime.parse(t);
           expect(again.equals(first[i]), t).toBe(true);
-          expect(again.toEventDateString(), t).toBe(`${t}.000`);
+          expect(again.toEventDateString(), t).toBe(`${t.replace('T', ' ')}.000`);
         });
       }),
       { numRuns: 200 },
