@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DateTimeFormatError, formatDateTime, LocalDateTime, parseDateTime, patterns } from './date_time';
 
 // A zone with a daylight-saving gap: 2024-03-10 02:30 does not exist there as local time.
@@ -126,6 +126,15 @@ describe("LocalDateTime.parse of the house's own form", () => {
     expect(() => LocalDateTime.parse(text)).toThrow(new DateTimeFormatError(text));
     expect(byIsoRule(text)).toBeUndefined();
   });
+
+  it.each(['', '2024-13-01 10:00:00', 'x'])(
+    'refuses %j as the first text a fresh module reads',
+    async (text) => {
+      vi.resetModules();
+      const fresh = await import('./date_time');
+      expect(() => fresh.LocalDateTime.parse(text)).toThrow(new fresh.DateTimeFormatError(text));
+    },
+  );
 
   it('reads any text of that length and near that form as the ISO rule does', () => {
     const digits = (n: number, max: number) =>

@@ -282,7 +282,7 @@ const shared: Array<LocalDateTime | undefined> = new Array<LocalDateTime | undef
  * The last two texts read in the house's form and their values: a room's lots alternate a start
  * that most of them share with an end of their own.
  */
-const lastTexts: [string, string] = ['', ''];
+const lastTexts: [string | undefined, string | undefined] = [undefined, undefined];
 const lastValues: [LocalDateTime | undefined, LocalDateTime | undefined] = [undefined, undefined];
 
 const HYPHEN = 0x2d;
