@@ -66,19 +66,21 @@ export function isJsonValue(value: unknown): value is JsonValue {
  * characters, and a room of 5,000 lots repeats a few dozen names and statuses thousands of times;
  * each is kept once. A slot is picked from the text's length and three of its characters, which
  * costs far less than a map's hash of the whole text; a text that finds another in its slot takes
- * the slot. Bounded: a few hundred texts kept at most.
+ * the slot. Bounded: a few hundred short texts kept at most.
  */
 const TEXT_SLOTS = 512;
 const textsRead = new Array<string | undefined>(TEXT_SLOTS);
 
 /** Shorter texts the engine's parse already gives as one copy each. */
 const SHORT_TEXT = 10;
+/** Longer texts (a description, a notice) seldom repeat, and are not kept past their record. */
+const LONG_TEXT = 200;
 
 /** A JSON string: the one copy of its text lately read. */
 export const readText: MemberReader<string> = (v) => {
   if (typeof v !== 'string') return refuse(EXPECTED_TEXT);
   const n = v.length;
-  if (n <= SHORT_TEXT) return v;
+  if (n <= SHORT_TEXT || n > LONG_TEXT) return v;
   const slot =
     (n * 61 + v.charCodeAt(n >> 2) * 37 + v.charCodeAt(n >> 1) * 7 + v.charCodeAt(n - 1)) & (TEXT_SLOTS - 1);
   const known = textsRead[slot];

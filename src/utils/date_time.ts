@@ -275,7 +275,7 @@ export class LocalDateTime {
  * Values lately read in the house's form, by their time value: a room's lots share a few starts,
  * and a reload brings the same ends again. Bounded, and holding values only, not their texts.
  */
-const SHARED_BITS = 12;
+const SHARED_BITS = 11;
 const shared: Array<LocalDateTime | undefined> = new Array<LocalDateTime | undefined>(1 << SHARED_BITS);
 
 /**
