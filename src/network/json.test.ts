@@ -6,6 +6,7 @@ import {
   asFloatText,
   decodeObject,
   hasReply,
+  isIntegerText,
   MAX_JSON_DEPTH,
   NotAJsonObjectError,
   parseJson,
@@ -72,6 +73,48 @@ describe('textForm', () => {
 
   it('writes integers already read as numbers in decimal', () => {
     expect(textForm(jsonInt.parse(member('1234')))).toBe('1234');
+  });
+});
+
+describe('isIntegerText', () => {
+  const INTEGER = /^-?(0|[1-9][0-9]*)$/;
+
+  it.each([
+    ['0', true],
+    ['-0', true],
+    ['7', true],
+    ['10104', true],
+    ['-250', true],
+    ['123456789012345678901234567890', true],
+    ['', false],
+    ['-', false],
+    ['00', false],
+    ['01', false],
+    ['-01', false],
+    ['--1', false],
+    ['+1', false],
+    ['1.0', false],
+    ['1e3', false],
+    ['12 ', false],
+    ['12\n', false],
+    [' 12', false],
+    ['\u0661', false],
+  ])('%j: %s', (text, integer) => {
+    expect(isIntegerText(text)).toBe(integer);
+    expect(INTEGER.test(text)).toBe(integer);
+  });
+
+  it('says what the regular expression says of any text of digits and marks', () => {
+    const text = fc.string({
+      unit: fc.constantFrom('0', '1', '9', '-', '+', '.', 'e', ' ', '\n', 'a'),
+      maxLength: 6,
+    });
+    fc.assert(
+      fc.property(text, (t) => {
+        expect(isIntegerText(t), JSON.stringify(t)).toBe(INTEGER.test(t));
+      }),
+      { numRuns: 3000 },
+    );
   });
 });
 

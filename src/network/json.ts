@@ -315,7 +315,26 @@ export function hasReply(text: string | null | undefined): text is string {
 const INTEGER_LITERAL = /^-?(0|[1-9][0-9]*)$/;
 
 export function isIntegerLiteral(value: unknown): value is LosslessNumber {
-  return isLosslessNumber(value) && INTEGER_LITERAL.test(value.value);
+  return isLosslessNumber(value) && isIntegerText(value.value);
+}
+
+/**
+ * Does the text read as INTEGER_LITERAL says, -?(0|[1-9][0-9]*)? Character by character: a room
+ * reads two integer members a lot, and the expression's run costs more than the few digits.
+ */
+export function isIntegerText(text: string): boolean {
+  if (typeof text !== 'string') return INTEGER_LITERAL.test(text);
+  const n = text.length;
+  let i = text.charCodeAt(0) === MINUS ? 1 : 0;
+  if (i >= n) return false;
+  const first = text.charCodeAt(i);
+  if (first === DIGIT_0) return i + 1 === n;
+  if (first < DIGIT_0 || first > DIGIT_9) return false;
+  for (i++; i < n; i++) {
+    const c = text.charCodeAt(i);
+    if (c < DIGIT_0 || c > DIGIT_9) return false;
+  }
+  return true;
 }
 
 // Text forms -----------------------------------------------------------------------------------
@@ -341,7 +360,7 @@ export function textForm(value: JsonValue | number | bigint | undefined): string
   if (typeof value === 'bigint') return value.toString();
   if (typeof value === 'number') return Number.isInteger(value) ? String(value + 0) : realText(value);
   if (isLosslessNumber(value))
-    return INTEGER_LITERAL.test(value.value) ? value.value : realText(Number(value.value));
+    return isIntegerText(value.value) ? value.value : realText(Number(value.value));
   return stringifyJson(value);
 }
 

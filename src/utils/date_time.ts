@@ -101,24 +101,22 @@ export class LocalDateTime {
    * value read in it may be one already given for an equal text: a value is immutable.
    */
   static parse(text: string): LocalDateTime {
-    if (text === lastTexts[0]) return lastValues[0]!;
-    if (text === lastTexts[1]) return LocalDateTime.lately(text, lastValues[1]!);
-    const wall = houseFormMillis(text);
-    if (Number.isNaN(wall)) return LocalDateTime.parseIso(text);
-    const slot = Math.imul((wall / 1000) | 0, 0x9e3779b1) >>> (32 - SHARED_BITS);
-    const known = shared[slot];
-    const value =
-      known !== undefined && known.wallMillis === wall ? known : new LocalDateTime(wall, 0, false);
-    shared[slot] = value;
-    return LocalDateTime.lately(text, value);
-  }
-
-  /** The value read from a text in the house's form, noted as the latest of the last two. */
-  private static lately(text: string, value: LocalDateTime): LocalDateTime {
-    lastTexts[1] = lastTexts[0];
-    lastValues[1] = lastValues[0];
-    lastTexts[0] = text;
-    lastValues[0] = value;
+    if (text === latestText) return latestValue!;
+    let value: LocalDateTime;
+    if (text === formerText) {
+      value = formerValue!;
+    } else {
+      const wall = houseFormMillis(text);
+      if (Number.isNaN(wall)) return LocalDateTime.parseIso(text);
+      const slot = Math.imul((wall / 1000) | 0, 0x9e3779b1) >>> (32 - SHARED_BITS);
+      const known = shared[slot];
+      value = known !== undefined && known.wallMillis === wall ? known : new LocalDateTime(wall, 0, false);
+      shared[slot] = value;
+    }
+    formerText = latestText;
+    formerValue = latestValue;
+    latestText = text;
+    latestValue = value;
     return value;
   }
 
@@ -280,10 +278,12 @@ const shared: Array<LocalDateTime | undefined> = new Array<LocalDateTime | undef
 
 /**
  * The last two texts read in the house's form and their values: a room's lots alternate a start
- * that most of them share with an end of their own.
+ * that most of them share with an end of their own. None at first.
  */
-const lastTexts: [string | undefined, string | undefined] = [undefined, undefined];
-const lastValues: [LocalDateTime | undefined, LocalDateTime | undefined] = [undefined, undefined];
+let latestText: string | undefined;
+let latestValue: LocalDateTime | undefined;
+let formerText: string | undefined;
+let formerValue: LocalDateTime | undefined;
 
 const HYPHEN = 0x2d;
 const COLON = 0x3a;
