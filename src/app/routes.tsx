@@ -1,13 +1,36 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { createElement, lazy, useState, type ComponentType } from 'react';
 import { FlashScreen } from './flash_screen';
 import { InitialScreen } from './initial_screen';
 import type { RouteName } from '../core/route_names';
 
-type Screen = LazyExoticComponent<ComponentType> | ComponentType;
+/** A route's screen; a screen of a chunk of its own can be fetched before it is asked for. */
+type Screen = ComponentType & { preload?: () => Promise<unknown> };
 
-// Each screen is its own chunk, so the first screen loads only what it shows.
+/**
+ * Each screen is its own chunk, so the first screen loads only what it shows. A screen whose chunk
+ * has already come is drawn directly, not through a suspended lazy component: a suspended route
+ * shows its fallback, and React then holds the revealed screen back for a while after that fallback
+ * (its throttle on fallbacks), however soon the screen was ready.
+ */
 function screen<M extends Record<string, unknown>>(load: () => Promise<M>, name: keyof M & string): Screen {
-  return lazy(async () => ({ default: (await load())[name] as ComponentType }));
+  let loaded: ComponentType | undefined;
+  let coming: Promise<ComponentType> | undefined;
+  const fetchScreen = () =>
+    (coming ??= load().then(
+      (m) => (loaded = m[name] as ComponentType),
+      (e: unknown) => {
+        coming = undefined; // a chunk that failed to come is asked for again next time
+        throw e;
+      },
+    ));
+  const Lazy = lazy(async () => ({ default: await fetchScreen() }));
+  function RouteScreen() {
+    // Chosen once per mount: changing the component under a mounted route would build it anew.
+    const [Drawn] = useState<ComponentType>(() => loaded ?? Lazy);
+    return createElement(Drawn);
+  }
+  RouteScreen.preload = fetchScreen;
+  return RouteScreen;
 }
 
 /** The route table: name → screen, in the app's order. Every route name has its screen. */
@@ -82,6 +105,30 @@ const routeTable: Record<RouteName, Screen> = {
 };
 
 export const routes: ReadonlyMap<string, Screen> = new Map(Object.entries(routeTable));
+
+/**
+ * The screens a route leads to often, fetched once the route is shown and the browser is idle, so
+ * that going there draws at once: the shell's tabs and the live list open the room with "View".
+ */
+const leadsTo: Partial<Record<RouteName, readonly RouteName[]>> = {
+  '/initial_page': ['/auction_room_page'],
+  '/live_auction_page': ['/auction_room_page'],
+};
+
+/** Fetches, when the browser is next idle, the chunks of the screens `name` leads to. */
+export function preloadNext(name: string): () => void {
+  const next = leadsTo[name as RouteName];
+  if (!next) return () => {};
+  const fetchAll = () => {
+    for (const n of next) routeTable[n].preload?.().catch(() => {}); // it is fetched again when shown
+  };
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(fetchAll, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(fetchAll, 200);
+  return () => clearTimeout(id);
+}
 
 /**
  * The screens that mark their own main landmark (the shell around its tab's body, the room around
