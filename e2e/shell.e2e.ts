@@ -110,3 +110,46 @@ describe('start-up and the home shell', () => {
     await expect(home.getByRole('button', { name: 'Show quick links' }).isVisible()).resolves.toBe(true);
   });
 });
+
+describe('entering the room', () => {
+  const room = (page: Page) => page.locator('[data-route="/auction_room_page"]');
+
+  it.each([
+    ['its code fetched while the shell was shown draws at once, with no loading screen', false],
+    ['its code still coming shows the loading screen until it comes, then the room', true],
+  ])('the room from "View": %s', async (_, held) => {
+    const page = await h.newPage();
+    let roomCode = 0;
+    page.on('request', (r) => {
+      if (/\/assets\/room-[^/]*\.js$/.test(r.url())) roomCode++;
+    });
+    // As on a slow phone's first visit: the room's code arrives long after it is asked for.
+    if (held)
+      await page.route('**/assets/room-*.js', async (route) => {
+        await new Promise((r) => setTimeout(r, 3000));
+        await route.continue();
+      });
+    await signIn(page, h.origin, 'buyer2', 'buyer223');
+    await passNotice(page);
+    // Asked for while the shell stands idle, before anything leads there.
+    await expect.poll(() => roomCode).toBe(1);
+    if (!held) await page.waitForLoadState('networkidle');
+    await page.getByRole('tab', { name: 'Live Events', exact: true }).click();
+    await page.getByRole('button', { name: 'View', exact: true }).first().waitFor();
+    // Whether the room's route ever showed its loading screen, watched from before the tap.
+    await page.evaluate(() => {
+      const w = window as unknown as { roomFallback: boolean };
+      w.roomFallback = false;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-route="/auction_room_page"] .screen-loading'))
+          w.roomFallback = true;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await page.getByRole('button', { name: 'View', exact: true }).first().click();
+    await room(page).locator('[data-screen="AuctionRoomScreen"]').waitFor();
+    const fellBack = await page.evaluate(() => (window as unknown as { roomFallback: boolean }).roomFallback);
+    expect(fellBack).toBe(held);
+    // Fetched once, however it came.
+    expect(roomCode).toBe(1);
+  });
+});

@@ -119,15 +119,11 @@ const leadsTo: Partial<Record<RouteName, readonly RouteName[]>> = {
 export function preloadNext(name: string): () => void {
   const next = leadsTo[name as RouteName];
   if (!next) return () => {};
-  const fetchAll = () => {
-    for (const n of next) routeTable[n].preload?.().catch(() => {}); // it is fetched again when shown
-  };
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(fetchAll, { timeout: 2000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(fetchAll, 200);
-  return () => clearTimeout(id);
+  // The chunk is fetched again when its screen is shown, should this fetch fail.
+  const id = requestIdleCallback(() => next.forEach((n) => void routeTable[n].preload?.().catch(() => {})), {
+    timeout: 2000,
+  });
+  return () => cancelIdleCallback(id);
 }
 
 /**
