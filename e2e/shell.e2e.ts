@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { screenshot, seedStorage, startHarness, type Harness } from './support';
-import { passNotice, signIn } from './flows';
+import { openWithSession, passNotice, signIn } from './flows';
 
 let h: Harness;
 beforeAll(async () => {
@@ -129,7 +129,7 @@ describe('entering the room', () => {
         await new Promise((r) => setTimeout(r, 3000));
         await route.continue();
       });
-    await signIn(page, h.origin, 'buyer2', 'buyer223');
+    await openWithSession(h, page, 'buyer1', 'shell-room');
     await passNotice(page);
     // Asked for while the shell stands idle, before anything leads there.
     await expect.poll(() => roomCode).toBe(1);

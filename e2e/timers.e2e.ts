@@ -153,6 +153,8 @@ describe('timers of screens that are left', () => {
     await showLiveEvents(page);
     const { running, left } = await timersLeftBy(page, async () => {
       await enterRoom(page);
+      // The room's clock starts on the next whole second of the house's time, a timeout until then.
+      await page.clock.runFor(1000);
       // A bid keeps its own guard running; leaving must end it too.
       const card = room(page)
         .locator('.lot-card')
