@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useApp, useController } from '../core/react_context';
 import { InitialController, type TabItem } from './initial_controller';
 import { statusBarArgb } from '../utils/baseUtils/colors';
-import { CalendarIcon, CartIcon, HouseIcon, MenuIcon, type IconProps } from '../common/icons';
+import { CalendarIcon, CartIcon, HouseIcon, MenuIcon, type IconProps } from '../common/icon';
 
 const DashboardScreen = lazy(async () => ({
   default: (await import('../modules/dashboardPage/dashboard_screen')).DashboardScreen as ComponentType,
