@@ -15,7 +15,7 @@ import {
   type Fault,
   type FaultPeer,
 } from './fault_peer';
-import { startHarness, type Harness } from './support';
+import { startHarness, stepUntil, type Harness } from './support';
 
 let h: Harness;
 let peer: FaultPeer;
@@ -65,12 +65,6 @@ async function pauseClock(page: Page): Promise<void> {
   const t0 = Date.now();
   await page.clock.install({ time: t0 });
   await page.clock.pauseAt(t0 + 1000);
-}
-
-/** Waits for a screen on the paused clock: React reveals a lazily loaded screen after a short timer. */
-async function stepUntil(page: Page, target: Locator): Promise<void> {
-  for (let i = 0; i < 100 && !(await target.isVisible()); i++) await page.clock.runFor(50);
-  await target.waitFor({ state: 'visible' });
 }
 
 /** Signed in with a fresh session of the house, on the user dashboard past its notice. */

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { screenshot, seedStorage, startHarness, type Harness } from './support';
+import { screenshot, seedStorage, startHarness, stepUntil, type Harness } from './support';
 import { openWithSession, passNotice, signIn } from './flows';
 
 let h: Harness;
@@ -151,5 +151,34 @@ describe('entering the room', () => {
     expect(fellBack).toBe(held);
     // Fetched once, however it came.
     expect(roomCode).toBe(1);
+  });
+
+  it('the room from "View" whose code comes late is drawn as soon as it has come, on no timer of the page', async () => {
+    // On the paused clock: a screen held back on one of the page's timers would never show.
+    const page = await h.newPage({ clock: true });
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let asked = false;
+    await page.route('**/assets/room-*.js', async (route) => {
+      asked = true;
+      await held;
+      await route.continue();
+    });
+    await openWithSession(h, page, 'buyer1', 'shell-room');
+    await page.clock.runFor(2100);
+    const home = page.locator('[data-body="UserDashboardScreen"]');
+    const proceed = home.getByRole('button', { name: 'Proceed' });
+    await stepUntil(page, proceed.or(home.getByRole('button', { name: 'Show quick links' })).first());
+    if (await proceed.isVisible()) await proceed.click();
+    await home.getByRole('tab', { name: 'Live Events', exact: true }).click();
+    const view = home.getByRole('button', { name: 'View', exact: true }).first();
+    await stepUntil(page, view);
+    // The shell's idle time, which asks for the room's code.
+    for (let i = 0; i < 20 && !asked; i++) await page.clock.runFor(50);
+    expect(asked).toBe(true);
+    await view.click();
+    await room(page).locator('.screen-loading').waitFor();
+    release();
+    await room(page).locator('[data-screen="AuctionRoomScreen"]').waitFor();
   });
 });

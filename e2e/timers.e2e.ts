@@ -6,7 +6,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openWithSession, storedSessionKeys } from './flows';
-import { startHarness, type Harness } from './support';
+import { startHarness, stepUntil, type Harness } from './support';
 
 let h: Harness;
 beforeAll(async () => {
@@ -78,12 +78,6 @@ const mark = async (page: Page) => (await book(page)).seq;
 /** Timers started after `from` and up to `to` that are still pending. */
 async function stillPending(page: Page, from: number, to: number): Promise<LiveTimer[]> {
   return (await book(page)).live.filter((t) => t.seq > from && t.seq <= to);
-}
-
-/** Waits for a screen, moving the paused clock on a little: React reveals a lazily loaded screen on a timer. */
-async function stepUntil(page: Page, target: Locator): Promise<void> {
-  for (let i = 0; i < 100 && !(await target.isVisible()); i++) await page.clock.runFor(50);
-  await target.waitFor({ state: 'visible' });
 }
 
 const top = (page: Page) => page.locator('.route:not([hidden])').last();

@@ -1,4 +1,4 @@
-import { createElement, lazy, useState, type ComponentType } from 'react';
+import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { FlashScreen } from './flash_screen';
 import { InitialScreen } from './initial_screen';
 import type { RouteName } from '../core/route_names';
@@ -6,11 +6,15 @@ import type { RouteName } from '../core/route_names';
 /** A route's screen; a screen of a chunk of its own can be fetched before it is asked for. */
 type Screen = ComponentType & { preload?: () => Promise<unknown> };
 
+/** What a mounted route of a chunk of its own shows: its screen, the chunk on its way, or its failure. */
+type Shown = { screen: ComponentType } | { coming: Promise<ComponentType> } | { failed: unknown };
+
 /**
- * Each screen is its own chunk, so the first screen loads only what it shows. A screen whose chunk
- * has already come is drawn directly, not through a suspended lazy component: a suspended route
- * shows its fallback, and React then holds the revealed screen back for a while after that fallback
- * (its throttle on fallbacks), however soon the screen was ready.
+ * Each screen is its own chunk, so the first screen loads only what it shows. A route whose chunk
+ * has come draws its screen at once; one whose chunk is still coming shows the loading screen and
+ * its screen as soon as the chunk has come. Not through React's lazy components: a suspended route
+ * shows its fallback, and React then holds the revealed screen back for up to 300 ms after that
+ * fallback (its throttle on fallbacks), however soon the screen was ready.
  */
 function screen<M extends Record<string, unknown>>(load: () => Promise<M>, name: keyof M & string): Screen {
   let loaded: ComponentType | undefined;
@@ -23,11 +27,26 @@ function screen<M extends Record<string, unknown>>(load: () => Promise<M>, name:
         throw e;
       },
     ));
-  const Lazy = lazy(async () => ({ default: await fetchScreen() }));
   function RouteScreen() {
-    // Chosen once per mount: changing the component under a mounted route would build it anew.
-    const [Drawn] = useState<ComponentType>(() => loaded ?? Lazy);
-    return createElement(Drawn);
+    // Asked for in the first redraw, as early as the route is there.
+    const [shown, show] = useState<Shown>(() => (loaded ? { screen: loaded } : { coming: fetchScreen() }));
+    useEffect(() => {
+      if (!('coming' in shown)) return;
+      let mounted = true;
+      shown.coming.then(
+        (s) => mounted && show({ screen: s }),
+        (failed: unknown) => mounted && show({ failed }),
+      );
+      return () => {
+        mounted = false;
+      };
+    }, [shown]);
+    // A chunk that could not come fails the route's redraw, as it did through a lazy component.
+    if ('failed' in shown) throw shown.failed;
+    // Once drawn, the same screen for as long as the route is mounted.
+    return 'screen' in shown
+      ? createElement(shown.screen)
+      : createElement('div', { className: 'screen-loading' });
   }
   RouteScreen.preload = fetchScreen;
   return RouteScreen;
