@@ -153,32 +153,43 @@ describe('entering the room', () => {
     expect(roomCode).toBe(1);
   });
 
-  it('the room from "View" whose code comes late is drawn as soon as it has come, on no timer of the page', async () => {
-    // On the paused clock: a screen held back on one of the page's timers would never show.
-    const page = await h.newPage({ clock: true });
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
-    let asked = false;
-    await page.route('**/assets/room-*.js', async (route) => {
-      asked = true;
-      await held;
-      await route.continue();
-    });
-    await openWithSession(h, page, 'buyer1', 'shell-room');
-    await page.clock.runFor(2100);
-    const home = page.locator('[data-body="UserDashboardScreen"]');
-    const proceed = home.getByRole('button', { name: 'Proceed' });
-    await stepUntil(page, proceed.or(home.getByRole('button', { name: 'Show quick links' })).first());
-    if (await proceed.isVisible()) await proceed.click();
-    await home.getByRole('tab', { name: 'Live Events', exact: true }).click();
-    const view = home.getByRole('button', { name: 'View', exact: true }).first();
-    await stepUntil(page, view);
-    // The shell's idle time, which asks for the room's code.
-    for (let i = 0; i < 20 && !asked; i++) await page.clock.runFor(50);
-    expect(asked).toBe(true);
-    await view.click();
-    await room(page).locator('.screen-loading').waitFor();
-    release();
-    await room(page).locator('[data-screen="AuctionRoomScreen"]').waitFor();
-  });
+  it.each([
+    ['the room from "View"', 'room', '[data-route="/auction_room_page"] [data-screen="AuctionRoomScreen"]'],
+    ['the Events tab', 'user_event_screen', '[data-screen="UserEventScreen"]'],
+  ])(
+    '%s, its code coming late, is drawn as soon as it has come, on no timer of the page',
+    async (what, chunk, shown) => {
+      // On the paused clock: a screen held back on one of the page's timers would never show.
+      const page = await h.newPage({ clock: true });
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      let asked = false;
+      await page.route(`**/assets/${chunk}-*.js`, async (route) => {
+        asked = true;
+        await held;
+        await route.continue();
+      });
+      await openWithSession(h, page, 'buyer1', 'shell-room');
+      await page.clock.runFor(2100);
+      const home = page.locator('[data-body="UserDashboardScreen"]');
+      const proceed = home.getByRole('button', { name: 'Proceed' });
+      await stepUntil(page, proceed.or(home.getByRole('button', { name: 'Show quick links' })).first());
+      if (await proceed.isVisible()) await proceed.click();
+      if (what === 'the Events tab') {
+        await page.getByRole('button', { name: 'Events', exact: true }).click();
+        await page.getByRole('status', { name: 'Loading Events' }).waitFor();
+      } else {
+        await home.getByRole('tab', { name: 'Live Events', exact: true }).click();
+        const view = home.getByRole('button', { name: 'View', exact: true }).first();
+        await stepUntil(page, view);
+        // The shell's idle time, which asks for the room's code.
+        for (let i = 0; i < 20 && !asked; i++) await page.clock.runFor(50);
+        expect(asked).toBe(true);
+        await view.click();
+        await room(page).locator('.screen-loading').waitFor();
+      }
+      release();
+      await page.locator(shown).waitFor();
+    },
+  );
 });

@@ -61,7 +61,7 @@ export async function startHarness(serverOpts: Parameters<typeof createServer>[0
 
 /**
  * Waits for a locator to show on Playwright's paused clock, moving the clock on 50 ms at a time:
- * what shows only after a timer of the page (React's reveal of a lazily loaded tab) shows too.
+ * what shows only after one of the page's timers (the splash's end, a load's guard) shows too.
  */
 export async function stepUntil(page: Page, target: Locator): Promise<void> {
   for (let i = 0; i < 100 && !(await target.isVisible()); i++) await page.clock.runFor(50);

@@ -1,32 +1,30 @@
-import { Suspense, lazy, useEffect, type ComponentType, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useApp, useController } from '../core/react_context';
+import { chunkScreen, type ChunkScreen } from './chunk_screen';
 import { InitialController, type TabItem } from './initial_controller';
 import { statusBarArgb } from '../utils/baseUtils/colors';
 import { CalendarIcon, CartIcon, HouseIcon, MenuIcon, type IconProps } from '../common/icon';
 
-const DashboardScreen = lazy(async () => ({
-  default: (await import('../modules/dashboardPage/dashboard_screen')).DashboardScreen as ComponentType,
-}));
-const UserDashboardScreen = lazy(async () => ({
-  default: (await import('../modules/userDashbardPage/user_dashboard_screen'))
-    .UserDashboardScreen as ComponentType,
-}));
-const EventScreen = lazy(async () => ({
-  default: (await import('../modules/eventPage/event_screen')).EventScreen as ComponentType,
-}));
-const UserEventScreen = lazy(async () => ({
-  default: (await import('../modules/userEventPage/user_event_screen')).UserEventScreen as ComponentType,
-}));
-const ProcurementScreen = lazy(async () => ({
-  default: (await import('../modules/procurement_screen')).ProcurementScreen as ComponentType,
-}));
-const SettingScreen = lazy(async () => ({
-  default: (await import('../modules/settingPage/setting_screen')).SettingScreen as ComponentType,
-}));
+// Each tab's screen is a chunk of its own.
+const DashboardScreen = chunkScreen(
+  () => import('../modules/dashboardPage/dashboard_screen'),
+  'DashboardScreen',
+);
+const UserDashboardScreen = chunkScreen(
+  () => import('../modules/userDashbardPage/user_dashboard_screen'),
+  'UserDashboardScreen',
+);
+const EventScreen = chunkScreen(() => import('../modules/eventPage/event_screen'), 'EventScreen');
+const UserEventScreen = chunkScreen(
+  () => import('../modules/userEventPage/user_event_screen'),
+  'UserEventScreen',
+);
+const ProcurementScreen = chunkScreen(() => import('../modules/procurement_screen'), 'ProcurementScreen');
+const SettingScreen = chunkScreen(() => import('../modules/settingPage/setting_screen'), 'SettingScreen');
 
 /** What a tab shows, decided afresh on every redraw from the tab and whether a token is stored. */
-function tabBody(index: number, signedIn: boolean): [string, ComponentType] {
+function tabBody(index: number, signedIn: boolean): [string, ChunkScreen] {
   switch (index) {
     case 0:
       return signedIn ? ['UserDashboardScreen', UserDashboardScreen] : ['DashboardScreen', DashboardScreen];
@@ -76,22 +74,19 @@ export const InitialScreen = observer(function InitialScreen() {
         aria-label={c.bottomItems[c.selectedIndex]?.label}
       >
         {/*
-          A boundary of its own per tab and state, keyed as the tab: a change discards the tab it
-          leaves even while the new tab's code is still coming (one shared boundary would keep the
-          old screen hidden, and a tap back would show it again as it was, not built anew).
+          Keyed as the tab: a change discards the tab it leaves even while the new tab's code is
+          still coming, so a tap back builds it anew rather than showing it again as it was.
         */}
-        <Suspense
+        <Body
           key={`${c.selectedIndex}-${signedIn}`}
-          fallback={
+          loading={
             <div
               className="screen-loading"
               role="status"
               aria-label={`Loading ${c.bottomItems[c.selectedIndex]?.label ?? ''}`.trim()}
             />
           }
-        >
-          <Body />
-        </Suspense>
+        />
       </main>
       <nav className="tab-bar" aria-label="Main">
         {c.bottomItems.map((item, i) => {

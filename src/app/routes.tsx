@@ -1,56 +1,11 @@
-import { createElement, useEffect, useState, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
+import { chunkScreen as screen } from './chunk_screen';
 import { FlashScreen } from './flash_screen';
 import { InitialScreen } from './initial_screen';
 import type { RouteName } from '../core/route_names';
 
 /** A route's screen; a screen of a chunk of its own can be fetched before it is asked for. */
 type Screen = ComponentType & { preload?: () => Promise<unknown> };
-
-/** What a mounted route of a chunk of its own shows: its screen, the chunk on its way, or its failure. */
-type Shown = { screen: ComponentType } | { coming: Promise<ComponentType> } | { failed: unknown };
-
-/**
- * Each screen is its own chunk, so the first screen loads only what it shows. A route whose chunk
- * has come draws its screen at once; one whose chunk is still coming shows the loading screen and
- * its screen as soon as the chunk has come. Not through React's lazy components: a suspended route
- * shows its fallback, and React then holds the revealed screen back for up to 300 ms after that
- * fallback (its throttle on fallbacks), however soon the screen was ready.
- */
-function screen<M extends Record<string, unknown>>(load: () => Promise<M>, name: keyof M & string): Screen {
-  let loaded: ComponentType | undefined;
-  let coming: Promise<ComponentType> | undefined;
-  const fetchScreen = () =>
-    (coming ??= load().then(
-      (m) => (loaded = m[name] as ComponentType),
-      (e: unknown) => {
-        coming = undefined; // a chunk that failed to come is asked for again next time
-        throw e;
-      },
-    ));
-  function RouteScreen() {
-    // Asked for in the first redraw, as early as the route is there.
-    const [shown, show] = useState<Shown>(() => (loaded ? { screen: loaded } : { coming: fetchScreen() }));
-    useEffect(() => {
-      if (!('coming' in shown)) return;
-      let mounted = true;
-      shown.coming.then(
-        (s) => mounted && show({ screen: s }),
-        (failed: unknown) => mounted && show({ failed }),
-      );
-      return () => {
-        mounted = false;
-      };
-    }, [shown]);
-    // A chunk that could not come fails the route's redraw, as it did through a lazy component.
-    if ('failed' in shown) throw shown.failed;
-    // Once drawn, the same screen for as long as the route is mounted.
-    return 'screen' in shown
-      ? createElement(shown.screen)
-      : createElement('div', { className: 'screen-loading' });
-  }
-  RouteScreen.preload = fetchScreen;
-  return RouteScreen;
-}
 
 /** The route table: name → screen, in the app's order. Every route name has its screen. */
 const routeTable: Record<RouteName, Screen> = {
