@@ -153,6 +153,21 @@ describe('entering the room', () => {
     expect(roomCode).toBe(1);
   });
 
+  it("the signed-out shell, whose events lead into no room, leaves the room's code unfetched", async () => {
+    const page = await h.newPage({ clock: true });
+    let roomCode = 0;
+    page.on('request', (r) => {
+      if (/\/assets\/room-[^/]*\.js$/.test(r.url())) roomCode++;
+    });
+    await openApp(page);
+    await page.clock.runFor(2100);
+    await stepUntil(page, page.locator('[data-screen="DashboardScreen"]'));
+    // Past the longest the shell waits for an idle moment.
+    await page.clock.runFor(2500);
+    await page.waitForLoadState('networkidle');
+    expect(roomCode).toBe(0);
+  });
+
   it.each([
     ['the room from "View"', 'room', '[data-route="/auction_room_page"] [data-screen="AuctionRoomScreen"]'],
     ['the Events tab', 'user_event_screen', '[data-screen="UserEventScreen"]'],

@@ -1,6 +1,6 @@
 import { Suspense, useEffect, useLayoutEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppContext, RouteContext } from '../core/react_context';
+import { AppContext, RouteContext, useApp } from '../core/react_context';
 import { cssColor } from '../utils/baseUtils/colors';
 import { ownMain, preloadNext, routes } from './routes';
 import type { AppServices } from '../core/services';
@@ -10,7 +10,8 @@ import type { RouteName } from '../core/route_names';
 const PageView = observer(function PageView({ entry, visible }: { entry: RouteEntry; visible: boolean }) {
   const Screen = routes.get(entry.name);
   const Frame = ownMain.has(entry.name as RouteName) ? 'div' : 'main';
-  useEffect(() => (visible ? preloadNext(entry.name) : undefined), [visible, entry.name]);
+  const app = useApp();
+  useEffect(() => (visible ? preloadNext(app, entry.name) : undefined), [app, visible, entry.name]);
   return (
     <RouteContext.Provider value={entry}>
       {/* Lower routes stay mounted, hidden, so an uncovered screen keeps what the user typed. */}

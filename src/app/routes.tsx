@@ -3,6 +3,7 @@ import { chunkScreen as screen } from './chunk_screen';
 import { FlashScreen } from './flash_screen';
 import { InitialScreen } from './initial_screen';
 import type { RouteName } from '../core/route_names';
+import type { AppServices } from '../core/services';
 
 /** A route's screen; a screen of a chunk of its own can be fetched before it is asked for. */
 type Screen = ComponentType & { preload?: () => Promise<unknown> };
@@ -82,21 +83,28 @@ export const routes: ReadonlyMap<string, Screen> = new Map(Object.entries(routeT
 
 /**
  * The screens a route leads to often, fetched once the route is shown and the browser is idle, so
- * that going there draws at once: the shell's tabs and the live list open the room with "View".
+ * that going there draws at once: the shell's tabs and the live list open the room with "View"
+ * (only a signed-in user's live events lead into rooms).
  */
-const leadsTo: Partial<Record<RouteName, readonly RouteName[]>> = {
-  '/initial_page': ['/auction_room_page'],
-  '/live_auction_page': ['/auction_room_page'],
+const leadsTo: Partial<
+  Record<RouteName, { to: readonly RouteName[]; when?: (app: AppServices) => boolean }>
+> = {
+  '/initial_page': { to: ['/auction_room_page'], when: (app) => app.prefs.has('token') },
+  '/live_auction_page': { to: ['/auction_room_page'] },
 };
 
 /** Fetches, when the browser is next idle, the chunks of the screens `name` leads to. */
-export function preloadNext(name: string): () => void {
+export function preloadNext(app: AppServices, name: string): () => void {
   const next = leadsTo[name as RouteName];
   if (!next) return () => {};
-  // The chunk is fetched again when its screen is shown, should this fetch fail.
-  const id = requestIdleCallback(() => next.forEach((n) => void routeTable[n].preload?.().catch(() => {})), {
-    timeout: 2000,
-  });
+  const id = requestIdleCallback(
+    () => {
+      if (next.when && !next.when(app)) return;
+      // The chunk is fetched again when its screen is shown, should this fetch fail.
+      for (const n of next.to) void routeTable[n].preload?.().catch(() => {});
+    },
+    { timeout: 2000 },
+  );
   return () => cancelIdleCallback(id);
 }
 
