@@ -119,6 +119,41 @@ describe('room ticker', () => {
       expect(ended).not.toContain(1);
     });
 
+    it('sets the one timer sooner for a countdown drawn before the next event, and goes through the lots only on events', () => {
+      const { timers, ticker } = roomClock('2024-03-01 11:50:00');
+      const passes = vi.fn();
+      const red = vi.fn();
+      // Both lots closing soon (called on each pass over the lots); their last minutes at 11:58:30
+      // and 11:59:00; a drawn countdown ends first, another after them.
+      ticker.watchLastMinutes(['2024-03-01 11:59:30', '2024-03-01 12:00:00'].map(at), red, undefined, {
+        ms: 15 * 60_000,
+        call: passes,
+      });
+      const seen = passes.mock.calls.length;
+      expect(seen).toBe(2);
+      const soon = vi.fn();
+      const late = vi.fn();
+      ticker.add(countdown('00:05:00').el, { end: LocalDateTime.parse('2024-03-01 11:55:00'), onEnd: soon });
+      ticker.add(countdown('00:20:00').el, { end: LocalDateTime.parse('2024-03-01 12:10:00'), onEnd: late });
+      // Drawing the cards went through no lot's end again.
+      expect(passes.mock.calls.length).toBe(seen);
+      expect(timers.active).toBe(1);
+      timers.advance(299_000);
+      expect(soon).not.toHaveBeenCalled();
+      timers.advance(1_000);
+      expect(soon).toHaveBeenCalledTimes(1);
+      // The lots' last minutes still come on their second, and the later countdown's end on its own.
+      timers.advance(210_000);
+      expect(red).not.toHaveBeenCalled();
+      timers.advance(1_000);
+      expect(red.mock.calls).toEqual([[0]]);
+      timers.advance(30_000);
+      expect(red.mock.calls.slice(-1)).toEqual([[1]]);
+      timers.advance(660_000);
+      expect(late).toHaveBeenCalledTimes(1);
+      expect(timers.active).toBe(0);
+    });
+
     it('ends a drawn countdown at its last second, and sets no timer while paused', () => {
       const { timers, ticker } = roomClock('2024-03-01 11:59:50');
       const { el, node } = countdown('00:00:10');

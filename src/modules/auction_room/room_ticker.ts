@@ -59,6 +59,8 @@ export class RoomTicker {
     next: number;
   };
   private eventTimer?: Timer;
+  /** The moment (the shown clock's) of the event `eventTimer` is set for; Infinity when none is. */
+  private planned = Infinity;
   /** With `lastMinutes.soon`: how long before its end a lot is closing soon. */
   private soonMs = 0;
   private paused = false;
@@ -88,7 +90,7 @@ export class RoomTicker {
       e.unwatch = this.watch(el, e.strips, () => this.syncEntry(el, e));
     }
     this.syncEntry(el, e);
-    this.schedule();
+    this.schedule(e);
     return () => {
       e.unwatch?.();
       this.entries.delete(el);
@@ -224,8 +226,6 @@ export class RoomTicker {
 
   /** Does what is due (last minutes, ends), then sets the one timer for the next event. */
   private runEvents(): void {
-    this.eventTimer?.cancel();
-    this.eventTimer = undefined;
     const at = this.shownNow();
     let next = Infinity;
     const lm = this.lastMinutes;
@@ -249,15 +249,31 @@ export class RoomTicker {
       if (ms < END_MS) this.write(el, entry, at);
       else next = Math.min(next, entry.endMs - END_MS);
     }
+    this.plan(next);
+  }
+
+  /** Sets the one timer for the event at `next`: it falls on the first whole second of the shown clock past it. */
+  private plan(next: number): void {
+    this.eventTimer?.cancel();
+    this.eventTimer = undefined;
+    this.planned = Infinity;
     if (this.paused || !this.timers || next === Infinity) return;
-    // The event falls on the first whole second of the shown clock past its moment.
     const shown = this.clock.shown();
     const due = shown + 1000 * (Math.floor((next - shown) / 1000) + 1);
+    this.planned = next;
     this.eventTimer = this.timers.once(Math.max(0, due - this.clock.now()), () => this.runEvents());
   }
 
-  private schedule(): void {
-    if (!this.paused && this.timers) this.runEvents();
+  /**
+   * A countdown drawn: the timer is set sooner only when its end comes before the event it waits
+   * for. Going through every lot of the room again for each card drawn cost a room of thousands
+   * of lots a pass over all of them per card, in the task that draws the first cards.
+   */
+  private schedule(entry: Entry): void {
+    if (this.paused || !this.timers) return;
+    const end = entry.endMs - END_MS;
+    if (end <= this.shownNow()) this.runEvents();
+    else if (end < this.planned) this.plan(end);
   }
 
   dispose(): void {
