@@ -17,9 +17,11 @@ import './auction_room.css';
 
 /**
  * Cards are laid out in groups, and only groups near the screen are in the page. Small groups keep
- * what a reload builds and a tick repaints close to the cards on screen.
+ * what a reload builds and a tick repaints close to the cards on screen. Three cards (about 710 px)
+ * fill a phone's screen under the room's header, tabs and filters, so the first drawing of a room
+ * is one group: of four, the first paint of a room waited for a card below the screen.
  */
-const CARDS_PER_GROUP = 4;
+const CARDS_PER_GROUP = 3;
 
 const TABS: ReadonlyArray<readonly [AuctionType, string]> = [
   ['Opened', 'Opened Auction'],

@@ -1,16 +1,23 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 
-/** Rooms of up to this many groups draw all their cards: they cost little, and the page stays whole. */
-export const DRAW_ALL_GROUPS = 12;
+/**
+ * Rooms of up to this many groups (48 lots, in the room's groups of three) draw all their cards:
+ * they cost little, and the page stays whole.
+ */
+export const DRAW_ALL_GROUPS = 16;
 
-/** Height of a group no group has been measured for yet (about four cards). */
-const UNDRAWN_HEIGHT = 1200;
+/** Height of a group no group has been measured for yet (about three cards). */
+const UNDRAWN_HEIGHT = 900;
 
 /** Groups within this many screen heights of the screen are drawn, so a scroll finds them ready. */
 const AHEAD = 0.5;
 
-/** Groups drawn first, before anything is known of the screen: enough to fill a phone's. */
-const FIRST_GROUPS = 2;
+/**
+ * Groups drawn first, before anything is known of the screen: one, enough to fill a phone's. The
+ * groups ahead of it follow the first paint, once it has reported its height: the first frame of
+ * a room draws the cards that show and no more.
+ */
+const FIRST_GROUPS = 1;
 
 /** The gap between groups, as the stylesheet sets it. */
 const GAP = 10;
