@@ -58,7 +58,10 @@ const FilterToggles = observer(function FilterToggles({ filter }: { filter: Room
   const [counts, setCounts] = useState(() => filter.counts);
   useEffect(() => {
     const recount = () => setCounts(filter.counts);
-    setCounts(filter.counts);
+    // What changed between the drawing and the watch (the lots' marks as they arrive) is counted
+    // after the paint too: a second pass over every lot in the task that draws the first cards
+    // would only repeat the count the drawing made.
+    inBackground(waiting, recount);
     return filter.watchCounts(() => inBackground(waiting, recount));
   }, [filter]);
   return (
