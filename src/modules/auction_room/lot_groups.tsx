@@ -110,7 +110,11 @@ export function LotGroups({ total, render }: Props) {
     // Drawn groups report their heights after layout; they may bring others near the screen.
     const sizes = new ResizeObserver((entries) => {
       for (const e of entries) {
-        const g = Number((e.target as HTMLElement).dataset.group);
+        const group = e.target as HTMLElement;
+        // A group whose cards the browser skips (out of sight: `content-visibility: auto`) has a
+        // stand-in height, not its own: it is measured once its cards are drawn.
+        if (group.firstElementChild?.checkVisibility?.({ contentVisibilityAuto: true }) === false) continue;
+        const g = Number(group.dataset.group);
         const h = e.borderBoxSize?.[0]?.blockSize ?? e.contentRect.height;
         if (h === 0) continue;
         const was = heights.current[g];
@@ -152,7 +156,17 @@ export function LotGroups({ total, render }: Props) {
   const groups = [];
   for (let g = first; g <= last; g++)
     groups.push(
-      <div className="room-lots__group" key={g} data-group={g} data-drawn="">
+      <div
+        className="room-lots__group"
+        key={g}
+        data-group={g}
+        data-drawn=""
+        // Out of sight, the browser skips a group's cards and gives it this height until they are
+        // drawn: the height the spacer gave it, so that drawing it moves nothing. The style sheet's
+        // height, where it differed, moved the groups under a still screen, and at the list's end
+        // the range and the scroll position chased each other, a group drawn and dropped each frame.
+        style={{ containIntrinsicBlockSize: `auto ${Math.round(heightOf(g))}px` }}
+      >
         {render(g)}
       </div>,
     );
