@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { screenshot, spokenFigures, spokenSeconds, startHarness, type Harness } from './support';
 import { enterLiveEvent, passNotice, signIn } from './flows';
+import { holdReplies } from './room_kit';
 import type { AuctionEvent, Lot } from '../server/state';
 
 let h: Harness;
@@ -312,6 +313,9 @@ describe('events of the room, on the paused clock', () => {
 
     // Across its end: the countdown shows a second or more until the "00" badge takes its place
     // (looked at as soon as it is there: a refresh after the end drops the lot from the list).
+    // The refreshes meanwhile wait: the room's clock is set from the house's whole seconds, so one
+    // that landed in the lot's last second would take the lot away while its countdown shows 1.
+    const feed = await holdReplies(page, 'LotPermit.php');
     await runFor(page, 54_000);
     let badge = false;
     for (let i = 0; i < 24 && !badge; i++) {
@@ -324,6 +328,7 @@ describe('events of the room, on the paused clock', () => {
       await runFor(page, 250);
     }
     expect(badge).toBe(true);
+    feed.release();
   });
 
   it('a covered room runs no timer, and catches up when it shows again', async () => {

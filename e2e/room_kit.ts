@@ -35,13 +35,21 @@ export function countBids(page: Page): { n: number } {
   return seen;
 }
 
-/** The house's answers to the page's bids wait until `release` (a house slow to answer). */
-export async function holdBids(page: Page): Promise<{ release(): void }> {
+/** The house's answers to the page's requests of one script wait until `release` (a house slow to answer). */
+export async function holdReplies(page: Page, script: string): Promise<{ release(): void }> {
   let release!: () => void;
   const released = new Promise<void>((r) => (release = r));
-  await page.route('**/app/BP.php', async (route) => {
-    await released;
-    await route.continue();
-  });
+  await page.route(
+    (url) => url.pathname.endsWith(`/app/${script}`),
+    async (route) => {
+      await released;
+      await route.continue();
+    },
+  );
   return { release };
+}
+
+/** The house's answers to the page's bids wait until `release`. */
+export function holdBids(page: Page): Promise<{ release(): void }> {
+  return holdReplies(page, 'BP.php');
 }
