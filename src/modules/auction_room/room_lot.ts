@@ -233,7 +233,7 @@ export class RoomLot {
   /** One of the ticker's events on the lot's end; true when it is news. */
   endEvent(event: EndEvent): boolean {
     const { marks, news, counted } = afterEndEvent(this.ends, event);
-    if (((marks & LAST_MINUTE) !== 0) !== this.lastMinute) this.lastMinute = !this.lastMinute;
+    this.lastMinute = (marks & LAST_MINUTE) !== 0;
     this.closingSoon = (marks & CLOSING_SOON) !== 0;
     this.closed = (marks & CLOSED) !== 0;
     if (counted) this.marks?.changed();
